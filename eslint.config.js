@@ -1,0 +1,26 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', 'bench/out/*'] },
+  {
+    // Only the platform layer may reach native modules; everything else goes through it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            'expo-*',
+            '@react-native-async-storage/*',
+            'react-native-tcp-socket',
+            'react-native-zeroconf',
+            'react-native-view-shot',
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,27 @@
+// Two projects: the app under jest-expo (React Native), and plain Node for the
+// server, the pure modules' Node-only checks and the tools.
+const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: {
+        // Facilities Jest can use for real run on their Node implementations.
+        '^(.*)/platform/tcpSocket$': '$1/platform/tcpSocket.node.ts',
+      },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|zustand)',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: nodeOnly.map((dir) => `${dir}**/*.test.ts`),
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
