@@ -50,4 +50,8 @@ export const DEVICE_PRINT_SETTING_KEYS = [
 ] as const satisfies readonly SettingKey[];
 
 export type SecurityMode = 'master_only' | 'shared_honor' | 'individual_pin';
-export const SECURITY_MODES: readonly SecurityMode[] = ['master_only', 'shared_honor', 'individual_pin'];
+export const SECURITY_MODES: readonly SecurityMode[] = [
+  'master_only',
+  'shared_honor',
+  'individual_pin',
+];

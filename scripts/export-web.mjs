@@ -1,0 +1,44 @@
+// Builds the web export into dist/ when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'];
+
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), 0);
+}
+
+export function webExportIsStale() {
+  const built = join(root, 'dist', 'index.html');
+  if (!existsSync(built)) return true;
+  const builtAt = statSync(built).mtimeMs;
+  return SOURCES.some((s) => newest(join(root, s)) > builtAt);
+}
+
+export function exportWeb({ force = false } = {}) {
+  if (!force && !webExportIsStale()) return;
+  console.log('Building the web app (expo export)...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...process.env,
+      // A build served by the reference backend talks to the origin it was loaded from.
+      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'same-origin',
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+    },
+  });
+  if (result.status !== 0) throw new Error('The web export failed.');
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  exportWeb({ force: process.argv.includes('--force') });

@@ -1,0 +1,31 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { OfflineBanner } from '../screens/orders/OfflineBanner';
+import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
+import { useAuth } from '../session/AuthProvider';
+import { useApp } from '../store/AppProvider';
+import { LabelRendererHost } from './LabelRendererHost';
+import { useNetworkStatus } from './useNetworkStatus';
+
+export function AppShell() {
+  const appScreen = useAuth((s) => s.appScreen);
+  // The monitor runs from the first frame, also behind the onboarding screen.
+  const { isOnline } = useNetworkStatus();
+  if (appScreen !== 'app') return <OnboardingScreen />;
+  return <WorkingScreens isOnline={isOnline} />;
+}
+
+function WorkingScreens({ isOnline }: { isOnline: boolean }) {
+  const themeColor = useApp((s) => s.themeColor);
+  return (
+    <View style={styles.root}>
+      <StatusBar barStyle="light-content" backgroundColor={themeColor} />
+      <OfflineBanner isOnline={isOnline} />
+      <LabelRendererHost Label={() => null} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f6f8' },
+});

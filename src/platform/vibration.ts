@@ -1,0 +1,10 @@
+import { Vibration } from 'react-native';
+
+/** A duration in milliseconds, or a pattern of pause and vibration lengths. */
+export function vibrate(pattern: number | number[]): void {
+  try {
+    Vibration.vibrate(pattern);
+  } catch {
+    // Devices without a vibrator (and some browsers) refuse; nothing to tell the user.
+  }
+}

@@ -1,0 +1,19 @@
+import type { RefObject } from 'react';
+
+import type { SliceCreator } from '../types';
+
+/** The label the off-screen renderer draws; its fields come from the printing module. */
+export type LabelPrintData = Record<string, unknown>;
+
+export type PackingSlice = {
+  labelPrintData: LabelPrintData | null;
+  setLabelPrintData(value: LabelPrintData | null): void;
+  /** Handle of the off-screen label renderer; only the store writes it. */
+  labelRendererRef: RefObject<unknown>;
+};
+
+export const createPackingSlice: SliceCreator<PackingSlice> = (set) => ({
+  labelPrintData: null,
+  setLabelPrintData: (labelPrintData) => set({ labelPrintData }),
+  labelRendererRef: { current: null },
+});
