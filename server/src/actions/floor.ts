@@ -1,0 +1,57 @@
+import { claimLock, lockHolder, releaseLock } from '../db/locks';
+import { listOpenPicks, writePick } from '../db/picks';
+import { badRequest, forbidden } from '../http/errors';
+import { openOrderById } from './orderLookup';
+import { userAction, type ActionDef, type UserContext } from './types';
+
+const staleBefore = (ctx: UserContext) => ctx.now - ctx.config.lockMinutes * 60_000;
+
+const getPicks = userAction(({ db, session }) => {
+  const picks: Record<string, Record<string, { qty: number; by: string; ts: number }>> = {};
+  for (const pick of listOpenPicks(db, session.companyId)) {
+    const entry = (picks[String(pick.order_id)] ??= {});
+    entry[pick.sku] = { qty: pick.qty, by: pick.picked_by, ts: pick.ts };
+  }
+  return picks;
+});
+
+const updatePick = userAction((ctx) => {
+  const { params, session, db, now } = ctx;
+  if (!session.user.can_pick) throw forbidden('Your account does not have pick access.');
+  const order = openOrderById(ctx);
+  const qty = params.int('qty');
+  if (qty < 0 || qty > 100_000) throw badRequest('Field qty must be between 0 and 100000.');
+  writePick(db, session.companyId, {
+    order_id: order.id,
+    sku: params.text('sku', 200),
+    qty,
+    picked_by: params.optText('staff', session.user.name, 100).trim(),
+    ts: now,
+  });
+  return { success: true };
+});
+
+const checkLock = userAction((ctx) => {
+  const order = openOrderById(ctx);
+  const staff = ctx.params.optText('staff', '', 100).trim();
+  const { db, session, now } = ctx;
+  // Without a name nobody can be given the lock; the asker only learns who holds it.
+  const holder = staff
+    ? claimLock(db, session.companyId, order.id, staff, now, staleBefore(ctx))
+    : lockHolder(db, session.companyId, order.id, staleBefore(ctx));
+  return { success: true, locked_by: holder && holder !== staff ? holder : null };
+});
+
+const release = userAction((ctx) => {
+  const order = openOrderById(ctx);
+  const staff = ctx.params.optText('staff', '', 100).trim();
+  const released = !!staff && releaseLock(ctx.db, ctx.session.companyId, order.id, staff);
+  return { success: true, released };
+});
+
+export const floorActions: Record<string, ActionDef> = {
+  get_picks: getPicks,
+  update_pick: updatePick,
+  check_lock: checkLock,
+  release_lock: release,
+};

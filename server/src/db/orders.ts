@@ -1,0 +1,245 @@
+import type { Db } from './database';
+
+export type OrderRow = {
+  company_id: string;
+  id: number;
+  name: string;
+  customer: string;
+  address: string;
+  corrected_address: string | null;
+  original_address: string | null;
+  postcode: string;
+  country: string;
+  phone: string;
+  email: string;
+  receiver_company: string;
+  building: string;
+  delivery_notes: string;
+  method: string;
+  is_pickup: number;
+  packie_status: string;
+  status_due_at: number | null;
+  needs_address_check: number;
+  is_risky: number;
+  unpaid: number;
+  scanner_allowed: number;
+  note: string;
+  created_field: string;
+  created_value: string;
+  state: 'open' | 'packed';
+  packed_at: number | null;
+  packed_by: string | null;
+  tracking_number: string | null;
+  consignment_id: string | null;
+};
+
+export type LineRow = {
+  order_id: number;
+  position: number;
+  sku: string;
+  name: string;
+  qty: number;
+  img: string;
+  stock_level: number | null;
+  weight: number | null;
+  price: number | null;
+  country_of_origin: string | null;
+  hs_code: string | null;
+};
+
+export type NewLine = Partial<Omit<LineRow, 'order_id' | 'position'>> & { name: string };
+
+export type NewOrder = Partial<
+  Omit<OrderRow, 'company_id' | 'state' | 'packed_at' | 'packed_by' | 'status_due_at'>
+> & { id: number; name: string; items: NewLine[] };
+
+const ORDER_DEFAULTS = {
+  customer: '',
+  address: '',
+  corrected_address: null,
+  original_address: null,
+  postcode: '',
+  country: 'NZ',
+  phone: '',
+  email: '',
+  receiver_company: '',
+  building: '',
+  delivery_notes: '',
+  method: '',
+  is_pickup: 0,
+  packie_status: 'PENDING',
+  needs_address_check: 0,
+  is_risky: 0,
+  unpaid: 0,
+  scanner_allowed: 1,
+  note: '',
+  created_field: 'order_created_at',
+  created_value: '',
+  tracking_number: null,
+  consignment_id: null,
+};
+
+const LINE_DEFAULTS = {
+  sku: '',
+  qty: 1,
+  img: '',
+  stock_level: null,
+  weight: null,
+  price: null,
+  country_of_origin: null,
+  hs_code: null,
+};
+
+export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
+  const { items, ...fields } = order;
+  db.prepare(
+    `INSERT INTO orders (company_id, id, name, customer, address, corrected_address,
+       original_address, postcode, country, phone, email, receiver_company, building,
+       delivery_notes, method, is_pickup, packie_status, needs_address_check, is_risky, unpaid,
+       scanner_allowed, note, created_field, created_value, tracking_number, consignment_id)
+     VALUES (@company_id, @id, @name, @customer, @address, @corrected_address,
+       @original_address, @postcode, @country, @phone, @email, @receiver_company, @building,
+       @delivery_notes, @method, @is_pickup, @packie_status, @needs_address_check, @is_risky,
+       @unpaid, @scanner_allowed, @note, @created_field, @created_value, @tracking_number,
+       @consignment_id)`,
+  ).run({ ...ORDER_DEFAULTS, ...fields, company_id: companyId });
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (company_id, order_id, position, sku, name, qty, img, stock_level,
+       weight, price, country_of_origin, hs_code)
+     VALUES (@company_id, @order_id, @position, @sku, @name, @qty, @img, @stock_level, @weight,
+       @price, @country_of_origin, @hs_code)`,
+  );
+  items.forEach((line, position) =>
+    insertLine.run({
+      ...LINE_DEFAULTS,
+      ...line,
+      company_id: companyId,
+      order_id: order.id,
+      position,
+    }),
+  );
+}
+
+export function nextOrderId(db: Db, companyId: string): number {
+  const row = db
+    .prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders WHERE company_id = ?')
+    .get(companyId) as { next: number };
+  return row.next;
+}
+
+export function listOpenOrders(db: Db, companyId: string): OrderRow[] {
+  return db
+    .prepare(`SELECT * FROM orders WHERE company_id = ? AND state = 'open' ORDER BY id`)
+    .all(companyId) as OrderRow[];
+}
+
+export function linesOf(db: Db, companyId: string, orderId: number): LineRow[] {
+  return db
+    .prepare(
+      `SELECT order_id, position, sku, name, qty, img, stock_level, weight, price,
+         country_of_origin, hs_code
+       FROM order_lines WHERE company_id = ? AND order_id = ? ORDER BY position`,
+    )
+    .all(companyId, orderId) as LineRow[];
+}
+
+export function findOrder(db: Db, companyId: string, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE company_id = ? AND id = ?').get(companyId, id) as
+    OrderRow | undefined;
+}
+
+/** By the shop's order name; an open order wins over a packed one of the same name. */
+export function findOrderByName(db: Db, companyId: string, name: string): OrderRow | undefined {
+  return db
+    .prepare(
+      `SELECT * FROM orders WHERE company_id = ? AND name = ?
+       ORDER BY state = 'open' DESC, id DESC LIMIT 1`,
+    )
+    .get(companyId, name) as OrderRow | undefined;
+}
+
+export function setStatus(
+  db: Db,
+  companyId: string,
+  id: number,
+  status: string,
+  dueAt: number | null,
+): void {
+  db.prepare(
+    'UPDATE orders SET packie_status = ?, status_due_at = ? WHERE company_id = ? AND id = ?',
+  ).run(status, dueAt, companyId, id);
+}
+
+export function setNote(db: Db, companyId: string, id: number, note: string): void {
+  db.prepare('UPDATE orders SET note = ? WHERE company_id = ? AND id = ?').run(note, companyId, id);
+}
+
+export type AddressChange = Pick<
+  OrderRow,
+  | 'customer'
+  | 'address'
+  | 'corrected_address'
+  | 'original_address'
+  | 'postcode'
+  | 'phone'
+  | 'email'
+  | 'receiver_company'
+  | 'building'
+  | 'delivery_notes'
+>;
+
+/** Stores a corrected address; the courier must validate it again. */
+export function setAddress(
+  db: Db,
+  companyId: string,
+  id: number,
+  change: AddressChange,
+  dueAt: number,
+): void {
+  db.prepare(
+    `UPDATE orders SET customer = @customer, address = @address,
+       corrected_address = @corrected_address, original_address = @original_address,
+       postcode = @postcode,
+       phone = @phone, email = @email, receiver_company = @receiver_company,
+       building = @building, delivery_notes = @delivery_notes, needs_address_check = 0,
+       packie_status = 'PENDING', status_due_at = @dueAt
+     WHERE company_id = @companyId AND id = @id`,
+  ).run({ ...change, dueAt, companyId, id });
+}
+
+export function markPacked(
+  db: Db,
+  companyId: string,
+  id: number,
+  staff: string,
+  now: number,
+  consignment: { tracking_number: string; consignment_id: string } | null,
+): void {
+  db.prepare(
+    `UPDATE orders SET state = 'packed', packed_at = ?, packed_by = ?,
+       tracking_number = COALESCE(?, tracking_number),
+       consignment_id = COALESCE(?, consignment_id)
+     WHERE company_id = ? AND id = ?`,
+  ).run(
+    now,
+    staff,
+    consignment?.tracking_number ?? null,
+    consignment?.consignment_id ?? null,
+    companyId,
+    id,
+  );
+  db.prepare('DELETE FROM picks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+  db.prepare('DELETE FROM locks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+}
+
+/** Puts a packed order back on the floor's list with a note for the packers. */
+export function relist(db: Db, companyId: string, id: number, note: string): void {
+  db.prepare(
+    `UPDATE orders SET state = 'open', packed_at = NULL, packed_by = NULL, note = ?
+     WHERE company_id = ? AND id = ?`,
+  ).run(note, companyId, id);
+}
+
+export function deleteOrders(db: Db, companyId: string): void {
+  db.prepare('DELETE FROM orders WHERE company_id = ?').run(companyId);
+}

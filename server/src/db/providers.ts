@@ -1,0 +1,62 @@
+import type { Db } from './database';
+
+export type ProviderConfigRow = {
+  category: string;
+  provider_slug: string;
+  fields: Record<string, string>;
+  /** Sealed JSON of the secret fields, or null. */
+  secrets: string | null;
+};
+
+type StoredRow = {
+  category: string;
+  provider_slug: string;
+  fields: string;
+  secrets: string | null;
+};
+
+const fromStored = (row: StoredRow): ProviderConfigRow => ({
+  ...row,
+  fields: JSON.parse(row.fields) as Record<string, string>,
+});
+
+export function listProviderConfigs(db: Db, companyId: string): ProviderConfigRow[] {
+  const rows = db
+    .prepare(
+      `SELECT category, provider_slug, fields, secrets FROM provider_configs
+       WHERE company_id = ? ORDER BY category, provider_slug`,
+    )
+    .all(companyId) as StoredRow[];
+  return rows.map(fromStored);
+}
+
+export function findProviderConfig(
+  db: Db,
+  companyId: string,
+  category: string,
+  slug: string,
+): ProviderConfigRow | undefined {
+  const row = db
+    .prepare(
+      `SELECT category, provider_slug, fields, secrets FROM provider_configs
+       WHERE company_id = ? AND category = ? AND provider_slug = ?`,
+    )
+    .get(companyId, category, slug) as StoredRow | undefined;
+  return row && fromStored(row);
+}
+
+export function writeProviderConfig(
+  db: Db,
+  companyId: string,
+  category: string,
+  slug: string,
+  fields: Record<string, string>,
+  secrets: string | null,
+): void {
+  db.prepare(
+    `INSERT INTO provider_configs (company_id, category, provider_slug, fields, secrets)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (company_id, category, provider_slug)
+     DO UPDATE SET fields = excluded.fields, secrets = excluded.secrets`,
+  ).run(companyId, category, slug, JSON.stringify(fields), secrets);
+}

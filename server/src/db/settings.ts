@@ -1,0 +1,30 @@
+import type { Db } from './database';
+
+export function readSettings(db: Db, companyId: string): Record<string, string> {
+  const rows = db
+    .prepare('SELECT key, value FROM settings WHERE company_id = ? ORDER BY key')
+    .all(companyId) as { key: string; value: string }[];
+  return Object.fromEntries(rows.map((row) => [row.key, row.value]));
+}
+
+export function readSetting(db: Db, companyId: string, key: string): string | undefined {
+  const row = db
+    .prepare('SELECT value FROM settings WHERE company_id = ? AND key = ?')
+    .get(companyId, key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function writeSettings(db: Db, companyId: string, values: Record<string, string>): void {
+  const upsert = db.prepare(
+    `INSERT INTO settings (company_id, key, value) VALUES (?, ?, ?)
+     ON CONFLICT (company_id, key) DO UPDATE SET value = excluded.value`,
+  );
+  for (const [key, value] of Object.entries(values)) upsert.run(companyId, key, value);
+}
+
+export const SECURITY_MODES = ['master_only', 'shared_honor', 'individual_pin'] as const;
+
+export function readSecurityMode(db: Db, companyId: string): string {
+  const mode = readSetting(db, companyId, 'securityMode');
+  return mode && (SECURITY_MODES as readonly string[]).includes(mode) ? mode : 'individual_pin';
+}

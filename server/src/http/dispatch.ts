@@ -1,0 +1,71 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { ACTIONS } from '../actions';
+import { Reply, type Services } from '../actions/types';
+import { resolveSession } from '../auth';
+import { inTransaction } from '../db/database';
+import { ApiError } from './errors';
+import { Params } from './params';
+
+const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+}
+
+function requestFields(request: FastifyRequest): Record<string, unknown> {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const body = request.body;
+  if (body === undefined || body === null) return { ...query };
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new ApiError(400, 'The request body must be a JSON object.');
+  }
+  return { ...query, ...(body as Record<string, unknown>) };
+}
+
+function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+/** Answers one request to the endpoint: find the action, check the sign-in, run it. */
+export function dispatch(services: Services, request: FastifyRequest, reply: FastifyReply) {
+  try {
+    const fields = requestFields(request);
+    const name = typeof fields.action === 'string' ? fields.action.trim() : '';
+    if (!name) throw new ApiError(400, 'Missing field: action');
+    const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
+    if (!action) throw new ApiError(400, `Unknown action: ${name.slice(0, 60)}`);
+
+    const now = services.config.now();
+    const base = {
+      ...services,
+      params: new Params(fields),
+      now,
+      origin: `${request.protocol}://${request.host}`,
+      log: (message: string) => request.log.info(message),
+    };
+    const result = inTransaction(services.db, () => {
+      if (action.access === 'public') return action.run(base);
+      const session = resolveSession(
+        services.db,
+        header(request, 'x-auth-token'),
+        header(request, 'x-company')?.toLowerCase(),
+        now,
+      );
+      if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
+      if (action.access === 'master' && session.user.role !== 'master') {
+        return new Reply(403, { success: false, error: 'Administrator access is required.' });
+      }
+      return action.run({ ...base, session });
+    });
+    if (result instanceof Reply) return send(reply, result.status, result.body);
+    return send(reply, 200, result);
+  } catch (error) {
+    if (error instanceof ApiError) {
+      return send(reply, error.status, { success: false, error: error.message, ...error.extra });
+    }
+    request.log.error({ err: error }, 'action failed');
+    return send(reply, 500, { success: false, error: 'The server could not complete the action.' });
+  }
+}

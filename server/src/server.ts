@@ -1,0 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import type { Services } from './actions/types';
+import { DATABASE_FILE, type Config } from './config';
+import { openDatabase } from './db/database';
+import { dispatch } from './http/dispatch';
+import { createSecretBox, loadSecretKey } from './security/secretBox';
+
+const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
+
+/** Opens the company store and its secret key under the configured data folder. */
+export function openServices(config: Config): Services {
+  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
+  const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
+  return { db, config, secrets };
+}
+
+function isSameOrigin(request: FastifyRequest, origin: string): boolean {
+  try {
+    return new URL(origin).host === request.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+/** Logs never carry query strings or headers: both can hold tokens and PINs. */
+const requestSerializer = (request: FastifyRequest) => ({
+  method: request.method,
+  path: request.url.split('?')[0],
+});
+
+export function buildServer(services: Services): FastifyInstance {
+  const { config } = services;
+  const app = Fastify({
+    bodyLimit: config.bodyLimitBytes,
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, serializers: { req: requestSerializer } },
+  });
+
+  // The app sends "Content-Type: application/json" on bodiless requests too.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('The request body is not valid JSON.'), {
+        statusCode: 400,
+      });
+      done(error, undefined);
+    }
+  });
+
+  app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const allowed =
+        !origin || config.corsOrigins.includes(origin) || isSameOrigin(request, origin);
+      callback(null, {
+        origin: allowed ? (origin ?? false) : false,
+        methods: ['GET', 'POST', 'OPTIONS'],
+        allowedHeaders: ALLOWED_HEADERS,
+        maxAge: 600,
+      });
+    },
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error({ err: error }, 'request failed');
+    const message =
+      status === 413
+        ? 'The request body is too large.'
+        : status < 500
+          ? (error.message ?? 'Bad request.')
+          : 'The server could not complete the request.';
+    reply.code(status).send({ success: false, error: message });
+  });
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api',
+    handler: (request, reply) => dispatch(services, request, reply),
+  });
+
+  if (config.webDir) registerWebApp(app, config.webDir);
+  else app.setNotFoundHandler((_request, reply) => notFoundReply(reply));
+  return app;
+}
+
+function notFoundReply(reply: { code(n: number): { send(body: unknown): unknown } }) {
+  return reply.code(404).send({ success: false, error: 'Not found.' });
+}
+
+function registerWebApp(app: FastifyInstance, webDir: string): void {
+  app.register(fastifyStatic, {
+    root: webDir,
+    setHeaders: (res, filePath) => {
+      if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
+    },
+  });
+  const hasIndex = fs.existsSync(path.join(webDir, 'index.html'));
+  // Paths of the single-page app that are not files get its index page.
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage = request.method === 'GET' && !path.extname(request.url.split('?')[0]);
+    if (hasIndex && wantsPage && !request.url.startsWith('/api')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return notFoundReply(reply);
+  });
+}

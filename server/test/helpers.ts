@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Services } from '../src/actions/types';
+import { loadConfig, type Config } from '../src/config';
+import { seedDemoCompany } from '../src/demo/seed';
+import { buildServer, openServices } from '../src/server';
+
+export type TestBackend = {
+  app: FastifyInstance;
+  /** http://127.0.0.1:port — tests talk real HTTP on loopback. */
+  base: string;
+  services: Services;
+  config: Config;
+  clock: { now: number };
+  close(): Promise<void>;
+};
+
+/** A backend on a fresh temporary data folder, with the demo company and a clock tests move. */
+export async function testBackend(env: Record<string, string> = {}): Promise<TestBackend> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-test-'));
+  const clock = { now: Date.UTC(2025, 2, 4, 9, 0, 0) };
+  const config: Config = {
+    ...loadConfig({
+      FARDELLO_DATA_DIR: dataDir,
+      FARDELLO_LOG_LEVEL: 'silent',
+      FARDELLO_SCRYPT_COST: '1024',
+      ...env,
+    }),
+    now: () => clock.now,
+  };
+  const services = openServices(config);
+  seedDemoCompany(services, clock.now);
+  const app = buildServer(services);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as { port: number };
+  return {
+    app,
+    base: `http://127.0.0.1:${port}`,
+    services,
+    config,
+    clock,
+    async close() {
+      await app.close();
+      services.db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Call = {
+  method?: 'GET' | 'POST' | 'OPTIONS';
+  query?: Record<string, string | number>;
+  body?: Record<string, unknown>;
+  /** A body sent exactly as given. */
+  raw?: string;
+  auth?: { token: string; company: string };
+  headers?: Record<string, string>;
+  path?: string;
+};
+
+export type CallResult = { status: number; json: any; text: string; headers: Headers };
+
+/** One request shaped the way the app sends it: GET with the query, or POST with a JSON body. */
+export async function call(
+  backend: Pick<TestBackend, 'base'>,
+  action: string | null,
+  { method, query = {}, body, raw, auth, headers = {}, path = '/api' }: Call = {},
+): Promise<CallResult> {
+  const verb = method ?? (body || raw !== undefined ? 'POST' : 'GET');
+  const params = new URLSearchParams();
+  if (verb !== 'POST' && action) params.set('action', action);
+  for (const [key, value] of Object.entries(query)) params.set(key, String(value));
+  const search = params.toString();
+  const response = await fetch(`${backend.base}${path}${search ? `?${search}` : ''}`, {
+    method: verb,
+    headers: {
+      'content-type': 'application/json',
+      'x-requested-with': 'BravantoApp',
+      ...(auth ? { 'x-auth-token': auth.token, 'x-company': auth.company } : {}),
+      ...headers,
+    },
+    body:
+      raw ?? (verb === 'POST' ? JSON.stringify(action ? { action, ...body } : body) : undefined),
+  });
+  const text = await response.text();
+  let json: unknown = undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // Not every reply is JSON; the caller looks at the text then.
+  }
+  return { status: response.status, json, text, headers: response.headers };
+}
+
+export const DEMO = 'demo-warehouse';
+
+export async function signIn(
+  backend: Pick<TestBackend, 'base'>,
+  role: 'admin' | 'user',
+  password = role === 'admin' ? 'fardello-admin' : 'fardello-staff',
+): Promise<{ token: string; company: string; reply: any }> {
+  const result = await call(backend, 'login', {
+    body: { company: DEMO, password, role, device_name: 'Warehouse App', remember: true },
+  });
+  if (!result.json?.success) throw new Error(`sign-in failed: ${result.text}`);
+  return { token: result.json.token, company: DEMO, reply: result.json };
+}
