@@ -1,7 +1,11 @@
 import type { AuthStore } from '../session/types';
+import { useLockEffects } from './locks/useLockEffects';
+import { useOrderEffects } from './orders/useOrderEffects';
 import type { AppStore } from './types';
 
 /** Mounts the timers and app-state reactions of each concern; draws nothing. */
-export function StoreEffects(_props: { store: AppStore; auth: AuthStore }) {
+export function StoreEffects({ store, auth }: { store: AppStore; auth: AuthStore }) {
+  useOrderEffects(store, auth);
+  useLockEffects(store);
   return null;
 }

@@ -1,0 +1,220 @@
+import { apiPost } from '../../api';
+import { showAlert } from '../../platform/alert';
+import { vibrate } from '../../platform/vibration';
+import { devLog } from '../orders/devLog';
+import { settingOn } from '../orders/orderRules';
+import type { LineItem } from '../orders/types';
+import type { AppState, SliceCreator } from '../types';
+import { playScanSound } from './feedback';
+import {
+  buildPickList,
+  isOrderPicked,
+  pickedLocally,
+  skuOf,
+  sortSingleLines,
+  spreadMasterPick,
+  stillToScan,
+  toWhole,
+  type LocalPicks,
+  type PickListLine,
+} from './pickMath';
+
+export const SCAN_DEBOUNCE_MS = 900;
+
+export type CameraFacing = 'back' | 'front';
+
+/** What the quantity dialog is about. */
+export type ScannedItem =
+  | { type: 'single'; item: LineItem; remaining: number }
+  | { type: 'master'; item: PickListLine; remaining: number };
+
+export type PickingSlice = {
+  selectedIds: (string | number)[];
+  showPickList: boolean;
+  localOrderPicks: LocalPicks;
+  isScanning: boolean;
+  cameraFacing: CameraFacing;
+  qtyModalVisible: boolean;
+  scannedItemData: ScannedItem | null;
+  scannedQty: number;
+  selectedOrderScannerAllowed: boolean;
+  masterPickScannerAllowed: boolean;
+  handlePickSingle(sku: string, lineQty: unknown, step?: number): void;
+  handleResetSingle(sku: string): void;
+  getSortedSingle<T extends LineItem>(lines: readonly T[]): T[];
+  updatePickToServer(orderId: string | number, sku: string, qty: number): void;
+  handlePickMaster(sku: string, quantity?: number): void;
+  handleResetMaster(sku: string): void;
+  getPickList(): PickListLine[];
+  getOutstandingScanItems(): (LineItem | PickListLine)[];
+  handleBarcodeScanned(scan: { data?: unknown }): void;
+  setSelectedIds(value: (string | number)[]): void;
+  setShowPickList(value: boolean): void;
+  setLocalOrderPicks(value: LocalPicks): void;
+  setIsScanning(value: boolean): void;
+  setCameraFacing(value: CameraFacing): void;
+  setQtyModalVisible(value: boolean): void;
+  setScannedItemData(value: ScannedItem | null): void;
+  setScannedQty(value: number): void;
+};
+
+const scanSoundsOn = (state: AppState) => settingOn(state.settings, 'enableScanSounds', true);
+
+export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
+  // Survives between scanner sessions, so reopening the camera cannot double a pick.
+  let lastScanAt = 0;
+
+  // Worked out again only when one of its inputs changes; screens call it on every draw.
+  let pickListInputs: unknown[] = [];
+  let pickList: PickListLine[] = [];
+  function getPickList() {
+    const { orders, selectedIds, globalPicks, staffName } = get();
+    const inputs = [orders, selectedIds, globalPicks, staffName];
+    if (inputs.some((input, i) => input !== pickListInputs[i])) {
+      pickList = buildPickList(orders, selectedIds, globalPicks, staffName);
+      pickListInputs = inputs;
+    }
+    return pickList;
+  }
+
+  function matchScan(code: string): ScannedItem | null {
+    const { selectedOrder, showPickList, localOrderPicks } = get();
+    if (selectedOrder) {
+      const item = (selectedOrder.items ?? []).find((line) => skuOf(line).trim() === code);
+      if (!item) return null;
+      const remaining = stillToScan(item.qty, pickedLocally(localOrderPicks, item));
+      return { type: 'single', item, remaining };
+    }
+    if (showPickList) {
+      const item = getPickList().find((line) => line.sku.trim() === code);
+      return item ? { type: 'master', item, remaining: stillToScan(item.qty, item.picked) } : null;
+    }
+    return null;
+  }
+
+  function pickScanned(match: ScannedItem, units: number) {
+    const sku = skuOf(match.item);
+    if (match.type === 'master') get().handlePickMaster(sku, units);
+    // A line without a quantity counts as needing one, so the scan can complete it.
+    else get().handlePickSingle(sku, toWhole(match.item.qty) || 1, units);
+  }
+
+  return {
+    selectedIds: [],
+    showPickList: false,
+    localOrderPicks: {},
+    isScanning: false,
+    cameraFacing: 'back',
+    qtyModalVisible: false,
+    scannedItemData: null,
+    scannedQty: 1,
+    selectedOrderScannerAllowed: true,
+    masterPickScannerAllowed: true,
+
+    handlePickSingle(sku, lineQty, step = 1) {
+      const { lockInfo, localOrderPicks, selectedOrder } = get();
+      if (lockInfo) {
+        showAlert('Locked', `${lockInfo} is packing this.`);
+        return;
+      }
+      const quantity = toWhole(lineQty);
+      const current = localOrderPicks[sku]?.qty ?? 0;
+      if (current >= quantity) return;
+      const picks = {
+        ...localOrderPicks,
+        [sku]: { qty: Math.min(quantity, current + step), ts: Date.now() },
+      };
+      vibrate(70);
+      set({ localOrderPicks: picks });
+      if (selectedOrder && isOrderPicked(selectedOrder, picks)) {
+        playScanSound('complete', scanSoundsOn(get()));
+      }
+    },
+
+    handleResetSingle(sku) {
+      if (get().lockInfo) return;
+      vibrate(50);
+      const { [sku]: _cleared, ...rest } = get().localOrderPicks;
+      set({ localOrderPicks: rest });
+    },
+
+    getSortedSingle: (lines) => sortSingleLines(lines, get().localOrderPicks),
+
+    updatePickToServer(orderId, sku, qty) {
+      const { globalPicks, staffName } = get();
+      const key = String(orderId);
+      set({
+        globalPicks: {
+          ...globalPicks,
+          [key]: { ...globalPicks[key], [sku]: { qty, by: staffName, ts: Date.now() } },
+        },
+      });
+      apiPost('update_pick', { order_id: orderId, sku, qty, staff: staffName }).catch((error) =>
+        devLog('update_pick failed', error),
+      );
+    },
+
+    handlePickMaster(sku, quantity = 1) {
+      const { orders, selectedIds, globalPicks, updatePickToServer } = get();
+      const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
+      for (const share of given) {
+        vibrate(70);
+        updatePickToServer(share.orderId, sku, share.count);
+      }
+      if (given.length > 0 && getPickList().every((line) => line.picked >= line.qty)) {
+        playScanSound('complete', scanSoundsOn(get()));
+      }
+    },
+
+    handleResetMaster(sku) {
+      vibrate(50);
+      const { selectedIds, globalPicks, updatePickToServer } = get();
+      for (const id of selectedIds) {
+        if ((globalPicks[String(id)]?.[sku]?.qty ?? 0) > 0) updatePickToServer(id, sku, 0);
+      }
+    },
+
+    getPickList,
+
+    getOutstandingScanItems() {
+      const { selectedOrder, showPickList, localOrderPicks } = get();
+      if (selectedOrder) {
+        return sortSingleLines(selectedOrder.items ?? [], localOrderPicks).filter(
+          (line) => pickedLocally(localOrderPicks, line) < toWhole(line.qty),
+        );
+      }
+      if (showPickList) return getPickList().filter((line) => line.picked < line.qty);
+      return [];
+    },
+
+    handleBarcodeScanned(scan) {
+      const now = Date.now();
+      if (now - lastScanAt < SCAN_DEBOUNCE_MS) return;
+      lastScanAt = now;
+      const code = String(scan?.data ?? '').trim();
+      if (!code) return;
+      const match = matchScan(code);
+      if (!match) {
+        vibrate(120);
+        showAlert('Not found', `SKU ${code} is not in this pick list.`);
+        return;
+      }
+      if (match.remaining === 0) {
+        showAlert('Already done', `${match.item.name ?? ''} is already fully picked.`);
+      } else if (match.remaining === 1) {
+        pickScanned(match, 1);
+      } else {
+        set({ scannedItemData: match, scannedQty: 1, qtyModalVisible: true });
+      }
+    },
+
+    setSelectedIds: (selectedIds) => set({ selectedIds }),
+    setShowPickList: (showPickList) => set({ showPickList }),
+    setLocalOrderPicks: (localOrderPicks) => set({ localOrderPicks }),
+    setIsScanning: (isScanning) => set({ isScanning }),
+    setCameraFacing: (cameraFacing) => set({ cameraFacing }),
+    setQtyModalVisible: (qtyModalVisible) => set({ qtyModalVisible }),
+    setScannedItemData: (scannedItemData) => set({ scannedItemData }),
+    setScannedQty: (scannedQty) => set({ scannedQty }),
+  };
+};
