@@ -3,11 +3,13 @@ import { useStore } from 'zustand';
 
 import { createAuthStore } from './authStore';
 import type { AuthState, AuthStore } from './types';
+import { useSessionLifecycle } from './useSessionLifecycle';
 
 const AuthContext = createContext<AuthStore | null>(null);
 
 export function AuthProvider({ children, store }: { children: ReactNode; store?: AuthStore }) {
   const [auth] = useState(() => store ?? createAuthStore());
+  useSessionLifecycle(auth);
   return <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
 }
 

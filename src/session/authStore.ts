@@ -1,8 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 
+import { setApiAuth } from '../api';
+import { handleSessionExpired } from './endSession';
+import { handleObSetup, handleVerifyClient } from './onboarding';
+import { restoreSession } from './restore';
+import { selectStaff } from './selectStaff';
+import { applyAuthSession, handleObLogin } from './signIn';
+import { userValues } from './takeSession';
 import type { AuthState, AuthStore, LoginForm, SetupForm } from './types';
 
-// Placeholder until sign-in lands: nobody is signed in, onboarding shows.
 export const INITIAL_LOGIN_FORM: LoginForm = {
   company: '',
   password: '',
@@ -33,12 +39,12 @@ export const INITIAL_SETUP_FORM: SetupForm = {
 const resolve = <T>(value: T | ((prev: T) => T), prev: T): T =>
   typeof value === 'function' ? (value as (p: T) => T)(prev) : value;
 
+/** The session store; it starts reading the stored session at once. */
 export function createAuthStore(): AuthStore {
-  const store = createStore<AuthState>()((set) => ({
+  const store: AuthStore = createStore<AuthState>()((set, get) => ({
     appScreen: 'loading',
     appScreenRef: { current: 'loading' },
     onboardStep: 'launch',
-    currentUser: null,
     authToken: null,
     tokenRef: { current: null },
     authCompany: null,
@@ -52,22 +58,27 @@ export function createAuthStore(): AuthStore {
     tempName: '',
     showLogin: false,
     securityMode: 'individual_pin',
-    isMasterUser: false,
-    isSecondaryUser: false,
-    effectiveCanPick: false,
-    effectiveCanPack: false,
-    effectiveCanPrint: false,
-    handleObLogin: async () => false,
-    handleVerifyClient: async () => {},
-    handleObSetup: async () => {},
-    applyAuthSession: async () => false,
-    selectStaff: async () => {},
-    handleSessionExpired: async () => {},
-    setAppScreen: (appScreen) => set({ appScreen }),
+    ...userValues(null),
+    handleObLogin: (company, password, role) => handleObLogin(store, company, password, role),
+    handleVerifyClient: () => handleVerifyClient(store),
+    handleObSetup: () => handleObSetup(store),
+    applyAuthSession: (reply) => applyAuthSession(store, reply),
+    selectStaff: (staff) => selectStaff(store, staff),
+    handleSessionExpired: () => handleSessionExpired(store),
+    setAppScreen: (appScreen) => {
+      get().appScreenRef.current = appScreen;
+      set({ appScreen });
+    },
     setOnboardStep: (onboardStep) => set({ onboardStep }),
-    setCurrentUser: (currentUser) => set({ currentUser }),
-    setAuthToken: (authToken) => set({ authToken }),
-    setAuthCompany: (authCompany) => set({ authCompany }),
+    setCurrentUser: (user) => set(userValues(user)),
+    setAuthToken: (authToken) => {
+      get().tokenRef.current = authToken;
+      set({ authToken });
+    },
+    setAuthCompany: (authCompany) => {
+      get().authCompanyRef.current = authCompany;
+      set({ authCompany });
+    },
     setObLogin: (value) => set((s) => ({ obLogin: resolve(value, s.obLogin) })),
     setObSetup: (value) => set((s) => ({ obSetup: resolve(value, s.obSetup) })),
     setObLoading: (obLoading) => set({ obLoading }),
@@ -77,7 +88,22 @@ export function createAuthStore(): AuthStore {
     setTempName: (tempName) => set({ tempName }),
     setSecurityMode: (securityMode) => set({ securityMode }),
   }));
-  store.getState().appScreenRef.current = 'onboarding';
-  store.setState({ appScreen: 'onboarding' });
+  store.subscribe(keepRules(store));
+  void restoreSession(store);
   return store;
+}
+
+/** Rules that hold whatever changed the store. */
+function keepRules(store: AuthStore) {
+  return (state: AuthState, prev: AuthState) => {
+    // No staff gate exists for the administrator or in "master_only" mode.
+    if (state.showLogin && (state.securityMode === 'master_only' || state.isMasterUser)) {
+      store.setState({ showLogin: false });
+    }
+    const credentialsChanged =
+      state.authToken !== prev.authToken || state.authCompany !== prev.authCompany;
+    if (credentialsChanged && state.authToken && state.authCompany) {
+      setApiAuth(state.authToken, state.authCompany);
+    }
+  };
 }

@@ -1,5 +1,11 @@
-import { DEFAULT_SETTINGS, type Settings } from '../../config';
+import type { Settings, SettingValue } from '../../config';
+import {
+  createSettingsStore,
+  type SettingsState,
+  type SettingsStore,
+} from '../../settings/settingsStore';
 import type { SliceCreator } from '../types';
+import { followSettingsSecurityMode } from './securityModeLink';
 
 const FALLBACK_THEME = '#007a58';
 
@@ -8,15 +14,33 @@ export type SettingsSlice = {
   masterSettings: Settings;
   settingsLoaded: boolean;
   themeColor: string;
+  updateSetting(key: string, value: SettingValue): void;
+  updateMasterSetting(key: string, value: SettingValue): void;
+  syncSettings(): Promise<void>;
+  /** The one settings store; only the workflow store creates it. */
+  settingsStore: SettingsStore;
 };
 
 export const themeColorOf = (settings: Settings) =>
   String(settings.themeColor ?? '').trim() || FALLBACK_THEME;
 
-// Until the settings store lands the defaults apply.
-export const createSettingsSlice: SliceCreator<SettingsSlice> = () => ({
-  settings: DEFAULT_SETTINGS as Settings,
-  masterSettings: DEFAULT_SETTINGS as Settings,
-  settingsLoaded: false,
-  themeColor: themeColorOf(DEFAULT_SETTINGS as Settings),
+const mirror = ({ settings, loaded }: SettingsState) => ({
+  settings,
+  masterSettings: settings,
+  settingsLoaded: loaded,
+  themeColor: themeColorOf(settings),
 });
+
+export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, _get, { auth }) => {
+  const settingsStore = createSettingsStore();
+  settingsStore.subscribe((state) => set(mirror(state)));
+  followSettingsSecurityMode(settingsStore, auth);
+  const { updateSetting, syncFromServer } = settingsStore.getState();
+  return {
+    ...mirror(settingsStore.getState()),
+    updateSetting,
+    updateMasterSetting: updateSetting,
+    syncSettings: syncFromServer,
+    settingsStore,
+  };
+};

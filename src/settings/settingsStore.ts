@@ -1,0 +1,68 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { apiGet, apiPost, readJson } from '../api';
+import { DEFAULT_SETTINGS, type Settings, type SettingValue } from '../config';
+import { storage } from '../platform/storage';
+import { changePayload, mergeServerSettings, overlayStored } from './merge';
+
+export const MASTER_SETTINGS_KEY = 'masterSettings';
+
+export type SettingsState = {
+  settings: Settings;
+  /** The stored settings have been read. */
+  loaded: boolean;
+  updateSetting(key: string, value: SettingValue): void;
+  syncFromServer(): Promise<void>;
+};
+
+export type SettingsStore = StoreApi<SettingsState>;
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Every failure here is silent: the settings in memory stay in force.
+const persist = (settings: Settings) =>
+  storage.setItem(MASTER_SETTINGS_KEY, JSON.stringify(settings)).catch(() => undefined);
+
+async function readStored(): Promise<Settings | null> {
+  try {
+    const text = await storage.getItem(MASTER_SETTINGS_KEY);
+    return text === null ? null : overlayStored(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The device's settings, kept in step with the company's on the backend. */
+export function createSettingsStore(): SettingsStore {
+  const store = createStore<SettingsState>()((set, get) => ({
+    settings: DEFAULT_SETTINGS as Settings,
+    loaded: false,
+    updateSetting(key, value) {
+      const settings = { ...get().settings, [key]: value } as Settings;
+      set({ settings });
+      void persist(settings);
+      const payload = changePayload(settings, key, value);
+      if (payload) apiPost('save_app_settings', { settings: payload }).catch(() => undefined);
+    },
+    async syncFromServer() {
+      // A sync that overtook the load would be overwritten by the older stored copy.
+      await loading;
+      try {
+        const response = await apiGet('get_app_settings');
+        if (!response.ok) return;
+        const reply = await readJson<Record<string, unknown>>(response);
+        if (reply?.success !== true || !isObject(reply.settings)) return;
+        const settings = mergeServerSettings(get().settings, reply.settings);
+        set({ settings });
+        void persist(settings);
+      } catch {
+        // No reply: the local settings stay.
+      }
+    },
+  }));
+  const loading = readStored().then((stored) => {
+    store.setState(stored ? { settings: stored, loaded: true } : { loaded: true });
+  });
+  return store;
+}

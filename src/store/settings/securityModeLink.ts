@@ -1,0 +1,25 @@
+import type { AuthStore } from '../../session/types';
+import { isSecurityMode } from '../../session/securityMode';
+import type { SettingsStore } from '../../settings/settingsStore';
+
+/**
+ * The company's security mode, which the settings sync keeps current, overrides the one a
+ * sign-in reply or the stored session brought.
+ */
+export function followSettingsSecurityMode(settings: SettingsStore, auth: AuthStore): () => void {
+  const apply = () => {
+    const { loaded, settings: values } = settings.getState();
+    if (!loaded) return;
+    const mode = values.securityMode || values.security_mode;
+    if (isSecurityMode(mode) && mode !== auth.getState().securityMode) {
+      auth.getState().setSecurityMode(mode);
+    }
+  };
+  const stopSettings = settings.subscribe(apply);
+  const stopAuth = auth.subscribe(apply);
+  apply();
+  return () => {
+    stopSettings();
+    stopAuth();
+  };
+}
