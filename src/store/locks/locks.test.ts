@@ -1,0 +1,154 @@
+import * as alert from '../../platform/alert';
+import { appActivity, type AppActivity } from '../../platform/appState';
+import * as vibration from '../../platform/vibration';
+import { onActivityChange } from '../orders/effectOn';
+import { flush, scriptBackend, signedInStores } from '../orders/testing';
+import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
+
+let showAlert: jest.SpyInstance;
+beforeEach(() => {
+  jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
+  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ORDER = { id: 42, name: '#42', note: 'fragile', items: [], packie_status: 'READY' };
+
+describe('opening and closing an order', () => {
+  it('fills the note, empties local counts and shows who else holds the lock', async () => {
+    const backend = scriptBackend({ check_lock: { locked_by: 'Bo' } });
+    const { app } = await signedInStores({ staffName: 'Ana' });
+    app.setState({ localOrderPicks: { A: { qty: 1, ts: 1 } } });
+    app.getState().setSelectedOrder(ORDER);
+    expect(app.getState()).toMatchObject({ editingNote: 'fragile', localOrderPicks: {} });
+    await flush();
+    expect(app.getState().lockInfo).toBe('Bo');
+    expect(backend.sent('check_lock')[0].url).toMatch(/action=check_lock&order_id=42&staff=Ana$/);
+
+    app.getState().closeOrder();
+    expect(backend.sent('release_lock')).toHaveLength(0);
+    expect(app.getState()).toMatchObject({ selectedOrder: null, lockInfo: null, editingNote: '' });
+  });
+
+  it('without a staff name checks nothing and releases with an empty staff', async () => {
+    const backend = scriptBackend();
+    const { app } = await signedInStores({ staffName: '' });
+    app.getState().setSelectedOrder(ORDER);
+    await flush();
+    app.getState().closeOrder();
+    expect(backend.sent('check_lock')).toHaveLength(0);
+    expect(backend.sent('release_lock')[0].url).toMatch(/order_id=42&staff=$/);
+  });
+
+  it('keeps the lock state when the check fails and ignores a reply for a closed order', async () => {
+    let answer: unknown = new Error('offline');
+    scriptBackend({ check_lock: () => answer });
+    const { app } = await signedInStores();
+    app.getState().setSelectedOrder(ORDER);
+    app.setState({ lockInfo: 'Cy' });
+    await app.getState().checkLock(42);
+    expect(app.getState().lockInfo).toBe('Cy');
+
+    answer = { locked_by: 'Bo' };
+    const late = app.getState().checkLock(42);
+    app.getState().closeOrder();
+    await late;
+    expect(app.getState().lockInfo).toBeNull();
+  });
+});
+
+describe('lock timers', () => {
+  it('renews the lock at 2 and 4 minutes and stops while someone else holds it', async () => {
+    jest.useFakeTimers();
+    const backend = scriptBackend({ check_lock: {} });
+    const { app } = await signedInStores();
+    const stop = keepLockAlive(app);
+    app.getState().setSelectedOrder(ORDER);
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    expect(backend.sent('check_lock')).toHaveLength(3);
+
+    app.setState({ lockInfo: 'Bo' });
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(backend.sent('check_lock')).toHaveLength(3);
+    stop();
+  });
+
+  it('counts down from 10 to 0 once a second and restarts when reopened', () => {
+    jest.useFakeTimers();
+    return signedInStores().then(({ app }) => {
+      const stop = runOverrideCountdown(app);
+      app.setState({ lockCountdown: 3 });
+      app.getState().setShowLockOverrideModal(true);
+      const seen = [app.getState().lockCountdown];
+      for (let i = 0; i < 12; i++) {
+        jest.advanceTimersByTime(1000);
+        seen.push(app.getState().lockCountdown);
+      }
+      expect(seen).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1, 0, 0, 0]);
+
+      app.getState().setShowLockOverrideModal(false);
+      app.getState().setShowLockOverrideModal(true);
+      jest.advanceTimersByTime(2000);
+      expect(app.getState().lockCountdown).toBe(8);
+      stop();
+    });
+  });
+
+  it('releases on the way to the background and claims again on return', async () => {
+    let listener: (state: AppActivity) => void = () => {};
+    jest.spyOn(appActivity, 'current').mockReturnValue('active');
+    jest.spyOn(appActivity, 'subscribe').mockImplementation((l) => {
+      listener = l;
+      return () => {};
+    });
+    const backend = scriptBackend({ check_lock: {} });
+    const { app } = await signedInStores();
+    const stop = onActivityChange((before, now) => lockOnActivityChange(app, before, now));
+    app.getState().setSelectedOrder(ORDER);
+    await flush();
+
+    listener('background');
+    listener('active');
+    await flush();
+    expect(backend.requests.map((r) => r.action)).toEqual([
+      'check_lock',
+      'release_lock',
+      'check_lock',
+    ]);
+    expect(app.getState().selectedOrder).toMatchObject({ id: 42 });
+    stop();
+  });
+});
+
+describe('saveNote', () => {
+  it('updates the note locally once the backend answers, whatever it says', async () => {
+    const backend = scriptBackend({ add_note: { success: false, error: 'nope' } });
+    const { app } = await signedInStores();
+    app.setState({ orders: [ORDER, { id: 7, items: [] }] });
+    app.getState().setSelectedOrder(ORDER);
+    app.getState().setEditingNote('two boxes');
+    await expect(app.getState().saveNote()).resolves.toBe(true);
+    expect(backend.sent('add_note')[0].body).toEqual({
+      action: 'add_note',
+      order_id: 42,
+      note: 'two boxes',
+    });
+    expect(app.getState().orders[0].note).toBe('two boxes');
+    expect(app.getState().selectedOrder?.note).toBe('two boxes');
+    expect(showAlert).toHaveBeenCalledWith('Saved', 'Note updated.');
+  });
+
+  it('reports a note that could not be sent and keeps the text', async () => {
+    scriptBackend({ add_note: new TypeError('Network request failed') });
+    const { app } = await signedInStores();
+    app.getState().setSelectedOrder(ORDER);
+    app.getState().setEditingNote('two boxes');
+    await expect(app.getState().saveNote()).resolves.toBe(false);
+    expect(showAlert).toHaveBeenCalledWith('Error', 'Could not save note.');
+    expect(app.getState().selectedOrder?.note).toBe('fragile');
+    expect(app.getState().editingNote).toBe('two boxes');
+  });
+});

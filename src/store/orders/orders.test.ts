@@ -1,0 +1,218 @@
+import { notifications } from '../../platform/notifications';
+import { storage } from '../../platform/storage';
+import * as vibration from '../../platform/vibration';
+import { pollOpenOrderStatus, pollPicksWhileListShown, watchSession } from './effects';
+import { CACHED_ORDERS_KEY } from './slice';
+import { flush, reply, scriptBackend, signedInStores } from './testing';
+
+const order = (id: number | string, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `#${id}`,
+  customer: `Customer ${id}`,
+  items: [],
+  ...extra,
+});
+
+let vibrate: jest.SpyInstance;
+let notify: jest.SpyInstance;
+beforeEach(async () => {
+  await storage.removeItem(CACHED_ORDERS_KEY);
+  vibrate = jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
+  notify = jest.spyOn(notifications, 'notify').mockResolvedValue();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('fetchOrders', () => {
+  it('marks the first list and announces later arrivals once per load', async () => {
+    let list: unknown[] = [order(1001), order(1002)];
+    scriptBackend({ get_orders: () => list });
+    const { app } = await signedInStores();
+
+    await app.getState().fetchOrders();
+    expect(app.getState().highestOrderId).toBe(1002);
+    expect(notify).not.toHaveBeenCalled();
+
+    list = [order(1001), order(1002), order(1003), order(1004)];
+    await app.getState().fetchOrders();
+    expect(app.getState().highestOrderId).toBe(1004);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(notify).toHaveBeenCalledWith('📦 New Order!', 'Refresh to see new items.');
+    expect(vibrate).toHaveBeenCalledWith([0, 500, 200, 500, 200, 500]);
+
+    list = [order(1004), order('f00d'), order('beef-7')];
+    await app.getState().fetchOrders();
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the cache first, keeps packed orders out of reply and cache, and stores the list', async () => {
+    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1), order(2)]));
+    const { app } = await signedInStores();
+    app.getState().packedOrderIds.add('2');
+    let shownWhileLoading: unknown[] = [];
+    scriptBackend({
+      get_orders: () => {
+        shownWhileLoading = app.getState().orders.map((o) => o.id);
+        expect(app.getState().loading).toBe(true);
+        return [order(1), order(2), order(3)];
+      },
+    });
+
+    await app.getState().fetchOrders();
+    expect(shownWhileLoading).toEqual([1]);
+    expect(app.getState().orders.map((o) => o.id)).toEqual([1, 3]);
+    expect(app.getState().loading).toBe(false);
+    expect(JSON.parse((await storage.getItem(CACHED_ORDERS_KEY))!)).toHaveLength(2);
+  });
+
+  it('keeps the cached list on screen and reports the failure when the backend is unreachable', async () => {
+    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1)]));
+    scriptBackend({ get_orders: new TypeError('Network request failed') });
+    const { app } = await signedInStores();
+
+    await app.getState().fetchOrders();
+    expect(app.getState().orders.map((o) => o.id)).toEqual([1]);
+    expect(app.getState().fetchError).toBe('Network request failed');
+    expect(app.getState().loading).toBe(false);
+  });
+
+  it.each([
+    ['a JSON refusal', { success: false, error: 'Shop not connected' }, 'Shop not connected'],
+    ['a JSON object without text', { success: false }, 'Failed to load orders'],
+  ])('reports %s as the failure', async (_case, body, message) => {
+    scriptBackend({ get_orders: body });
+    const { app } = await signedInStores();
+    await app.getState().fetchOrders();
+    expect(app.getState().fetchError).toBe(message);
+  });
+
+  it('ignores a reply that is not JSON, leaving list and error as they were', async () => {
+    const { app } = await signedInStores();
+    app.setState({ orders: [order(5)], fetchError: 'earlier failure' });
+    scriptBackend({ get_orders: reply('<html>gateway</html>', 502) });
+    await app.getState().fetchOrders(true);
+    expect(app.getState().orders.map((o) => o.id)).toEqual([5]);
+    expect(app.getState().fetchError).toBe('earlier failure');
+  });
+
+  it('ends the session on 401 and sends nothing once signed out', async () => {
+    const backend = scriptBackend({ get_orders: reply({ error: 'expired' }, 401) });
+    const { app, auth } = await signedInStores();
+    const expired = jest.spyOn(auth.getState(), 'handleSessionExpired');
+    auth.setState({ handleSessionExpired: expired as never });
+    await app.getState().fetchOrders();
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(app.getState().loading).toBe(false);
+
+    auth.getState().tokenRef.current = null;
+    await app.getState().fetchOrders();
+    expect(backend.sent('get_orders')).toHaveLength(1);
+  });
+});
+
+describe('fetchGlobalPicks and fetchStocks', () => {
+  it('keeps the time a count was first seen, stamps new ones now, and clears the error', async () => {
+    jest.useFakeTimers({ now: 50_000 });
+    scriptBackend({ get_picks: { 7: { A: { qty: 2, by: 'Bo' }, B: { qty: 1, by: 'Bo' } } } });
+    const { app } = await signedInStores();
+    app.setState({ globalPicks: { 7: { A: { qty: 1, by: 'Bo', ts: 1234 } } }, fetchError: 'x' });
+
+    await app.getState().fetchGlobalPicks();
+    expect(app.getState().globalPicks).toEqual({
+      7: { A: { qty: 2, by: 'Bo', ts: 1234 }, B: { qty: 1, by: 'Bo', ts: 50_000 } },
+    });
+    expect(app.getState().fetchError).toBeNull();
+  });
+
+  it('reports a failed pick load and takes an empty list as no picks', async () => {
+    scriptBackend({ get_picks: new Error('') });
+    const { app } = await signedInStores();
+    await app.getState().fetchGlobalPicks();
+    expect(app.getState().fetchError).toBe('Failed to load picks');
+
+    scriptBackend({ get_picks: [] });
+    await app.getState().fetchGlobalPicks();
+    expect(app.getState().globalPicks).toEqual({});
+    expect(app.getState().fetchError).toBeNull();
+  });
+
+  it('falls back to the stock list when the live list fails or is not a list', async () => {
+    const stocks = [{ id: 1, name: 'A4 satchel' }];
+    scriptBackend({ get_stocks: stocks, get_live_stocks: new Error('down') });
+    const { app } = await signedInStores();
+    await app.getState().fetchStocks();
+    expect(app.getState().livePackieStocks).toEqual(stocks);
+
+    scriptBackend({ get_stocks: stocks, get_live_stocks: { success: false } });
+    app.setState({ livePackieStocks: [] });
+    await app.getState().fetchStocks();
+    expect(app.getState().livePackieStocks).toEqual(stocks);
+  });
+});
+
+describe('lifecycle and polling', () => {
+  it('loads everything on entry and empties the order data on exit', async () => {
+    const backend = scriptBackend({ get_orders: [order(1)], get_picks: {}, get_stocks: [] });
+    const { app, auth } = await signedInStores();
+    const stop = watchSession(app, auth);
+    await flush();
+    expect(backend.requests.map((r) => r.action).sort()).toEqual([
+      'get_live_stocks',
+      'get_orders',
+      'get_picks',
+      'get_stocks',
+    ]);
+    app.setState({ selectedIds: [1], selectedOrder: order(1), highestOrderId: 9 });
+
+    auth.getState().tokenRef.current = null;
+    auth.setState({ authToken: null, appScreen: 'onboarding' });
+    const s = app.getState();
+    expect([s.orders, s.selectedIds, s.selectedOrder, s.globalPicks]).toEqual([[], [], null, {}]);
+    expect(s.highestOrderId).toBe(9);
+    stop();
+  });
+
+  it('polls the shared counts every 5 s only while the pick list is shown', async () => {
+    jest.useFakeTimers();
+    const backend = scriptBackend({ get_picks: {} });
+    const { app } = await signedInStores();
+    const stop = pollPicksWhileListShown(app);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(backend.sent('get_picks')).toHaveLength(0);
+    app.getState().setShowPickList(true);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(backend.sent('get_picks')).toHaveLength(2);
+    app.getState().setShowPickList(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(backend.sent('get_picks')).toHaveLength(2);
+    stop();
+  });
+
+  it('polls a validating order until a final status arrives, never a click and collect', async () => {
+    jest.useFakeTimers();
+    let status = 'PENDING';
+    const backend = scriptBackend({ check_status: () => ({ packie_status: status }) });
+    const { app } = await signedInStores();
+    const pending = order(3, { packie_status: 'PENDING' });
+    app.setState({ orders: [pending], selectedOrder: pending });
+    const stop = pollOpenOrderStatus(app);
+
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(backend.sent('check_status')[0].url).toContain('order_name=%233');
+    expect(app.getState().selectedOrder).toBe(pending);
+    status = 'READY';
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(app.getState().selectedOrder?.packie_status).toBe('READY');
+    expect(app.getState().orders[0].packie_status).toBe('READY');
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(backend.sent('check_status')).toHaveLength(2);
+
+    app.setState({ selectedOrder: order(4, { packie_status: 'PENDING', is_pickup: 1 }) });
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(backend.sent('check_status')).toHaveLength(2);
+    stop();
+  });
+});

@@ -1,0 +1,21 @@
+import * as alert from '../../platform/alert';
+import { scriptBackend, signedInStores } from '../orders/testing';
+
+afterEach(() => jest.restoreAllMocks());
+
+it('offers the administrator tabs only to a master user', async () => {
+  const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  scriptBackend();
+  const { app, auth } = await signedInStores({ isMasterUser: false });
+  app.getState().openSettingsTab('courier');
+  expect(showAlert).toHaveBeenCalledWith(
+    'Settings',
+    'Sign in as Admin to view printing, courier and ecommerce settings.',
+  );
+  expect(app.getState().settingsTab).toBe('general');
+  expect(app.getState().settingsTabs.map((t) => t.key)).toEqual(['general', 'users']);
+  auth.setState({ isMasterUser: true });
+  app.getState().openSettingsTab('courier');
+  expect(app.getState().settingsTab).toBe('courier');
+  expect(app.getState().settingsTabs).toHaveLength(5);
+});
