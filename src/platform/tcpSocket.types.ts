@@ -1,0 +1,19 @@
+/** A client TCP connection as the print roads use it: connect, one write, half-close. */
+export type TcpConnection = {
+  /** Writes all bytes at once; `done` gets the write's error, if any. */
+  write(bytes: Uint8Array, done: (error?: unknown) => void): void;
+  /** Ends the sending side; the peer closes in its own time. */
+  end(): void;
+  destroy(): void;
+  /** Stops reporting errors; later ones are swallowed so they cannot crash the app. */
+  detach(): void;
+};
+
+export type TcpConnectHandlers = {
+  onConnect(): void;
+  onError(error: unknown): void;
+};
+
+export type TcpSocketFacility = {
+  connect(host: string, port: number, handlers: TcpConnectHandlers): TcpConnection;
+};

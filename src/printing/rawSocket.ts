@@ -1,0 +1,72 @@
+import { tcpSocket } from '../platform/tcpSocket';
+import type { TcpConnection } from '../platform/tcpSocket.types';
+import { payloadToBytes } from './payload';
+import type { PayloadEncoding } from './types';
+
+export const RAW_PRINT_TIMEOUT_MS = 10000;
+const DEFAULT_PORT = 9100;
+
+/** The leading decimal number of the port text; none or zero means the raw printing port. */
+export function parsePrinterPort(port: string | number | null | undefined): number {
+  const text = port === undefined || port === null ? String(DEFAULT_PORT) : String(port);
+  const value = parseInt(text.trimStart().match(/^\d+/)?.[0] ?? '', 10);
+  return value > 0 ? value : DEFAULT_PORT;
+}
+
+function asError(failure: unknown): Error {
+  if (failure instanceof Error) return failure;
+  const message =
+    typeof failure === 'object' && failure !== null && 'message' in failure
+      ? String((failure as { message: unknown }).message)
+      : failure === undefined || failure === null
+        ? ''
+        : String(failure);
+  return new Error(message || 'Socket error');
+}
+
+/**
+ * Writes a whole document to a raw TCP printer (port 9100 style) and half-closes. The one
+ * time limit covers connecting and writing; the printer's answer is never read.
+ */
+export function sendRawSocketPrint(
+  host: string,
+  port: string | number | null | undefined = '9100',
+  payload: string | Uint8Array | null | undefined,
+  encoding: PayloadEncoding = 'utf8',
+): Promise<true> {
+  return new Promise((resolve, reject) => {
+    let connection: TcpConnection | undefined;
+    let settled = false;
+    const finish = (failure?: unknown) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      connection?.detach();
+      if (failure === undefined) return resolve(true);
+      try {
+        connection?.destroy();
+      } catch {
+        // The connection is being dropped anyway.
+      }
+      reject(asError(failure));
+    };
+    const timer = setTimeout(
+      () => finish(new Error('Printer connection timed out.')),
+      RAW_PRINT_TIMEOUT_MS,
+    );
+    try {
+      const bytes = payloadToBytes(payload, encoding || 'utf8');
+      connection = tcpSocket.connect(host, parsePrinterPort(port), {
+        onConnect: () =>
+          connection?.write(bytes, (error) => {
+            if (error) return finish(error);
+            connection?.end();
+            finish();
+          }),
+        onError: (error) => finish(error ?? new Error('Socket error')),
+      });
+    } catch (error) {
+      finish(error);
+    }
+  });
+}

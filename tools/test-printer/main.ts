@@ -1,0 +1,38 @@
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { startTestPrinter } from './testPrinter';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string', default: process.env.TEST_PRINTER_HOST ?? '127.0.0.1' },
+    port: { type: 'string', default: process.env.TEST_PRINTER_PORT ?? '9100' },
+    out: {
+      type: 'string',
+      default: process.env.TEST_PRINTER_DIR ?? join(tmpdir(), 'fardello-test-printer'),
+    },
+  },
+});
+
+async function main() {
+  const jobDir = resolve(values.out);
+  const printer = await startTestPrinter({
+    host: values.host,
+    port: Number(values.port),
+    jobDir,
+    onJob: (job) =>
+      console.log(
+        `${job.receivedAt.toISOString()}  job ${job.number}  ${job.byteCount} bytes  ${job.file}`,
+      ),
+  });
+  console.log(`Test printer listening on ${printer.host}:${printer.port}; jobs go to ${jobDir}`);
+  const shutdown = () => void printer.stop().then(() => process.exit(0));
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
