@@ -1,4 +1,6 @@
 import { startTestPrinter, type TestPrinter } from '../../tools/test-printer/testPrinter';
+import { tcpSocket } from '../platform/tcpSocket';
+import { tcpSocket as webSocket } from '../platform/tcpSocket.web';
 import { parsePrinterPort, sendRawSocketPrint } from './rawSocket';
 
 describe('parsePrinterPort', () => {
@@ -75,10 +77,10 @@ describe('a printer that never takes the document', () => {
 
 describe('in the web build', () => {
   it('fails with the not-available message', async () => {
-    jest.resetModules();
-    jest.doMock('../platform/tcpSocket', () => jest.requireActual('../platform/tcpSocket.web'));
-    const { sendRawSocketPrint: send } = require('./rawSocket') as typeof import('./rawSocket');
-    await expect(send('127.0.0.1', 9100, 'x')).rejects.toThrow('not available in the web build');
-    jest.dontMock('../platform/tcpSocket');
+    const spy = jest.spyOn(tcpSocket, 'connect').mockImplementation(webSocket.connect);
+    await expect(sendRawSocketPrint('127.0.0.1', 9100, 'x')).rejects.toThrow(
+      'not available in the web build',
+    );
+    spy.mockRestore();
   });
 });
