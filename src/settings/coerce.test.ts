@@ -1,0 +1,40 @@
+import { coerceSettingValue, settingText } from './coerce';
+
+describe('coerceSettingValue', () => {
+  it.each([
+    // boolean keys: only "true", "1" and true are true
+    ['enableScanner', 'true', true],
+    ['enableScanner', '1', true],
+    ['enableScanner', true, true],
+    ['enableScanner', 'yes', false],
+    ['enableScanner', 'TRUE', false],
+    ['enableScanner', 1, false],
+    ['enableScanner', null, false],
+    // number keys: a finite reading, else the default
+    ['lowStockThreshold', '8', 8],
+    ['lowStockThreshold', 2.5, 2.5],
+    ['lowStockThreshold', ' 12 ', 12],
+    ['lowStockThreshold', 'many', 5],
+    ['lowStockThreshold', '', 5],
+    ['lowStockThreshold', 'Infinity', 5],
+    ['lowStockThreshold', null, 5],
+    // text keys keep their text; numbers and booleans become text
+    ['warehouseDisplayName', '  Bay 3 ', '  Bay 3 '],
+    ['localPrinterPort', 9101, '9101'],
+    ['securityMode', 'shared_honor', 'shared_honor'],
+    ['themeColor', { r: 1 }, '#008060'],
+  ] as const)('%s %j → %j', (key, value, expected) => {
+    expect(coerceSettingValue(key, value)).toBe(expected);
+  });
+});
+
+it.each([
+  [true, 'true'],
+  [false, 'false'],
+  [8, '8'],
+  [0.25, '0.25'],
+  ['LASER', 'LASER'],
+  [undefined, ''],
+])('sends %j as %j', (value, text) => {
+  expect(settingText(value)).toBe(text);
+});
