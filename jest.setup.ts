@@ -20,3 +20,15 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
 }));
+
+// jest-expo installs a mocked fetch; tests that talk to the reference backend need the real
+// one, so HTTP goes through undici (Node's own fetch implementation).
+{
+  const undici = require('undici') as typeof import('undici');
+  Object.assign(globalThis, {
+    fetch: undici.fetch,
+    Response: undici.Response,
+    Headers: undici.Headers,
+    Request: undici.Request,
+  });
+}
