@@ -1,7 +1,9 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
+import { OrderList } from '../screens/orders/OrderList';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -20,7 +22,9 @@ function WorkingScreens({ isOnline }: { isOnline: boolean }) {
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
+      <ErrorBanner />
       <OfflineBanner isOnline={isOnline} />
+      <OrderList />
       <LabelRendererHost Label={() => null} />
     </View>
   );

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp, useAppStore } from '../../store/AppProvider';
+import type { AppState } from '../../store/types';
+import { staffLabel, staffSwitchOffered, warehouseTitle, type StaffMember } from './headerRules';
+
+// The roster arrives with the staff concern of the store; until then nobody can switch.
+const staffListOf = (state: AppState) =>
+  ((state as { staffList?: StaffMember[] }).staffList ?? []) as readonly StaffMember[];
+
+export const OrderListHeader = memo(function OrderListHeader() {
+  const store = useAppStore();
+  const themeColor = useApp((s) => s.themeColor);
+  const count = useApp((s) => s.orders.length);
+  const title = useApp((s) => warehouseTitle(s.settings.warehouseDisplayName, s.authCompany));
+  const staff = useApp((s) => staffLabel(s.staffName, s.currentUser));
+  const canSwitch = useApp((s) => staffSwitchOffered(staffListOf(s), s.securityMode));
+
+  const switchStaff = () => {
+    const { staffName, currentUser, setTempName, setShowLogin } = store.getState();
+    setTempName(staffName || (typeof currentUser?.name === 'string' ? currentUser.name : ''));
+    setShowLogin(true);
+  };
+  const openSettings = () => {
+    const { setSettingsTab, setSettingsVisible } = store.getState();
+    setSettingsTab('general');
+    setSettingsVisible(true);
+  };
+  const refresh = () => void store.getState().fetchOrders();
+
+  return (
+    <View style={[styles.header, { backgroundColor: themeColor }]}>
+      <View style={styles.row}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.count}>{count} Orders</Text>
+      </View>
+      <View style={styles.row}>
+        {canSwitch ? (
+          <Pressable onPress={switchStaff} accessibilityRole="button" style={styles.staff}>
+            <Text style={[styles.staffText, styles.underlined]}>{staff}</Text>
+          </Pressable>
+        ) : (
+          <Text style={[styles.staff, styles.staffText]}>{staff}</Text>
+        )}
+        <Pressable onPress={refresh} accessibilityRole="button" style={styles.button}>
+          <Text style={styles.buttonText}>REFRESH</Text>
+        </Pressable>
+        <Pressable onPress={openSettings} accessibilityRole="button" style={styles.button}>
+          <Text style={styles.buttonText}>⚙️ SETTINGS</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold' },
+  count: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  staff: { flex: 1 },
+  staffText: { color: '#fff', fontSize: 14 },
+  underlined: { textDecorationLine: 'underline' },
+  button: {
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+});
