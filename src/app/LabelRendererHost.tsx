@@ -13,7 +13,13 @@ export function LabelRendererHost({ Label }: Props) {
   const data = useApp((s) => s.labelPrintData);
   const ref = useApp((s) => s.labelRendererRef);
   return (
-    <View ref={ref as React.Ref<View>} collapsable={false} style={styles.host} pointerEvents="none">
+    <View
+      ref={ref as React.Ref<View>}
+      testID="label-renderer"
+      collapsable={false}
+      style={styles.host}
+      pointerEvents="none"
+    >
       {data ? <Label {...data} /> : <View style={styles.empty} />}
     </View>
   );

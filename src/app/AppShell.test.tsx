@@ -1,0 +1,84 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { http } from '../platform/http';
+import { secureStorage } from '../platform/secureStorage';
+import { AuthProvider, useAuth } from '../session/AuthProvider';
+import { createAuthStore } from '../session/authStore';
+import { AppProvider, useApp } from '../store/AppProvider';
+import { AppShell } from './AppShell';
+
+const OFFLINE_TEXT = 'No internet connection. Changes will sync when back online.';
+
+async function renderShell(signedIn: boolean) {
+  await secureStorage.removeItem('authSession');
+  if (signedIn) {
+    const session = { token: 't1', company: 'acme', user: { name: 'Admin', role: 'master' } };
+    await secureStorage.setItem('authSession', JSON.stringify(session));
+  }
+  const auth = createAuthStore();
+  render(
+    <AuthProvider store={auth}>
+      <AppProvider>
+        <AppShell />
+      </AppProvider>
+    </AuthProvider>,
+  );
+  return auth;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Ping answers come from `ping`; every other request gets an empty list. */
+function backend(ping: () => Promise<Response>) {
+  jest
+    .spyOn(http, 'fetch')
+    .mockImplementation((url) =>
+      url.includes('action=ping') ? ping() : Promise.resolve(new Response('[]')),
+    );
+}
+
+it('stays online until the first check answers, then shows the offline bar', async () => {
+  let answer!: (r: Response) => void;
+  backend(() => new Promise((r) => (answer = r)));
+  await renderShell(true);
+  await screen.findByTestId('label-renderer');
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  await act(async () => answer(new Response('{"ok":false}')));
+  expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+});
+
+it('shows only the onboarding screen while nobody is signed in', async () => {
+  backend(async () => new Response('{"ok":false}'));
+  await renderShell(false);
+  await act(async () => {});
+  expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  expect(screen.queryByTestId('label-renderer')).toBeNull();
+});
+
+it('keeps the label renderer off screen, holding an empty 1 × 1 view when nothing prints', async () => {
+  backend(async () => new Response('{"ok":true}'));
+  await renderShell(true);
+  const host = await screen.findByTestId('label-renderer');
+  expect(host.props.collapsable).toBe(false);
+  expect(host.props.style).toMatchObject({
+    position: 'absolute',
+    left: -9999,
+    top: -9999,
+    opacity: 0,
+    width: 580,
+  });
+  expect(host.children).toHaveLength(1);
+});
+
+// Reading the stores outside their providers is a programming error with a clear message.
+it.each([
+  ['useAuth', () => useAuth((s) => s.appScreen), 'useAuth must be used within an AuthProvider'],
+  ['useApp', () => useApp((s) => s.orders), 'useApp must be used within an AppProvider'],
+])('%s outside its provider throws', (_name, hook, message) => {
+  function Probe() {
+    hook();
+    return null;
+  }
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow(message);
+});
