@@ -1,23 +1,44 @@
-import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Modal, StatusBar, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../session/AuthProvider';
+import type { OnboardStep } from '../../session/types';
+import { LaunchStep, StartUpPlaceholder } from './onboarding/LaunchStep';
+import { LoginStep } from './onboarding/LoginStep';
+import { SetupAccountStep } from './onboarding/SetupAccountStep';
+import { SetupCompanyStep } from './onboarding/SetupCompanyStep';
+import { SetupEcomStep } from './onboarding/SetupEcomStep';
+import { SetupShippingStep } from './onboarding/SetupShippingStep';
+import { ONBOARDING_GREEN } from './onboarding/theme';
+import { VerifyStep } from './onboarding/VerifyStep';
 
-// Start-up placeholder and launch step; the full onboarding flow builds on this.
+const STEPS: Record<OnboardStep, ComponentType> = {
+  launch: LaunchStep,
+  login: LoginStep,
+  verify: VerifyStep,
+  setup_company: SetupCompanyStep,
+  setup_account: SetupAccountStep,
+  setup_ecom: SetupEcomStep,
+  setup_shipping: SetupShippingStep,
+};
+
+const ignoreBack = () => undefined;
+
+/** Stands in front of everything until a company is signed in; all its state is the session's. */
 export function OnboardingScreen() {
   const appScreen = useAuth((s) => s.appScreen);
+  const onboardStep = useAuth((s) => s.onboardStep);
+  const Step = appScreen === 'loading' ? StartUpPlaceholder : STEPS[onboardStep];
   return (
-    <View style={styles.screen}>
-      <StatusBar barStyle="light-content" backgroundColor="#007a58" />
-      {appScreen === 'loading' ? (
-        <ActivityIndicator color="#fff" size="large" />
-      ) : (
-        <Text style={styles.title}>Fardello Ship</Text>
-      )}
-    </View>
+    <Modal visible={appScreen !== 'app'} animationType="none" onRequestClose={ignoreBack}>
+      <StatusBar barStyle="light-content" backgroundColor={ONBOARDING_GREEN} />
+      <View style={styles.screen}>
+        <Step />
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#007a58', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 28, fontWeight: 'bold' },
+  screen: { flex: 1, backgroundColor: ONBOARDING_GREEN },
 });

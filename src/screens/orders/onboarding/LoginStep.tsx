@@ -1,0 +1,62 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { useAuth } from '../../../session/AuthProvider';
+import { PrimaryButton } from './Buttons';
+import { Caption } from './Caption';
+import { Chips } from './Chips';
+import { Field } from './Field';
+import { FormStep } from './FormStep';
+import { useLoginField } from './useFormField';
+
+const ROLES = [
+  { label: 'Admin', value: 'admin' as const },
+  { label: 'User', value: 'user' as const },
+];
+
+export function LoginStep() {
+  const role = useAuth((s) => s.obLogin.role);
+  const saveMe = useAuth((s) => s.obLogin.saveMe);
+  const setObLogin = useAuth((s) => s.setObLogin);
+  const obLoading = useAuth((s) => s.obLoading);
+  const handleObLogin = useAuth((s) => s.handleObLogin);
+  const company = useLoginField('company', (text) => text.trim().toLowerCase());
+  const password = useLoginField('password');
+  return (
+    <FormStep back="launch" title="Log In" line="Enter your company ID, choose role, and password.">
+      <Field caption="Company ID" placeholder="fardello" literal {...company} />
+      <Caption text="Role" />
+      <Chips
+        options={ROLES}
+        selected={role === 'admin' ? 'admin' : 'user'}
+        onSelect={(value) => setObLogin((form) => ({ ...form, role: value }))}
+      />
+      <Field caption="Password" placeholder="Your password" secureTextEntry {...password} />
+      <View style={styles.keepRow}>
+        <Text style={styles.keepText}>Keep me logged in</Text>
+        <Switch
+          accessibilityLabel="Keep me logged in"
+          value={saveMe}
+          onValueChange={(value) => setObLogin((form) => ({ ...form, saveMe: value }))}
+          trackColor={{ true: '#9fd9c4', false: '#5d8f80' }}
+          thumbColor="#fff"
+        />
+      </View>
+      <PrimaryButton
+        title="LOG IN"
+        busyTitle="LOGGING IN..."
+        busy={obLoading}
+        onPress={() => void handleObLogin()}
+      />
+    </FormStep>
+  );
+}
+
+const styles = StyleSheet.create({
+  keepRow: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 18,
+  },
+  keepText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

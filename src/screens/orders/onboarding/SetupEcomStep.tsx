@@ -1,0 +1,57 @@
+import { useAuth } from '../../../session/AuthProvider';
+import { PrimaryButton } from './Buttons';
+import { Caption } from './Caption';
+import { Chips } from './Chips';
+import { Field } from './Field';
+import { FormStep } from './FormStep';
+import { ecomStepError } from './localChecks';
+import { trimmed, useSetupField } from './useFormField';
+import { useStepAdvance } from './useStepAdvance';
+
+const PLATFORMS = [
+  { label: 'None', value: 'none' },
+  { label: 'Shopify', value: 'shopify' },
+];
+
+export function SetupEcomStep() {
+  const provider = useAuth((s) => s.obSetup.ecomProvider);
+  const setObSetup = useAuth((s) => s.setObSetup);
+  const storeUrl = useSetupField('ecomStoreUrl', trimmed);
+  const apiKey = useSetupField('ecomApiKey', trimmed);
+  const next = useStepAdvance(ecomStepError, 'setup_shipping');
+  const choose = (value: string) =>
+    setObSetup((form) =>
+      value === 'none'
+        ? { ...form, ecomProvider: value, ecomStoreUrl: '', ecomApiKey: '' }
+        : { ...form, ecomProvider: value },
+    );
+  return (
+    <FormStep
+      back="setup_account"
+      title="Step 3 of 4 — Ecommerce"
+      line="Connect an online store now, or skip this and use courier orders only."
+    >
+      <Caption text="Platform" />
+      <Chips options={PLATFORMS} selected={provider} onSelect={choose} />
+      {provider !== 'none' ? (
+        <>
+          <Field
+            caption="Store URL"
+            placeholder="your-store.myshopify.com"
+            keyboardType="url"
+            literal
+            {...storeUrl}
+          />
+          <Field
+            caption="Admin API Access Token"
+            placeholder="shpat_xxxxxxxxxxxxxxxxxxxxxxxx"
+            secureTextEntry
+            literal
+            {...apiKey}
+          />
+        </>
+      ) : null}
+      <PrimaryButton title="NEXT →" onPress={next} />
+    </FormStep>
+  );
+}
