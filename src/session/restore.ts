@@ -9,6 +9,11 @@ import type { AuthStore } from './types';
  * kept even past its expiry; the backend ends it with a 401), else onboarding starts.
  */
 export async function restoreSession(store: AuthStore): Promise<void> {
+  // Filled also under a restored session, so that signing out finds the company typed in.
+  const saved = await readSavedCredentials();
+  if (saved) {
+    store.getState().setObLogin((form) => ({ ...form, ...saved, saveMe: true, password: '' }));
+  }
   const stored = await readAuthSession();
   if (stored && (stored.user?.role !== 'master' || !isExpired(stored.expires_at))) {
     takeSession(store, {
@@ -23,10 +28,6 @@ export async function restoreSession(store: AuthStore): Promise<void> {
     return;
   }
   await removeAuthSession().catch(() => undefined);
-  const saved = await readSavedCredentials();
-  if (saved) {
-    store.getState().setObLogin((form) => ({ ...form, ...saved, saveMe: true, password: '' }));
-  }
   store.getState().appScreenRef.current = 'onboarding';
   store.setState({ appScreen: 'onboarding', onboardStep: 'launch' });
 }

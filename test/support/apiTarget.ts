@@ -1,14 +1,11 @@
-import { request } from 'node:http';
-
-import { http, type HttpRequest } from '../../src/platform/http';
 import { startBackend, type RunningBackend } from './backend';
 
 /*
- * The app's Jest project runs on React Native's stubs: `fetch` does no networking and API_URL is
- * fixed at import. Tests that talk to a real backend mock the endpoints module with
+ * API_URL is fixed when the endpoints module is first imported, before any backend runs. Tests
+ * that talk to a real backend mock that module with
  *   jest.mock('<path to>/src/config/endpoints', () =>
  *     require('<path to>/test/support/apiTarget').endpointsFollowingTarget());
- * and call `useRealBackend()`, which starts the backend and routes `http.fetch` through Node.
+ * and call `useRealBackend()`, which starts the backend and points API_URL at it.
  */
 
 // Nothing listens on the discard port: a request made before a target is set fails at once.
@@ -21,45 +18,18 @@ export function pointApiAt(apiUrl: string): void {
 /** Factory for `jest.mock` of the endpoints module: API_URL reads the current target. */
 export function endpointsFollowingTarget() {
   const actual = jest.requireActual('../../src/config/endpoints');
-  return {
-    ...actual,
-    get API_URL() {
-      return target;
+  // An ES module record, so the importers' interop keeps the getter instead of copying a value.
+  return Object.defineProperties(
+    { ...actual },
+    {
+      __esModule: { value: true },
+      API_URL: { get: () => target, enumerable: true },
     },
-  };
-}
-
-const NO_BODY_STATUS = new Set([101, 204, 205, 304]);
-
-/** The platform HTTP facility on Node's own client. */
-export function nodeFetch(url: string, init: HttpRequest = {}): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const req = request(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const headers = new Headers();
-        for (const [name, value] of Object.entries(res.headers)) {
-          if (value !== undefined)
-            headers.set(name, Array.isArray(value) ? value.join(', ') : value);
-        }
-        const body = NO_BODY_STATUS.has(status) ? null : new Uint8Array(Buffer.concat(chunks));
-        resolve(new Response(body, { status, headers }));
-      });
-    });
-    req.on('error', reject);
-    init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
-    if (init.body !== undefined) {
-      req.write(typeof init.body === 'string' ? init.body : Buffer.from(init.body as ArrayBuffer));
-    }
-    req.end();
-  });
+  );
 }
 
 /**
- * Starts the reference backend for the file's tests and sends the app's requests to it.
+ * Starts the reference backend for the file's tests and points the app's requests at it.
  * `.current` is the running backend once `beforeAll` has finished.
  */
 export function useRealBackend(options?: Parameters<typeof startBackend>[0]): {
@@ -70,9 +40,6 @@ export function useRealBackend(options?: Parameters<typeof startBackend>[0]): {
     backend.current = await startBackend(options);
     pointApiAt(backend.current.apiUrl);
   }, 60_000);
-  beforeEach(() => {
-    jest.spyOn(http, 'fetch').mockImplementation(nodeFetch);
-  });
   afterAll(async () => {
     await backend.current?.stop();
   });
