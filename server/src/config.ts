@@ -105,7 +105,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     bodyLimitBytes: number(env, 'FARDELLO_BODY_LIMIT', 1024 * 1024, 1024),
     scryptCost: number(env, 'FARDELLO_SCRYPT_COST', 16384, 2),
     secretKey: env.FARDELLO_SECRET_KEY?.trim() || null,
-    logLevel: text(env, 'FARDELLO_LOG_LEVEL', 'info'),
+    logLevel: text(env, 'FARDELLO_LOG_LEVEL', 'warn'),
     now: Date.now,
   };
 }
