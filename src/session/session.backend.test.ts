@@ -1,13 +1,15 @@
-jest.mock('../config/endpoints', () =>
-  require('../../test/support/apiTarget').endpointsFollowingTarget(),
-);
-
-import { useRealBackend } from '../../test/support/apiTarget';
+import { serveBackendToTests } from '../../test/support/apiTarget';
 import { clearDeviceStorage, startedAuthStore } from '../../test/support/sessionStore';
 import { apiGet, clearApiAuth } from '../api';
 import type { AuthStore } from './types';
 
-const backend = useRealBackend();
+jest.mock('../config/endpoints', () =>
+  jest
+    .requireActual<typeof import('../../test/support/apiTarget')>('../../test/support/apiTarget')
+    .endpointsFollowingTarget(),
+);
+
+const backend = serveBackendToTests();
 
 const SETUP = {
   businessSlug: ' North-Depot ',

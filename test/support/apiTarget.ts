@@ -4,8 +4,8 @@ import { startBackend, type RunningBackend } from './backend';
  * API_URL is fixed when the endpoints module is first imported, before any backend runs. Tests
  * that talk to a real backend mock that module with
  *   jest.mock('<path to>/src/config/endpoints', () =>
- *     require('<path to>/test/support/apiTarget').endpointsFollowingTarget());
- * and call `useRealBackend()`, which starts the backend and points API_URL at it.
+ *     jest.requireActual('<path to>/test/support/apiTarget').endpointsFollowingTarget());
+ * and call `serveBackendToTests()`, which starts the backend and points API_URL at it.
  */
 
 // Nothing listens on the discard port: a request made before a target is set fails at once.
@@ -32,7 +32,7 @@ export function endpointsFollowingTarget() {
  * Starts the reference backend for the file's tests and points the app's requests at it.
  * `.current` is the running backend once `beforeAll` has finished.
  */
-export function useRealBackend(options?: Parameters<typeof startBackend>[0]): {
+export function serveBackendToTests(options?: Parameters<typeof startBackend>[0]): {
   current: RunningBackend;
 } {
   const backend = {} as { current: RunningBackend };
