@@ -1,0 +1,97 @@
+import { rawReply, scriptHttp, type ScriptedRequest } from '../../../test/support/scriptedHttp';
+import { clearDeviceStorage, startedAuthStore } from '../../../test/support/sessionStore';
+import { clearApiAuth } from '../../api';
+import { secureStorage } from '../../platform/secureStorage';
+import type { AuthStore } from '../../session/types';
+import { createAppStore } from '../createAppStore';
+import type { AppStore } from '../types';
+import { syncOnEntry } from './useSettingsSync';
+
+const settingsLoaded = (app: AppStore) =>
+  new Promise<void>((resolve) => {
+    if (app.getState().settingsLoaded) return resolve();
+    const stop = app.subscribe((s) => s.settingsLoaded && (stop(), resolve()));
+  });
+
+async function signedInStores(mode = 'shared_honor') {
+  await secureStorage.setItem(
+    'authSession',
+    JSON.stringify({
+      token: 'tok-1',
+      company: 'acme',
+      user: { name: 'Ana', role: 'secondary' },
+      security_mode: mode,
+    }),
+  );
+  const auth = await startedAuthStore();
+  const app = createAppStore({ auth });
+  await settingsLoaded(app);
+  return { auth, app };
+}
+
+const settingsReply =
+  (settings: Record<string, unknown>) =>
+  ({ action }: ScriptedRequest) =>
+    action === 'get_app_settings' ? { success: true, settings } : { success: true };
+
+beforeEach(clearDeviceStorage);
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearApiAuth();
+});
+
+describe('settings in the workflow store', () => {
+  it('lets the company’s security mode override the session’s, and follows each sync', async () => {
+    scriptHttp(settingsReply({ security_mode: 'master_only' }));
+    const { auth, app } = await signedInStores('shared_honor');
+    // The settings still hold the default mode, which wins over the stored session's.
+    expect(auth.getState().securityMode).toBe('individual_pin');
+    await app.getState().syncSettings();
+    expect(app.getState().settings.securityMode).toBe('master_only');
+    expect([auth.getState().securityMode, app.getState().securityMode]).toEqual([
+      'master_only',
+      'master_only',
+    ]);
+  });
+
+  it('keeps the session when the settings sync is answered 401', async () => {
+    scriptHttp(() => rawReply(401, JSON.stringify({ success: false, error: 'ended' })));
+    const { auth, app } = await signedInStores();
+    await app.getState().syncSettings();
+    expect(auth.getState()).toMatchObject({ appScreen: 'app', authToken: 'tok-1' });
+  });
+
+  it('offers one setting change under both names, with the theme colour following', async () => {
+    const requests = scriptHttp(() => ({ success: true }));
+    const { app } = await signedInStores();
+    app.getState().updateMasterSetting('themeColor', '#223344');
+    expect(app.getState()).toMatchObject({
+      themeColor: '#223344',
+      settings: { themeColor: '#223344' },
+      masterSettings: { themeColor: '#223344' },
+    });
+    app.getState().updateSetting('themeColor', '  ');
+    expect(app.getState().themeColor).toBe('#007a58');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(requests.map((r) => r.action)).toEqual(['save_app_settings', 'save_app_settings']);
+  });
+});
+
+describe('syncOnEntry', () => {
+  it('syncs once per entry into the working screens with a new token', async () => {
+    const auth: AuthStore = await startedAuthStore();
+    const sync = jest.fn(async () => undefined);
+    const stop = syncOnEntry(auth, sync);
+    const enter = (token: string | null) =>
+      auth.setState({ authToken: token, appScreen: token ? 'app' : 'onboarding' });
+
+    enter('tok-1');
+    auth.setState({ staffName: 'Bo' });
+    expect(sync).toHaveBeenCalledTimes(1);
+    enter('tok-2'); // a staff switch brought a new token
+    enter(null);
+    enter('tok-2'); // signed in again
+    expect(sync).toHaveBeenCalledTimes(3);
+    stop();
+  });
+});
