@@ -1,6 +1,12 @@
 import { floorActions } from './floor';
+import { labelActions } from './labels';
 import { orderActions } from './orders';
+import { packingActions } from './packing';
+import { providerActions } from './providers';
 import { sessionActions } from './session';
+import { settingsActions } from './settings';
+import { staffActions } from './staff';
+import { stockActions } from './stocks';
 import type { ActionDef } from './types';
 
 /** Every action the endpoint answers, by name. */
@@ -8,4 +14,10 @@ export const ACTIONS: Record<string, ActionDef> = {
   ...sessionActions,
   ...orderActions,
   ...floorActions,
+  ...packingActions,
+  ...labelActions,
+  ...stockActions,
+  ...staffActions,
+  ...settingsActions,
+  ...providerActions,
 };

@@ -1,0 +1,123 @@
+import { companyOf } from '../auth';
+import { takeConsignmentNumber } from '../db/companies';
+import { insertConsignment } from '../db/consignments';
+import { lockHolder } from '../db/locks';
+import { markPacked, relist, type OrderRow } from '../db/orders';
+import { settle } from '../domain/addressCheck';
+import { labelContent, labelPdf } from '../domain/labels';
+import { ApiError, conflict, forbidden } from '../http/errors';
+import { anyOrderById } from './orderLookup';
+import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
+import { userAction, type ActionDef, type UserContext } from './types';
+
+/** Refusals after which the order is still on the list carry `relisted`. */
+const RELISTED = { relisted: true };
+
+function refuseLabel(order: OrderRow): void {
+  if (order.is_pickup) throw conflict('Click and collect orders need no courier label.', RELISTED);
+  if (order.packie_status === 'PENDING') {
+    throw conflict(
+      'The courier is still validating this address. Try again in a moment.',
+      RELISTED,
+    );
+  }
+  if (order.packie_status === 'INVALID') {
+    throw conflict(
+      'The courier rejected this address. Fix the address before printing a label.',
+      RELISTED,
+    );
+  }
+}
+
+/** Creates the simulated consignment of a print attempt. */
+function createConsignment(ctx: UserContext, order: OrderRow, stockId: string) {
+  const { params, db, session, now } = ctx;
+  if (!session.user.can_print) throw forbidden('Your account does not have print access.');
+  refuseLabel(order);
+  if (isInternational(order)) requireCustoms(params);
+  if (stockId === 'custom') customParcel(params);
+  else stockOf(ctx, stockId);
+  const provider = activeShipping(ctx);
+  const number = takeConsignmentNumber(db, session.companyId);
+  const prefix = provider.slug === 'zappy' ? 'ZP' : 'PK';
+  const consignment = {
+    order_id: order.id,
+    consignment_id: `${prefix}C${String(number).padStart(7, '0')}`,
+    tracking_number: `${prefix}${String(number).padStart(9, '0')}NZ`,
+    stock_id: stockId,
+    rate_id: params.optText('rate_id', '', 200) || null,
+    provider: params.optText('rate_provider', '', 60) || provider.slug,
+  };
+  insertConsignment(db, session.companyId, consignment, now);
+  return consignment;
+}
+
+function relistOnRefusal<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    throw new ApiError(error.status, error.message, { ...error.extra, ...RELISTED });
+  }
+}
+
+const markPackedAction = userAction((ctx) => {
+  const { params, db, session, now, config } = ctx;
+  const found = anyOrderById(db, session.companyId, params.int('order_id'));
+  if (found.state === 'packed') throw conflict(`Order ${found.name} is already packed.`);
+  const order = settle(db, found, now);
+  if (!session.user.can_pack) throw forbidden('Your account does not have pack access.');
+  const staff = params.optText('staff', '', 100).trim() || session.user.name;
+  const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
+  if (holder && holder !== staff && !params.flag('force_override')) {
+    throw conflict(
+      `${holder} is packing this order. Override the lock to pack it anyway.`,
+      RELISTED,
+    );
+  }
+  const stockId = params.optText('stock_id', '', 100).trim();
+  const consignment = stockId
+    ? relistOnRefusal(() => createConsignment(ctx, order, stockId))
+    : null;
+  markPacked(db, session.companyId, order.id, staff, now, consignment);
+
+  const reply: Record<string, unknown> = {
+    success: true,
+    order_id: order.id,
+    order_name: order.name,
+    packed_by: staff,
+  };
+  if (!consignment) return reply;
+  reply.tracking_number = consignment.tracking_number;
+  reply.consignment_id = consignment.consignment_id;
+  if (params.flag('ui_local_print_background')) {
+    const pdf = labelPdf(
+      labelContent(order, companyOf(db, session), {
+        tracking: consignment.tracking_number,
+        service: activeShipping(ctx).name,
+        now,
+      }),
+    );
+    reply.local_print_label = {
+      payload: pdf.toString('base64'),
+      encoding: 'base64',
+      pdf_url: '',
+      content_type: 'application/pdf',
+    };
+  }
+  return reply;
+});
+
+const reportLabelPrintFailure = userAction(({ params, db, session }) => {
+  const order = anyOrderById(db, session.companyId, params.int('order_id'));
+  const provider = params.optText('provider', 'Packie', 60).trim() || 'Packie';
+  const message = params.optText('message', '', 2000).trim().slice(0, 300) || 'unknown error';
+  const notice = `Label print failed (${provider}): ${message}. Print the label from a desktop.`;
+  relist(db, session.companyId, order.id, order.note ? `${order.note}\n${notice}` : notice);
+  return { success: true, relisted: true };
+});
+
+export const packingActions: Record<string, ActionDef> = {
+  mark_packed: markPackedAction,
+  report_label_print_failure: reportLabelPrintFailure,
+};

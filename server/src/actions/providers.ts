@@ -1,0 +1,204 @@
+import {
+  listStocks,
+  readPackageMapping,
+  syncStocks,
+  updateStockSettings,
+  writePackageMapping,
+  type StockRow,
+} from '../db/stocks';
+import {
+  CMS_PROVIDERS,
+  findProvider,
+  SHIPPING_PROVIDERS,
+  STOCK_CATALOGUE,
+  type Category,
+} from '../domain/catalogue';
+import {
+  activeProviders,
+  publicConfigs,
+  saveProviderFields,
+  setActiveProvider,
+} from '../domain/providerConfig';
+import { badRequest } from '../http/errors';
+import type { Params } from '../http/params';
+import { masterAction, userAction, type ActionDef, type UserContext } from './types';
+
+const SIZE_CODES = ['DL', 'A5', 'A4', 'A3', 'A2'];
+const MAPPING_FIELDS = [
+  'code',
+  'provider_stock_id',
+  'provider_service_type',
+  'provider_label',
+  'length',
+  'width',
+  'height',
+  'weight',
+];
+
+function shippingSlug(ctx: UserContext, required = true): string {
+  const slug =
+    ctx.params.optText('provider_slug', '', 60).trim() ||
+    (required ? '' : activeProviders(ctx.db, ctx.session.companyId).shipping);
+  if (!slug) throw badRequest('Missing field: provider_slug');
+  if (!findProvider('shipping', slug)) throw badRequest(`Unknown shipping provider: ${slug}`);
+  return slug;
+}
+
+function stockOption(stock: StockRow) {
+  return {
+    id: stock.id,
+    label: stock.name,
+    name: stock.name,
+    display_name: stock.quick_pick_display_name || stock.name,
+    display_label: stock.quick_pick_display_name || stock.name,
+    length: stock.length,
+    width: stock.width,
+    height: stock.height,
+    weight: stock.weight,
+    serviceType: stock.service_type,
+    quick_pick_enabled: !!stock.quick_pick_enabled,
+    quick_pick_is_default: !!stock.quick_pick_is_default,
+    quick_pick_display_name: stock.quick_pick_display_name,
+    quick_pick_carrier: stock.quick_pick_carrier,
+    quick_pick_carrier_options: JSON.parse(stock.carrier_options) as string[],
+  };
+}
+
+/** Until the administrator saves a mapping, each size code points at the stock of that size. */
+function defaultPackages(stocks: StockRow[]) {
+  return SIZE_CODES.map((code) => {
+    const stock = stocks.find((entry) => entry.code === code);
+    return {
+      code,
+      provider_stock_id: stock?.id ?? '',
+      provider_service_type: stock?.service_type ?? '',
+      provider_label: stock?.name ?? '',
+      length: stock?.length ?? 0,
+      width: stock?.width ?? 0,
+      height: stock?.height ?? 0,
+      weight: stock?.weight ?? 0,
+    };
+  });
+}
+
+function mappingReply(ctx: UserContext, slug: string) {
+  const stocks = listStocks(ctx.db, ctx.session.companyId, slug);
+  const saved = readPackageMapping(ctx.db, ctx.session.companyId, slug);
+  return {
+    provider_slug: slug,
+    packages: saved.length ? saved : defaultPackages(stocks),
+    stock_options: stocks.map(stockOption),
+  };
+}
+
+function cleanMappings(params: Params) {
+  const rows = params.list('mappings') ?? [];
+  if (rows.length > 50) throw badRequest('Too many package mappings.');
+  return rows.map((row) => {
+    if (!row || typeof row !== 'object')
+      throw badRequest('Each package mapping must be an object.');
+    const source = row as Record<string, unknown>;
+    return Object.fromEntries(
+      MAPPING_FIELDS.filter((field) => ['string', 'number'].includes(typeof source[field])).map(
+        (field) => [field, String(source[field]).slice(0, 100)],
+      ),
+    );
+  });
+}
+
+function applyStockSettings(ctx: UserContext, slug: string): void {
+  const rows = ctx.params.list('stock_settings') ?? [];
+  const stocks = new Map(listStocks(ctx.db, ctx.session.companyId, slug).map((s) => [s.id, s]));
+  const flag = (value: unknown) => (value === true || value === 1 || value === '1' ? 1 : 0);
+  const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 100) : '');
+  const updates = rows.flatMap((row) => {
+    const entry = (row ?? {}) as Record<string, unknown>;
+    const stock = stocks.get(String(entry.id));
+    if (!stock) return [];
+    const enabled = flag(entry.quick_pick_enabled);
+    return [
+      {
+        id: stock.id,
+        quick_pick_enabled: enabled,
+        quick_pick_is_default: enabled ? flag(entry.quick_pick_is_default) : 0,
+        quick_pick_display_name: text(entry.quick_pick_display_name),
+        quick_pick_carrier: text(entry.quick_pick_carrier),
+      },
+    ];
+  });
+  if (updates.filter((update) => update.quick_pick_is_default).length > 1) {
+    throw badRequest('Only one stock can be the default.');
+  }
+  if (updates.some((update) => update.quick_pick_is_default)) {
+    for (const stock of stocks.values()) {
+      if (!updates.some((update) => update.id === stock.id) && stock.quick_pick_is_default) {
+        updates.push({ ...stock, quick_pick_is_default: 0 });
+      }
+    }
+  }
+  for (const update of updates) {
+    updateStockSettings(ctx.db, ctx.session.companyId, slug, update);
+  }
+}
+
+const listShippingProviders = userAction(() => ({ success: true, providers: SHIPPING_PROVIDERS }));
+const listCmsProviders = userAction(() => ({ success: true, providers: CMS_PROVIDERS }));
+
+const getProviderConfig = masterAction((ctx) => ({
+  success: true,
+  configs: publicConfigs(ctx, ctx.session.companyId),
+}));
+
+const saveProviderConfig = masterAction((ctx) => {
+  const { params, session } = ctx;
+  const category = params.text('category', 20) as Category;
+  if (category !== 'shipping' && category !== 'ecommerce') {
+    throw badRequest('Category must be "shipping" or "ecommerce".');
+  }
+  const slug = params.text('provider_slug', 60).trim();
+  if (!findProvider(category, slug)) throw badRequest(`Unknown ${category} provider: ${slug}`);
+  const saved = saveProviderFields(
+    ctx,
+    session.companyId,
+    category,
+    slug,
+    params.object('fields') ?? {},
+  );
+  setActiveProvider(ctx.db, session.companyId, category, slug);
+  const reply: Record<string, unknown> = { success: true, saved };
+  if (category === 'shipping' && slug === 'zappy') {
+    reply.zappy_saved = {
+      username: saved.includes('username'),
+      password: saved.includes('api_key') || saved.includes('password'),
+    };
+  }
+  return reply;
+});
+
+const forceUpdateCourier = masterAction((ctx) => {
+  const slug = shippingSlug(ctx);
+  const count = syncStocks(ctx.db, ctx.session.companyId, slug, STOCK_CATALOGUE[slug] ?? []);
+  return { success: true, result: { stocks: { count } } };
+});
+
+const getPackageMapping = masterAction((ctx) => ({
+  success: true,
+  ...mappingReply(ctx, shippingSlug(ctx, false)),
+}));
+
+const savePackageMapping = masterAction((ctx) => {
+  const slug = shippingSlug(ctx, false);
+  writePackageMapping(ctx.db, ctx.session.companyId, slug, cleanMappings(ctx.params));
+  applyStockSettings(ctx, slug);
+  return { success: true, mapping: mappingReply(ctx, slug) };
+});
+
+export const providerActions: Record<string, ActionDef> = {
+  list_shipping_providers: listShippingProviders,
+  list_cms_providers: listCmsProviders,
+  get_provider_config: getProviderConfig,
+  save_provider_config: saveProviderConfig,
+  force_update_courier: forceUpdateCourier,
+  get_package_mapping: getPackageMapping,
+  save_package_mapping: savePackageMapping,
+};

@@ -1,0 +1,99 @@
+import { setSecondaryHash } from '../db/companies';
+import { revokeSessions } from '../db/sessions';
+import {
+  deleteStaff,
+  findStaff,
+  insertStaff,
+  listStaff,
+  PERMISSION_FIELDS,
+  setPinHash,
+  staffNameTaken,
+  updatePermissions,
+  type StaffPermissions,
+  type StaffRow,
+} from '../db/staff';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { hashSecret } from '../security/passwords';
+import { masterAction, userAction, type ActionDef, type UserContext } from './types';
+
+/** A roster entry; PINs are held hashed, so only whether one is set is told. */
+function staffRecord(staff: StaffRow) {
+  return {
+    id: staff.id,
+    name: staff.name,
+    role: staff.role,
+    is_active: staff.is_active,
+    can_pick: staff.can_pick,
+    can_pack: staff.can_pack,
+    can_print: staff.can_print,
+    has_pin: staff.pin_hash ? 1 : 0,
+  };
+}
+
+function staffById(ctx: UserContext): StaffRow {
+  const staff = findStaff(ctx.db, ctx.session.companyId, ctx.params.int('id'));
+  if (!staff) throw notFound('That staff member no longer exists.');
+  return staff;
+}
+
+const getStaff = userAction(({ db, session }) => ({
+  success: true,
+  staff: listStaff(db, session.companyId).map(staffRecord),
+}));
+
+const addStaff = masterAction(({ params, db, session, now }) => {
+  const name = params.text('name', 60).trim().replace(/\s+/g, ' ');
+  if (staffNameTaken(db, session.companyId, name)) {
+    throw conflict(`A staff member named ${name} already exists.`);
+  }
+  const id = insertStaff(db, { company_id: session.companyId, name, role: 'secondary' }, now);
+  return { success: true, id };
+});
+
+const removeStaff = masterAction((ctx) => {
+  const staff = staffById(ctx);
+  if (staff.role === 'master') throw badRequest('The administrator account cannot be removed.');
+  deleteStaff(ctx.db, ctx.session.companyId, staff.id);
+  return { success: true };
+});
+
+const updateStaffPerms = masterAction((ctx) => {
+  const { params, db, session, now, config } = ctx;
+  const staff = staffById(ctx);
+  const changes: StaffPermissions = {};
+  for (const field of PERMISSION_FIELDS) {
+    if (params.has(field)) changes[field] = params.flag(field) ? 1 : 0;
+  }
+  if (staff.role === 'master' && Object.keys(changes).length) {
+    throw badRequest('The administrator always has every permission.');
+  }
+  updatePermissions(db, session.companyId, staff.id, changes);
+  if (params.has('pin_code')) {
+    const pin = params.optText('pin_code', '', 10).trim();
+    if (staff.role === 'master') throw badRequest('The administrator signs in with the password.');
+    if (pin && !/^\d{4}$/.test(pin)) throw badRequest('A PIN must be exactly 4 digits.');
+    setPinHash(db, session.companyId, staff.id, pin ? hashSecret(pin, config.scryptCost) : null);
+  }
+  // A worker who is switched off or loses a PIN is signed out everywhere.
+  if (changes.is_active === 0 || params.has('pin_code')) {
+    revokeSessions(db, session.companyId, { staffId: staff.id }, now);
+  }
+  return { success: true };
+});
+
+const setSecondaryPassword = masterAction(({ params, db, session, now, config }) => {
+  const password = params.text('password', 200).trim();
+  if (password.length < 4) throw badRequest('Please enter at least 4 characters.');
+  setSecondaryHash(db, session.companyId, hashSecret(password, config.scryptCost));
+  // Devices signed in with the old shared password must sign in again.
+  revokeSessions(db, session.companyId, { kind: 'secondary' }, now);
+  return { success: true };
+});
+
+export const staffActions: Record<string, ActionDef> = {
+  get_staff: getStaff,
+  add_staff: addStaff,
+  delete_staff: removeStaff,
+  update_staff_perms: updateStaffPerms,
+  set_secondary_password: setSecondaryPassword,
+};

@@ -1,0 +1,57 @@
+import { quoteRates } from '../domain/quotes';
+import { openOrderByName } from './orderLookup';
+import {
+  activeShipping,
+  activeStocks,
+  customParcel,
+  isInternational,
+  requireCustoms,
+  stockOf,
+  stockParcel,
+  stockRecord,
+} from './shipping';
+import { userAction, type ActionDef, type UserContext } from './types';
+
+const getStocks = userAction((ctx) =>
+  activeStocks(ctx)
+    .filter((stock) => stock.quick_pick_enabled)
+    .map(stockRecord),
+);
+
+const getLiveStocks = userAction((ctx) =>
+  activeStocks(ctx).map((stock) => ({ ...stockRecord(stock), available: true })),
+);
+
+function quoteOrder(ctx: UserContext) {
+  const order = openOrderByName(ctx);
+  if (isInternational(order)) requireCustoms(ctx.params);
+  return order;
+}
+
+const getCustomQuote = userAction((ctx) => {
+  const order = quoteOrder(ctx);
+  const parcel = customParcel(ctx.params);
+  return {
+    success: true,
+    rates: quoteRates(order, parcel, activeShipping(ctx), `custom-${order.id}`),
+  };
+});
+
+const getStockQuote = userAction((ctx) => {
+  const order = quoteOrder(ctx);
+  const stock = stockOf(ctx, ctx.params.text('stock_id', 100));
+  const rates = quoteRates(
+    order,
+    stockParcel(stock),
+    activeShipping(ctx),
+    `${stock.id}-${order.id}`,
+  );
+  return { success: true, rates };
+});
+
+export const stockActions: Record<string, ActionDef> = {
+  get_stocks: getStocks,
+  get_live_stocks: getLiveStocks,
+  get_custom_quote: getCustomQuote,
+  get_stock_quote: getStockQuote,
+};

@@ -1,0 +1,47 @@
+import type { Db } from './database';
+
+export type ConsignmentRow = {
+  id: number;
+  order_id: number;
+  consignment_id: string;
+  tracking_number: string;
+  stock_id: string;
+  rate_id: string | null;
+  provider: string;
+  polls: number;
+};
+
+export function insertConsignment(
+  db: Db,
+  companyId: string,
+  consignment: Omit<ConsignmentRow, 'id' | 'polls'>,
+  now: number,
+): void {
+  db.prepare(
+    `INSERT INTO consignments (company_id, order_id, consignment_id, tracking_number, stock_id,
+       rate_id, provider, created_at)
+     VALUES (@companyId, @order_id, @consignment_id, @tracking_number, @stock_id, @rate_id,
+       @provider, @now)`,
+  ).run({ ...consignment, companyId, now });
+}
+
+export function latestConsignment(
+  db: Db,
+  companyId: string,
+  orderId: number,
+): ConsignmentRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, order_id, consignment_id, tracking_number, stock_id, rate_id, provider, polls
+       FROM consignments WHERE company_id = ? AND order_id = ? ORDER BY id DESC LIMIT 1`,
+    )
+    .get(companyId, orderId) as ConsignmentRow | undefined;
+}
+
+/** Counts one more request for the label; answers the count before this one. */
+export function countPoll(db: Db, id: number): number {
+  const row = db
+    .prepare('UPDATE consignments SET polls = polls + 1 WHERE id = ? RETURNING polls - 1 AS before')
+    .get(id) as { before: number };
+  return row.before;
+}
