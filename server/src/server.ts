@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
 import { openDatabase } from './db/database';
+import { productSvg } from './domain/productImage';
 import { dispatch } from './http/dispatch';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 
@@ -89,6 +90,15 @@ export function buildServer(services: Services): FastifyInstance {
     method: ['GET', 'POST'],
     url: '/api',
     handler: (request, reply) => dispatch(services, request, reply),
+  });
+
+  app.get<{ Params: { file: string } }>('/media/products/:file', (request, reply) => {
+    const match = /^([a-z0-9-]{1,60})\.svg$/.exec(request.params.file);
+    if (!match) return notFoundReply(reply);
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(productSvg(match[1]));
   });
 
   if (config.webDir) registerWebApp(app, config.webDir);

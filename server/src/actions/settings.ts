@@ -50,6 +50,9 @@ const saveAppSettings = userAction(({ params, db, session }) => {
   for (const [rawKey, value] of entries) {
     const key = ALIASES[rawKey] ?? rawKey;
     if (!KEY.test(key)) throw badRequest(`Invalid settings key: ${rawKey.slice(0, 64)}`);
+    if (MASTER_KEYS.has(key) && session.user.role !== 'master') {
+      throw forbidden(`Only the administrator can change ${key}.`);
+    }
     if (!['string', 'number', 'boolean'].includes(typeof value)) {
       throw badRequest(`The value of ${key} must be text.`);
     }
@@ -57,9 +60,6 @@ const saveAppSettings = userAction(({ params, db, session }) => {
     if (text.length > 2000) throw badRequest(`The value of ${key} is too long.`);
     if (ALLOWED_VALUES[key] && !ALLOWED_VALUES[key].includes(text)) {
       throw badRequest(`${key} must be one of: ${ALLOWED_VALUES[key].join(', ')}.`);
-    }
-    if (MASTER_KEYS.has(key) && session.user.role !== 'master') {
-      throw forbidden(`Only the administrator can change ${key}.`);
     }
     values[key] = text;
   }
