@@ -66,7 +66,9 @@ const markPackedAction = userAction((ctx) => {
   const found = anyOrderById(db, session.companyId, params.int('order_id'));
   if (found.state === 'packed') throw conflict(`Order ${found.name} is already packed.`);
   const order = settle(db, found, now);
-  if (!session.user.can_pack) throw forbidden('Your account does not have pack access.');
+  if (!session.user.can_pack) {
+    throw new ApiError(403, 'Your account does not have pack access.', RELISTED);
+  }
   const staff = params.optText('staff', '', 100).trim() || session.user.name;
   const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
   if (holder && holder !== staff && !params.flag('force_override')) {

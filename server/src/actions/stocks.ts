@@ -1,3 +1,4 @@
+import { settle } from '../domain/addressCheck';
 import { quoteRates } from '../domain/quotes';
 import { openOrderByName } from './orderLookup';
 import {
@@ -23,7 +24,7 @@ const getLiveStocks = userAction((ctx) =>
 );
 
 function quoteOrder(ctx: UserContext) {
-  const order = openOrderByName(ctx);
+  const order = settle(ctx.db, openOrderByName(ctx), ctx.now);
   if (isInternational(order)) requireCustoms(ctx.params);
   return order;
 }
