@@ -9,8 +9,10 @@ before(async () => {
 });
 after(() => stack?.close());
 
-test('the start-up screen renders in the browser', async () => {
+test('a device nobody signed in on opens at the launch step', async () => {
   const { page } = await stack.openApp();
-  await page.getByText('Fardello Ship').first().waitFor({ timeout: 15000 });
-  assert.equal((await page.title()) !== undefined, true);
+  await page.getByText('Warehouse Manager').waitFor({ timeout: 15000 });
+  assert.equal(await page.getByText('Pick · Pack · Ship').isVisible(), true);
+  assert.equal(await page.getByText('LOG IN TO EXISTING COMPANY').isVisible(), true);
+  assert.equal(await page.getByText('SET UP NEW COMPANY').isVisible(), true);
 });
