@@ -56,8 +56,8 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const root = repositoryRoot();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-backend-'));
-  const env: Record<string, string> = {
-    ...(process.env as Record<string, string>),
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
     FARDELLO_PORT: '0',
     FARDELLO_HOST: '127.0.0.1',
     FARDELLO_DATA_DIR: dataDir,
