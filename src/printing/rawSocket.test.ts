@@ -1,6 +1,5 @@
 import { startTestPrinter, type TestPrinter } from '../../tools/test-printer/testPrinter';
 import { tcpSocket } from '../platform/tcpSocket';
-import { tcpSocket as webSocket } from '../platform/tcpSocket.web';
 import { parsePrinterPort, sendRawSocketPrint } from './rawSocket';
 
 describe('parsePrinterPort', () => {
@@ -77,7 +76,10 @@ describe('a printer that never takes the document', () => {
 
 describe('in the web build', () => {
   it('fails with the not-available message', async () => {
-    const spy = jest.spyOn(tcpSocket, 'connect').mockImplementation(webSocket.connect);
+    const web = jest.requireActual<typeof import('../platform/tcpSocket.web')>(
+      '../platform/tcpSocket.web',
+    );
+    const spy = jest.spyOn(tcpSocket, 'connect').mockImplementation(web.tcpSocket.connect);
     await expect(sendRawSocketPrint('127.0.0.1', 9100, 'x')).rejects.toThrow(
       'not available in the web build',
     );

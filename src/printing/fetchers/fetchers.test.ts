@@ -1,0 +1,240 @@
+import { createServer, type Server } from 'node:http';
+
+import { rawReply, scriptHttp } from '../../../test/support/scriptedHttp';
+import { DEFAULT_SETTINGS, PACKIE_TEST_LABEL_PDF_URL, type Settings } from '../../config';
+import { http } from '../../platform/http';
+import { fetchBackendPrintPayload } from './backendPrintPayload';
+import { fetchPackieLabelPayload } from './packieLabelPayload';
+import { fetchPdfUrlPayload } from './pdfUrlPayload';
+
+const settings = { ...DEFAULT_SETTINGS, localPrinterDriver: '' } as Settings;
+const order = { id: 'o1', name: '#1001' };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('fetchBackendPrintPayload', () => {
+  it('asks for the thermal document with the order, stock and driver', async () => {
+    const requests = scriptHttp(() => ({ success: true, payload: '^XA^XZ' }));
+    await expect(fetchBackendPrintPayload({ order, stockId: 3, settings })).resolves.toEqual({
+      payload: '^XA^XZ',
+      encoding: 'utf8',
+      contentType: '',
+    });
+    expect(requests[0].url).toMatch(/\?action=get_thermal_payload$/);
+    expect(requests[0].method).toBe('POST');
+    expect(requests[0].body).toEqual({
+      action: 'get_thermal_payload',
+      order_id: 'o1',
+      order,
+      stock_id: 3,
+      printer_type: 'THERMAL',
+      printer_driver: 'direct',
+      pdf_url: '',
+      is_test: 0,
+    });
+  });
+
+  it('sends the test address on a laser test and defaults the encoding to base64', async () => {
+    const requests = scriptHttp(() => ({ success: true, payload: 'JVBE', content_type: 'x/y' }));
+    const payload = await fetchBackendPrintPayload({
+      order: { name: 'T' },
+      settings: { ...settings, testLabelPdfUrl: '' },
+      payloadType: 'LASER',
+      isTest: true,
+    });
+    expect(payload).toEqual({ payload: 'JVBE', encoding: 'base64', contentType: 'x/y' });
+    expect(requests[0].body).toMatchObject({
+      action: 'get_laser_pdf_payload',
+      order_id: '',
+      stock_id: 'none',
+      pdf_url: PACKIE_TEST_LABEL_PDF_URL,
+      is_test: 1,
+    });
+  });
+
+  it.each([
+    ['an HTML error page', rawReply(500, '<html>Bad gateway</html>'), '<html>Bad gateway</html>'],
+    ['an empty body', rawReply(502, ''), 'Server returned a non-JSON print payload response.'],
+    ['the backend error', { success: false, error: 'No label' }, 'No label'],
+    ['no error text', { success: false }, 'Could not fetch thermal print payload.'],
+    ['success on an error status', rawReply(500, '{"success":true}'), 'Could not fetch thermal'],
+  ])('fails with %s', async (_, reply, message) => {
+    scriptHttp(() => reply);
+    await expect(fetchBackendPrintPayload({ order, settings })).rejects.toThrow(message);
+  });
+});
+
+describe('fetchPdfUrlPayload', () => {
+  let server: Server;
+  let base: string;
+  const replies: Record<string, { status?: number; type?: string; body: Buffer | string }> = {
+    '/label.pdf': { type: 'application/PDF', body: '%PDF-1.4 x' },
+    '/octet-pdf': { type: 'application/octet-stream', body: '%PDF-1.7' },
+    '/octet-html': { type: 'application/octet-stream', body: '<html>' },
+    '/html': { type: 'text/html', body: '<html>login</html>' },
+    '/untyped': { body: 'anything' },
+    '/empty': { type: 'application/pdf', body: '' },
+    '/missing': { status: 404, type: 'text/plain', body: 'nope' },
+  };
+
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const reply = replies[req.url ?? ''] ?? replies['/missing'];
+      res.statusCode = reply.status ?? 200;
+      if (reply.type) res.setHeader('Content-Type', reply.type);
+      res.setHeader('X-Accept-Seen', String(req.headers.accept));
+      res.setHeader('X-Token-Seen', String(req.headers['x-auth-token'] ?? 'none'));
+      // Without an explicit type Node adds none, which is the case being tested.
+      res.end(reply.body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const address = server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  it('downloads the bytes with a plain request', async () => {
+    const seen = jest.spyOn(http, 'fetch');
+    const payload = await fetchPdfUrlPayload(`  ${base}/label.pdf `);
+    expect(Buffer.from(payload.payload as Uint8Array).toString()).toBe('%PDF-1.4 x');
+    expect(payload).toMatchObject({ encoding: 'binary', contentType: 'application/pdf' });
+    expect(seen).toHaveBeenCalledWith(`${base}/label.pdf`, {
+      method: 'GET',
+      headers: { Accept: 'application/pdf,*/*' },
+    });
+  });
+
+  it.each([
+    ['/octet-pdf', 'application/octet-stream'],
+    ['/untyped', 'application/pdf'],
+  ])('accepts %s', async (path, contentType) => {
+    await expect(fetchPdfUrlPayload(base + path)).resolves.toMatchObject({ contentType });
+  });
+
+  it.each([
+    ['/octet-html', 'Packie did not return a PDF label.'],
+    ['/html', 'Packie did not return a PDF label.'],
+    ['/empty', 'Downloaded PDF label was empty.'],
+    ['/missing', 'Could not download PDF label (404).'],
+  ])('refuses %s', async (path, message) => {
+    await expect(fetchPdfUrlPayload(base + path)).rejects.toThrow(message);
+  });
+
+  it('refuses a blank address without a request', async () => {
+    const seen = jest.spyOn(http, 'fetch');
+    await expect(fetchPdfUrlPayload('   ')).rejects.toThrow('No PDF label URL is configured.');
+    expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchPackieLabelPayload', () => {
+  const ready = { success: true, payload: 'JVBERi0=', pdf_url: 'https://x/l.pdf' };
+
+  it('polls until the label is ready, 2 seconds apart', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let polls = 0;
+      const requests = scriptHttp(() => (++polls < 3 ? rawReply(202, 'wait') : ready));
+      const result = fetchPackieLabelPayload({ order });
+      await jest.advanceTimersByTimeAsync(3999);
+      expect(requests).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual({
+        payload: 'JVBERi0=',
+        encoding: 'base64',
+        contentType: 'application/pdf',
+        pdfUrl: 'https://x/l.pdf',
+        consignmentId: null,
+      });
+      expect(requests[0].body).toEqual({
+        action: 'get_packie_label_payload',
+        order_id: 'o1',
+        order_name: '#1001',
+      });
+      expect(requests[0].url).toMatch(/\?action=get_packie_label_payload$/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives up after 30 polls and the last wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const requests = scriptHttp(() => rawReply(202, ''));
+      const result = fetchPackieLabelPayload({ order });
+      result.catch(() => {});
+      await jest.advanceTimersByTimeAsync(29 * 2000);
+      expect(requests).toHaveLength(30);
+      let settled = false;
+      result.finally(() => (settled = true)).catch(() => {});
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).rejects.toThrow(
+        'Packie label was not ready yet. Try printing again in a moment.',
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each<[string, () => ReturnType<Parameters<typeof scriptHttp>[0]>, string]>([
+    [
+      'an unknown action',
+      () => ({ success: false, error: 'Unknown action: get_packie_label_payload' }),
+      'The backend is missing the Packie label PDF endpoint. Deploy the updated backend/api, then try the live print again.',
+    ],
+    ['a backend error', () => rawReply(500, '{"error":"Courier down"}'), 'Courier down'],
+    ['an HTML page', () => rawReply(500, '<h1>oops</h1>'), '<h1>oops</h1>'],
+    ['an empty body', () => rawReply(500, ''), 'Server returned a non-JSON label response.'],
+    [
+      'a network failure',
+      () => {
+        throw new Error('Network request failed');
+      },
+      'Network request failed',
+    ],
+  ])('reports %s from the last attempt only', async (_, reply, message) => {
+    const requests = scriptHttp(reply);
+    await expect(fetchPackieLabelPayload({ order, maxAttempts: 4, delayMs: 1 })).rejects.toThrow(
+      message,
+    );
+    expect(requests).toHaveLength(4);
+  });
+
+  it('counts an empty payload as not ready and keeps the courier fields', async () => {
+    let polls = 0;
+    scriptHttp(() =>
+      ++polls === 1
+        ? { success: true, payload: '' }
+        : {
+            success: true,
+            payload: 'x',
+            encoding: 'utf8',
+            content_type: 'text/zpl',
+            consignment_id: 'C9',
+          },
+    );
+    await expect(fetchPackieLabelPayload({ order: {}, delayMs: 1 })).resolves.toMatchObject({
+      payload: 'x',
+      encoding: 'utf8',
+      contentType: 'text/zpl',
+      pdfUrl: '',
+      consignmentId: 'C9',
+    });
+    expect(polls).toBe(2);
+  });
+
+  it('ends a run of errors on the last attempt without the final wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      scriptHttp(() => rawReply(500, '{"error":"boom"}'));
+      const result = fetchPackieLabelPayload({ order });
+      result.catch(() => {});
+      await jest.advanceTimersByTimeAsync(29 * 2000);
+      await expect(result).rejects.toThrow('boom');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
