@@ -39,7 +39,12 @@ export const OrderListHeader = memo(function OrderListHeader() {
       </View>
       <View style={styles.row}>
         {canSwitch ? (
-          <Pressable onPress={switchStaff} accessibilityRole="button" style={styles.staff}>
+          <Pressable
+            testID="staff-switch"
+            onPress={switchStaff}
+            accessibilityRole="button"
+            style={styles.staff}
+          >
             <Text style={[styles.staffText, styles.underlined]}>{staff}</Text>
           </Pressable>
         ) : (

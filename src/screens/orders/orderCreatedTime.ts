@@ -23,7 +23,8 @@ const MONTHS = [
   ['nov', 'november'],
   ['dec', 'december'],
 ];
-const MONTH_FORM = /^([a-z]+) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2})(?::(\d{2}))?/i;
+const MONTH_FORM =
+  /^([a-z]+) (\d{1,2}), (\d{4}) (\d{1,2}):(\d{2})(?::(\d{2}))?(?:\s*([ap])\.?m\b)?/i;
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -60,7 +61,10 @@ function readMonthForm(value: string): Date | null {
     Number(p ?? 0),
   );
   if (month === 0 || !validParts(month, day, hour, minute, second)) return null;
-  return new Date(year, month - 1, day, hour, minute, second);
+  // "7:03 pm" is read on a 12-hour clock; without a marker the hour is taken as written.
+  const half = m[7]?.toLowerCase();
+  const hours = half && hour <= 12 ? (hour % 12) + (half === 'p' ? 12 : 0) : hour;
+  return new Date(year, month - 1, day, hours, minute, second);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

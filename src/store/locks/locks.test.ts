@@ -2,7 +2,7 @@ import * as alert from '../../platform/alert';
 import { appActivity, type AppActivity } from '../../platform/appState';
 import * as vibration from '../../platform/vibration';
 import { onActivityChange } from '../orders/effectOn';
-import { flush, scriptBackend, signedInStores } from '../orders/testing';
+import { fakeTimers, flush, scriptBackend, signedInStores } from '../orders/testing';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
 
 let showAlert: jest.SpyInstance;
@@ -62,7 +62,7 @@ describe('opening and closing an order', () => {
 
 describe('lock timers', () => {
   it('renews the lock at 2 and 4 minutes and stops while someone else holds it', async () => {
-    jest.useFakeTimers();
+    fakeTimers();
     const backend = scriptBackend({ check_lock: {} });
     const { app } = await signedInStores();
     const stop = keepLockAlive(app);
@@ -77,7 +77,7 @@ describe('lock timers', () => {
   });
 
   it('counts down from 10 to 0 once a second and restarts when reopened', () => {
-    jest.useFakeTimers();
+    fakeTimers();
     return signedInStores().then(({ app }) => {
       const stop = runOverrideCountdown(app);
       app.setState({ lockCountdown: 3 });

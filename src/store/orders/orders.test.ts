@@ -3,7 +3,7 @@ import { storage } from '../../platform/storage';
 import * as vibration from '../../platform/vibration';
 import { pollOpenOrderStatus, pollPicksWhileListShown, watchSession } from './effects';
 import { CACHED_ORDERS_KEY } from './slice';
-import { flush, reply, scriptBackend, signedInStores } from './testing';
+import { fakeTimers, flush, reply, scriptBackend, signedInStores } from './testing';
 
 const order = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -114,7 +114,7 @@ describe('fetchOrders', () => {
 
 describe('fetchGlobalPicks and fetchStocks', () => {
   it('keeps the time a count was first seen, stamps new ones now, and clears the error', async () => {
-    jest.useFakeTimers({ now: 50_000 });
+    fakeTimers(50_000);
     scriptBackend({ get_picks: { 7: { A: { qty: 2, by: 'Bo' }, B: { qty: 1, by: 'Bo' } } } });
     const { app } = await signedInStores();
     app.setState({ globalPicks: { 7: { A: { qty: 1, by: 'Bo', ts: 1234 } } }, fetchError: 'x' });
@@ -175,7 +175,7 @@ describe('lifecycle and polling', () => {
   });
 
   it('polls the shared counts every 5 s only while the pick list is shown', async () => {
-    jest.useFakeTimers();
+    fakeTimers();
     const backend = scriptBackend({ get_picks: {} });
     const { app } = await signedInStores();
     const stop = pollPicksWhileListShown(app);
@@ -192,7 +192,7 @@ describe('lifecycle and polling', () => {
   });
 
   it('polls a validating order until a final status arrives, never a click and collect', async () => {
-    jest.useFakeTimers();
+    fakeTimers();
     let status = 'PENDING';
     const backend = scriptBackend({ check_status: () => ({ packie_status: status }) });
     const { app } = await signedInStores();

@@ -2,7 +2,9 @@
 import { http } from '../../platform/http';
 import { createAuthStore } from '../../session/authStore';
 import type { AuthState, AuthStore, User } from '../../session/types';
+import type { Settings } from '../../config';
 import { createAppStore } from '../createAppStore';
+import type { AppStore } from '../types';
 
 export const ADMIN: User = {
   name: 'Admin',
@@ -39,7 +41,16 @@ export async function signedInStores(values: Partial<AuthState> = {}, token = 't
     ...values,
   });
   const app = createAppStore({ auth });
+  await flush();
   return { auth, app };
+}
+
+/** Settings as if the settings store had them. */
+export function giveSettings(app: AppStore, values: Record<string, unknown>) {
+  const { settingsStore } = app.getState();
+  settingsStore.setState({
+    settings: { ...settingsStore.getState().settings, ...values } as Settings,
+  });
 }
 
 export type Request = {
@@ -78,4 +89,9 @@ export function scriptBackend(routes: Record<string, Route | Reply> = {}) {
 /** Let pending replies and their follow-up steps run. */
 export async function flush(rounds = 50) {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Fake timers that leave the reading of reply bodies to the real event loop. */
+export function fakeTimers(now?: number) {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
 }

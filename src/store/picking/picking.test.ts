@@ -1,6 +1,6 @@
 import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
-import { scriptBackend, signedInStores } from '../orders/testing';
+import { fakeTimers, giveSettings, scriptBackend, signedInStores } from '../orders/testing';
 import type { Order } from '../orders/types';
 
 let vibrate: jest.SpyInstance;
@@ -46,7 +46,7 @@ describe('single-order picking', () => {
       { sku: 'A', qty: 1 },
       { sku: 'B', qty: '1' },
     ]);
-    app.setState({ settings: { ...app.getState().settings, enableScanSounds: sounds } });
+    giveSettings(app, { enableScanSounds: sounds });
     app.getState().handlePickSingle('A', 1);
     app.getState().handlePickSingle('B', '1');
     expect(patterns()).toEqual(expected);
@@ -114,7 +114,7 @@ describe('multi-order picking', () => {
 
 describe('handleBarcodeScanned', () => {
   it('matches the trimmed code exactly, letter case included, and debounces 900 ms', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    fakeTimers();
     const { app } = await withOpenOrder([{ sku: 'AB-1', name: 'Lid', qty: 1 }]);
     const scan = (data: string) => app.getState().handleBarcodeScanned({ data });
 

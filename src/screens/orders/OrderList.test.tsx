@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { AuthProvider } from '../../session/AuthProvider';
+import { AppProvider } from '../../store/AppProvider';
+import { flush, giveSettings, scriptBackend, signedInStores } from '../../store/orders/testing';
+import type { Order } from '../../store/orders/types';
+import { ErrorBanner } from './ErrorBanner';
+import * as createdTime from './orderCreatedTime';
+import { OrderList } from './OrderList';
+
+afterEach(() => jest.restoreAllMocks());
+
+const THEME = '#123456';
+
+async function showList(orders: Order[], settings: Record<string, unknown> = {}) {
+  const backend = scriptBackend({ get_orders: orders, get_picks: {}, get_stocks: [] });
+  const { app, auth } = await signedInStores();
+  giveSettings(app, { themeColor: THEME, ...settings });
+  let commits = 0;
+  render(
+    <AuthProvider store={auth}>
+      <AppProvider store={app}>
+        <Profiler id="list" onRender={() => void commits++}>
+          <OrderList />
+        </Profiler>
+        <ErrorBanner />
+      </AppProvider>
+    </AuthProvider>,
+  );
+  await act(flush);
+  return { app, auth, backend, commits: () => commits };
+}
+
+const card = (id: Order['id']) => within(screen.getByTestId(`order-card-${id}`));
+const styleOf = (id: Order['id']) =>
+  StyleSheet.flatten(screen.getByTestId(`order-card-${id}`).props.style);
+
+describe('card badges', () => {
+  const orders: Order[] = [
+    { id: 1, name: '#1', customer: 'Ann Lee', country: 'AU', unpaid: 1 },
+    {
+      id: 2,
+      name: '#2',
+      customer: 'Cy',
+      is_pickup: 1,
+      packie_status: 'INVALID',
+      address: '1 Main Road',
+    },
+    { id: 3, name: '#3', customer: 'Dee', packie_status: 'RURAL', is_risky: 1 },
+    {
+      id: 4,
+      name: '#4',
+      customer: 'Eve',
+      packie_status: 'PENDING',
+      needs_address_check: 1,
+      note: 'gift',
+    },
+    { id: 5, name: '#5', customer: '  ann LEE ', packie_status: 'INVALID' },
+    { id: 6, name: '#6', customer: 'Cy', is_pickup: 1, address: '1 main road ' },
+  ];
+  const expected: Record<number, string[]> = {
+    1: ['✈️ AUSTRALIA EXPORT', '⚠️ MULTIPLE ORDERS: PACK TOGETHER'],
+    2: ['🏪 CLICK & COLLECT'],
+    3: ['🚜 RURAL DELIVERY', '⚠️ HIGH RISK: CHECK SHOPIFY'],
+    4: ['⏳ Validating Address...', '⚠️ ADDRESS WARNING', '📝 gift'],
+    5: ['❌ INVALID ADDRESS', '⚠️ MULTIPLE ORDERS: PACK TOGETHER'],
+    6: ['🏪 CLICK & COLLECT'],
+  };
+  const ALL = [...new Set(Object.values(expected).flat())];
+
+  it('shows exactly the badges each order calls for, in the header count too', async () => {
+    await showList(orders, { showRuralWarning: true, showDoubleOrderWarning: true });
+    expect(screen.getByText('6 Orders')).toBeTruthy();
+    for (const [id, badges] of Object.entries(expected)) {
+      for (const badge of ALL) {
+        expect([id, badge, card(id).queryByText(badge) !== null]).toEqual([
+          id,
+          badge,
+          badges.includes(badge),
+        ]);
+      }
+    }
+    expect(card(1).getByText(/\(UNPAID\)/)).toBeTruthy();
+    expect(styleOf(1).borderColor).toBe('#1565c0');
+    expect(styleOf(2).borderColor).toBe('#7b1fa2');
+  });
+
+  it('leaves out the switchable warnings when they are off', async () => {
+    await showList(orders, {
+      showInternationalWarning: false,
+      showRuralWarning: false,
+      showDoubleOrderWarning: false,
+    });
+    expect(screen.queryByText('✈️ AUSTRALIA EXPORT')).toBeNull();
+    expect(screen.queryByText('🚜 RURAL DELIVERY')).toBeNull();
+    expect(screen.queryByText('⚠️ MULTIPLE ORDERS: PACK TOGETHER')).toBeNull();
+    expect(styleOf(1).borderColor).toBe('#ef6c00');
+  });
+});
+
+describe('selection', () => {
+  const three: Order[] = [1, 2, 3].map((id) => ({
+    id,
+    name: `#${id}`,
+    customer: `C${id}`,
+    unpaid: id === 2,
+  }));
+
+  it('with no orders shows 0, no pick list button and a filled mark that does nothing', async () => {
+    const { app } = await showList([]);
+    expect(screen.getByText('0 Orders')).toBeTruthy();
+    expect(screen.queryByText(/Pick List/)).toBeNull();
+    expect(screen.getByTestId('select-all').props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('Select All'));
+    expect(app.getState().selectedIds).toEqual([]);
+  });
+
+  it('selects all in list order, toggles single cards and opens the pick list', async () => {
+    const { app } = await showList(three);
+    fireEvent.press(screen.getByText('Select All'));
+    expect(app.getState().selectedIds).toEqual([1, 2, 3]);
+    expect(styleOf(2)).toMatchObject({ borderColor: THEME, backgroundColor: '#e8f5e9' });
+    fireEvent.press(screen.getByText('Select All'));
+    expect(app.getState().selectedIds).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('order-select-3'));
+    fireEvent.press(screen.getByTestId('order-select-1'));
+    expect(app.getState().selectedIds).toEqual([3, 1]);
+    fireEvent.press(screen.getByTestId('order-select-3'));
+    expect(app.getState().selectedIds).toEqual([1]);
+    fireEvent.press(screen.getByText('Pick List (1)'));
+    expect(app.getState().showPickList).toBe(true);
+  });
+
+  it('opens an order when its card is pressed', async () => {
+    const { app } = await showList(three);
+    fireEvent.press(screen.getByTestId('order-card-2'));
+    expect(app.getState().selectedOrder).toMatchObject({ id: 2 });
+  });
+});
+
+describe('drawing work', () => {
+  it('does not redraw the list for pick, lock or open-order changes, and redraws one card per change', async () => {
+    const orders: Order[] = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, name: `#${i + 1}` }));
+    const { app, commits } = await showList(orders);
+    const drawn = jest.spyOn(createdTime, 'orderCreatedTime');
+    const before = commits();
+    act(() => {
+      app.getState().updatePickToServer(1, 'SKU', 2);
+      app.getState().setLockInfo('Bo');
+      app.setState({ selectedOrder: orders[0], localOrderPicks: { A: { qty: 1, ts: 1 } } });
+    });
+    expect(commits()).toBe(before);
+    expect(drawn).not.toHaveBeenCalled();
+
+    act(() => app.getState().setSelectedIds([3]));
+    act(() =>
+      app.setState({
+        orders: app.getState().orders.map((o) => (o.id === 4 ? { ...o, note: 'x' } : o)),
+      }),
+    );
+    expect(drawn.mock.calls.map(([order]) => order.id)).toEqual([3, 4]);
+  });
+});
+
+describe('header and banner', () => {
+  it('offers the staff switch only outside master_only mode when someone qualifies', async () => {
+    const { app, auth } = await showList([], { securityMode: 'master_only' });
+    const staffIsButton = () => screen.queryByTestId('staff-switch') !== null;
+    act(() => {
+      auth.getState().setCurrentUser({ name: 'Worker', role: 'user' });
+      app.setState({
+        staffList: [{ name: 'Bo', role: 'user', is_active: 1, has_pin: true }],
+      } as never);
+    });
+    expect(staffIsButton()).toBe(false);
+    act(() => giveSettings(app, { securityMode: 'individual_pin' }));
+    expect(staffIsButton()).toBe(true);
+    fireEvent.press(screen.getByText('Ana'));
+    expect(auth.getState()).toMatchObject({ showLogin: true, tempName: 'Ana' });
+  });
+
+  it('opens the general settings and reloads on REFRESH', async () => {
+    const { app, backend } = await showList([]);
+    fireEvent.press(screen.getByText('⚙️ SETTINGS'));
+    expect(app.getState()).toMatchObject({ settingsVisible: true, settingsTab: 'general' });
+    fireEvent.press(screen.getByText('REFRESH'));
+    await act(flush);
+    expect(backend.sent('get_orders')).toHaveLength(2);
+  });
+
+  it('shows the load failure with RETRY until a load succeeds', async () => {
+    const { app } = await showList([]);
+    expect(screen.queryByText('RETRY')).toBeNull();
+    scriptBackend({ get_orders: new TypeError('Network request failed') });
+    await act(() => app.getState().fetchOrders());
+    expect(screen.getByText('Network request failed')).toBeTruthy();
+    scriptBackend({ get_orders: [] });
+    fireEvent.press(screen.getByText('RETRY'));
+    await act(flush);
+    expect(screen.queryByText('Network request failed')).toBeNull();
+  });
+});
