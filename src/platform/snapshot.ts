@@ -1,0 +1,12 @@
+import { captureRef } from 'react-native-view-shot';
+
+import type { SnapshotFacility } from './snapshot.types';
+
+export const snapshot = {
+  capturePng: (view) =>
+    captureRef(view as Parameters<typeof captureRef>[0], {
+      format: 'png',
+      quality: 1,
+      result: 'tmpfile',
+    }),
+} satisfies SnapshotFacility;

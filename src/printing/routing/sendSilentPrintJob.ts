@@ -1,0 +1,83 @@
+import { buildCourierLabelZpl } from '../courierLabelZpl';
+import { fetchBackendPrintPayload, testLabelPdfUrl } from '../fetchers/backendPrintPayload';
+import { fetchPackieLabelPayload } from '../fetchers/packieLabelPayload';
+import { fetchPdfUrlPayload } from '../fetchers/pdfUrlPayload';
+import { buildLocalLabelData } from '../localLabelData';
+import { sendRawSocketPrint } from '../rawSocket';
+import type { PrintPayload, PrintRequest } from '../types';
+import { printerHost, printerType } from './printerSettings';
+import { failWithAlert, messageOf } from './roadSupport';
+
+// Direct printing always speaks to the raw printing port, whatever the port setting says.
+const DIRECT_PORT = '9100';
+
+function directDocument(request: PrintRequest, type: string): Promise<PrintPayload> {
+  const { order, settings, isTest = false } = request;
+  if (type === 'LASER') {
+    return isTest
+      ? fetchPdfUrlPayload(testLabelPdfUrl(settings))
+      : fetchPackieLabelPayload({ order });
+  }
+  return fetchBackendPrintPayload({
+    order,
+    stockId: request.stockId,
+    settings,
+    payloadType: 'THERMAL',
+    isTest,
+  });
+}
+
+/** Falls back to the app's own ZPL label; false (no alert) when there is no sender. */
+async function printOwnZplLabel(request: PrintRequest, host: string): Promise<boolean> {
+  const data = await buildLocalLabelData({
+    order: request.order,
+    stockId: request.stockId,
+    fetchSenderDetailsFn: request.fetchSenderDetailsFn,
+    isTest: request.isTest,
+    packieStocks: request.packieStocks,
+  });
+  if (!data) return false;
+  const zpl = buildCourierLabelZpl({
+    sender: data.sender,
+    order: request.order,
+    qrString: data.qrString,
+    satchelLabel: data.satchelLabel,
+    isTest: data.isTest,
+  });
+  await sendRawSocketPrint(host, DIRECT_PORT, zpl, 'utf8');
+  return true;
+}
+
+/** Direct socket printing: the backend's thermal document or the courier PDF for a laser. */
+export async function sendSilentPrintJob(request: PrintRequest): Promise<boolean> {
+  const { settings, isTest = false } = request;
+  try {
+    const host = printerHost(settings);
+    if (!host)
+      return failWithAlert('Printer Not Set', 'Set a printer IP address or hostname first.');
+    const type = printerType(settings);
+    try {
+      const document = await directDocument(request, type);
+      await sendRawSocketPrint(host, DIRECT_PORT, document.payload, document.encoding);
+      return true;
+    } catch (first) {
+      if (type === 'THERMAL') {
+        try {
+          return await printOwnZplLabel(request, host);
+        } catch (fallback) {
+          return failWithAlert(
+            'Direct Print Error',
+            messageOf(fallback) || messageOf(first) || 'Could not send print job to the printer.',
+          );
+        }
+      }
+      const otherwise =
+        type === 'LASER' && isTest
+          ? 'Could not download and send the Packie PDF test label.'
+          : 'Could not send print job to the printer.';
+      return failWithAlert('Direct Print Error', messageOf(first) || otherwise);
+    }
+  } finally {
+    if (request.setLabelPrintData && request.labelRendererRef) request.setLabelPrintData(null);
+  }
+}

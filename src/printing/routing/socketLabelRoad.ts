@@ -1,0 +1,33 @@
+import { buildCourierLabelZpl } from '../courierLabelZpl';
+import { buildNineFieldQr, getStockLabel, orderQrInput, parseOrderAddress } from '../labelText';
+import { buildPlainTextLabel } from '../plainTextLabel';
+import { sendRawSocketPrint } from '../rawSocket';
+import type { PrintRequest } from '../types';
+import { localPrinterPort, printerHost } from './printerSettings';
+import { failWithAlert, messageOf } from './roadSupport';
+
+/** The app's own label over TCP: plain text ("raw") or ZPL, to the configured port. */
+export async function printAppLabelOverSocket(
+  request: PrintRequest,
+  form: 'text' | 'zpl',
+): Promise<boolean> {
+  const { order, settings, isTest = false } = request;
+  try {
+    const sender = await request.fetchSenderDetailsFn();
+    if (!sender) return false;
+    const address = parseOrderAddress(order);
+    const qrString = buildNineFieldQr(orderQrInput(order, address));
+    const satchelLabel = getStockLabel(request.stockId, request.packieStocks);
+    const document =
+      form === 'text'
+        ? buildPlainTextLabel(order, sender, qrString)
+        : buildCourierLabelZpl({ sender, order, qrString, satchelLabel, isTest });
+    await sendRawSocketPrint(printerHost(settings), localPrinterPort(settings), document, 'utf8');
+    return true;
+  } catch (error) {
+    return failWithAlert(
+      'Local Print Error',
+      messageOf(error) || 'Could not send print job to local printer.',
+    );
+  }
+}
