@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BarcodeComponent } from './BarcodeComponent';
 import { encodeCode128B } from './code128';
@@ -18,15 +19,15 @@ const sender = {
 function draw(overrides: Partial<LabelData> = {}, order: LabelData['order'] = {}) {
   render(<ShippingLabelView order={order} sender={sender} qrString="Q" {...overrides} />);
 }
-const texts = () =>
+const texts = (): string[] =>
   screen.root
-    .findAll((n) => typeof n.props.children === 'string' && n.type === 'Text')
-    .map((n) => n.props.children as string);
+    .findAll((n: ReactTestInstance) => typeof n.props.children === 'string' && n.type === 'Text')
+    .map((n: ReactTestInstance) => n.props.children as string);
 const barCount = (value: string) => (encodeCode128B(value).length + 1) / 2;
-const drawnBars = () =>
+const drawnBars = (): ReactTestInstance[] =>
   screen
     .getByTestId('barcode')
-    .findAll((n) => n.props.fill === '#000' && n.props.height !== undefined);
+    .findAll((n: ReactTestInstance) => n.props.fill === '#000' && n.props.height !== undefined);
 
 describe('ShippingLabelView', () => {
   it('draws a real order', () => {
