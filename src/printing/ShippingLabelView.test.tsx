@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BarcodeComponent } from './BarcodeComponent';
 import { encodeCode128B } from './code128';
@@ -15,6 +14,8 @@ const sender = {
   country: 'NZ',
   contactName: 'Dispatch',
 };
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 function draw(overrides: Partial<LabelData> = {}, order: LabelData['order'] = {}) {
   render(<ShippingLabelView order={order} sender={sender} qrString="Q" {...overrides} />);
