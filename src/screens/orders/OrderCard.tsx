@@ -115,8 +115,8 @@ export const OrderCard = memo(function OrderCard(props: OrderCardProps) {
       </View>
       <Pressable
         testID={`order-select-${order.id}`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        role="checkbox"
+        aria-checked={selected}
         hitSlop={12}
         onPress={() => onToggle(order.id)}
         style={[

@@ -28,8 +28,8 @@ export const SelectionRow = memo(function SelectionRow() {
       <Pressable
         testID="select-all"
         onPress={toggleAll}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: allChosen }}
+        role="checkbox"
+        aria-checked={allChosen}
         style={styles.selectAll}
       >
         <Text style={styles.selectAllText}>Select All</Text>

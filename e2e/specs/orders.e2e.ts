@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from '../harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+const WAIT = { timeout: 15000 };
+
+/** Every badge and mark the demo company's orders call for. */
+const DEMO_BADGES = [
+  '✈️ AUSTRALIA EXPORT',
+  '🏪 CLICK & COLLECT',
+  '🚜 RURAL DELIVERY',
+  '❌ INVALID ADDRESS',
+  '⏳ Validating Address...',
+  '⚠️ MULTIPLE ORDERS: PACK TOGETHER',
+  '⚠️ HIGH RISK: CHECK SHOPIFY',
+  '⚠️ ADDRESS WARNING',
+  '📝 Gift wrap please, and leave the invoice out of the box.',
+];
+
+async function logIn(page: Page) {
+  const { company, adminPassword } = stack.backend.demo;
+  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
+  await page.getByLabel('Company ID', { exact: true }).fill(company);
+  await page.getByText('Admin', { exact: true }).click();
+  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
+  await page.getByText('LOG IN', { exact: true }).click();
+  await page.getByText('REFRESH').waitFor(WAIT);
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
+
+test('the demo orders show with their badges, select all, and survive the backend going down', async () => {
+  const { page } = await stack.openApp();
+  // Tall enough for the virtualised list to draw every demo order without scrolling.
+  await page.setViewportSize({ width: 800, height: 4000 });
+  await logIn(page);
+  const header = page.getByText(/^\d+ Orders$/);
+  await page.waitForFunction(
+    () => document.body.innerText.match(/\b([1-9]\d*) Orders\b/),
+    null,
+    WAIT,
+  );
+  const count = parseInt(await header.innerText(), 10);
+  assert.ok(count >= 15, `only ${count} orders listed`);
+  // The list draws in batches; every card is there once the last batch is in.
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="order-card-"]').length === n,
+    count,
+    WAIT,
+  );
+  for (const badge of DEMO_BADGES) {
+    await page.getByText(badge, { exact: true }).first().waitFor(WAIT);
+  }
+  await page
+    .getByText(/\(UNPAID\)/)
+    .first()
+    .waitFor(WAIT);
+  await page.getByText('09:05 -4/3/25').first().waitFor(WAIT);
+
+  await page.getByText('Select All', { exact: true }).click();
+  await page.getByText(`Pick List (${count})`, { exact: true }).waitFor(WAIT);
+  assert.equal(
+    await page.locator('[data-testid^="order-select-"][aria-checked="true"]').count(),
+    count,
+  );
+  await page.getByText('Select All', { exact: true }).click();
+  await page.getByText(/^Pick List/).waitFor({ state: 'detached', ...WAIT });
+
+  await stack.backend.stop();
+  await page.getByText('REFRESH', { exact: true }).click();
+  await page.getByText('RETRY', { exact: true }).waitFor(WAIT);
+  // The reachability check runs every 15 s; one round must notice.
+  await page
+    .getByText('No internet connection. Changes will sync when back online.')
+    .waitFor({ timeout: 20000 });
+  assert.equal(await cards(page).count(), count);
+  await page.getByText(DEMO_BADGES[0], { exact: true }).first().waitFor(WAIT);
+});
