@@ -24,7 +24,8 @@ export function webExportIsStale() {
 export function exportWeb({ force = false } = {}) {
   if (!force && !webExportIsStale()) return;
   console.log('Building the web app (expo export)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache would otherwise keep an endpoint inlined by an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
