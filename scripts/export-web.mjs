@@ -25,19 +25,23 @@ export function exportWeb({ force = false } = {}) {
   if (!force && !webExportIsStale()) return;
   console.log('Building the web app (expo export)...');
   // --clear: Metro's cache would otherwise keep an endpoint inlined by an earlier build.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...process.env,
-      // A build served by the reference backend talks to the origin it was loaded from.
-      EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'same-origin',
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        // A build served by the reference backend talks to the origin it was loaded from.
+        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'same-origin',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      },
     },
-  });
+  );
   if (result.status !== 0) throw new Error('The web export failed.');
 }
 
