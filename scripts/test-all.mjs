@@ -10,6 +10,7 @@ ensureDeps();
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['formatting', 'npx', ['prettier', '--check', '.']],
   ['unit and integration tests', 'npx', ['jest', '--ci']],
   ['end-to-end tests', process.execPath, ['e2e/run.mjs']],
 ];
