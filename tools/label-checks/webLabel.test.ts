@@ -38,7 +38,7 @@ describe('the drawn label in Chromium with react-native-web', () => {
 
   async function scanDrawn(data: LabelData) {
     await page.evaluate((d) => window.drawLabel(d), data);
-    const label = page.locator('#label');
+    const label = page.getByTestId('label');
     await label.waitFor();
     // The snapshot of the label as the print road takes it: its own size, device scale 1.
     return readSymbols(await label.screenshot({ type: 'png' }));

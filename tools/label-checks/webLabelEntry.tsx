@@ -1,5 +1,5 @@
 // Browser entry for the label check: draws the app's label with react-native-web.
-import { createRoot } from 'react-dom/client';
+import { AppRegistry, View } from 'react-native';
 
 import { ShippingLabelView } from '../../src/printing/ShippingLabelView';
 import type { LabelData } from '../../src/printing/types';
@@ -10,12 +10,19 @@ declare global {
   }
 }
 
-const root = createRoot(document.getElementById('root')!);
+function LabelPage(data: LabelData) {
+  return (
+    <View testID="label" style={{ alignSelf: 'flex-start' }}>
+      <ShippingLabelView {...data} />
+    </View>
+  );
+}
+
+AppRegistry.registerComponent('label', () => LabelPage);
 
 window.drawLabel = (data) => {
-  root.render(
-    <div id="label" style={{ display: 'inline-block' }}>
-      <ShippingLabelView {...data} />
-    </div>,
-  );
+  AppRegistry.runApplication('label', {
+    rootTag: document.getElementById('root'),
+    initialProps: data,
+  });
 };
