@@ -1,0 +1,151 @@
+import { serveBackendToTests } from '../../test/support/apiTarget';
+import { startTestPrinter, type TestPrinter } from '../../tools/test-printer/testPrinter';
+import { API_URL, APP_HEADERS, apiGet, apiPost, clearApiAuth, setApiAuth } from '../api';
+import { DEFAULT_SETTINGS, type Settings } from '../config';
+import * as alert from '../platform/alert';
+import { fetchBackendPrintPayload } from './fetchers/backendPrintPayload';
+import { fetchPackieLabelPayload } from './fetchers/packieLabelPayload';
+import { printOrderLocally } from './routing/printOrderLocally';
+import { fetchSenderDetails } from './senderDetails';
+import type { OrderRecord } from './types';
+
+jest.mock('../config/endpoints', () =>
+  jest
+    .requireActual<typeof import('../../test/support/apiTarget')>('../../test/support/apiTarget')
+    .endpointsFollowingTarget(),
+);
+
+const backend = serveBackendToTests();
+// Direct printing always uses port 9100, so this file takes its own loopback address for it.
+const directHost = `127.0.0.${2 + Math.floor(Math.random() * 250)}`;
+let printer: TestPrinter;
+
+async function signIn() {
+  const { company, adminPassword } = backend.current.demo;
+  const response = await fetch(API_URL, {
+    method: 'POST',
+    headers: APP_HEADERS,
+    body: JSON.stringify({
+      action: 'login',
+      company,
+      password: adminPassword,
+      role: 'admin',
+      device_name: 'Warehouse App',
+      remember: true,
+    }),
+  });
+  const { token } = await response.json();
+  setApiAuth(token, company);
+}
+
+/** A demo order packed with a stock, so the courier has a label for it. */
+async function packedOrder(): Promise<OrderRecord> {
+  const list = async <T>(action: string, key: string): Promise<T[]> => {
+    const reply = await (await apiGet(action)).json();
+    return Array.isArray(reply) ? reply : reply[key];
+  };
+  const orders = await list<OrderRecord>('get_orders', 'orders');
+  const stocks = await list<{ id: string | number }>('get_stocks', 'stocks');
+  const order = orders.find((o) => !String(o.country ?? '').trim() || o.country === 'NZ')!;
+  const reply = await apiPost('mark_packed', {
+    order_id: order.id,
+    order_name: order.name,
+    stock_id: stocks[0].id,
+    staff: 'Aroha',
+  });
+  expect(await reply.json()).toMatchObject({ success: true });
+  return order;
+}
+
+const settings = (extra: Partial<Settings>) => ({ ...DEFAULT_SETTINGS, ...extra }) as Settings;
+
+beforeAll(async () => {
+  printer = await startTestPrinter({ host: directHost, port: 9100 });
+});
+afterAll(() => printer.stop());
+beforeEach(async () => {
+  printer.jobs.splice(0);
+  await signIn();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearApiAuth();
+});
+
+it('gives the company sender, and nothing once the session is gone', async () => {
+  const sender = await fetchSenderDetails(jest.fn());
+  expect(sender).toEqual(
+    expect.objectContaining({ company: expect.any(String), streetAddress: expect.any(String) }),
+  );
+  clearApiAuth();
+  const expired = jest.fn();
+  expect(await fetchSenderDetails(expired)).toBeNull();
+  expect(expired).toHaveBeenCalled();
+});
+
+it('fetches the prepared thermal and laser documents for a test', async () => {
+  const base = {
+    order: { name: '#TEST', customer: 'Test Customer' },
+    settings: settings({}),
+    isTest: true,
+  };
+  const thermal = await fetchBackendPrintPayload(base);
+  expect(thermal.encoding).toBe('utf8');
+  expect(String(thermal.payload)).toMatch(/^\^XA/);
+  const laser = await fetchBackendPrintPayload({ ...base, payloadType: 'LASER' });
+  expect(laser.encoding).toBe('base64');
+  expect(Buffer.from(String(laser.payload), 'base64').subarray(0, 4).toString()).toBe('%PDF');
+});
+
+it('polls for the courier label until it is ready', async () => {
+  const order = await packedOrder();
+  const label = await fetchPackieLabelPayload({ order, delayMs: 10 });
+  expect(label.contentType).toBe('application/pdf');
+  expect(label.consignmentId).toBeTruthy();
+  expect(Buffer.from(String(label.payload), 'base64').subarray(0, 4).toString()).toBe('%PDF');
+});
+
+it('reports an order the backend has no label for', async () => {
+  await expect(
+    fetchPackieLabelPayload({ order: { id: '999999', name: '#none' }, maxAttempts: 2, delayMs: 1 }),
+  ).rejects.toThrow('Order not found.');
+});
+
+describe('test prints reaching the test printer', () => {
+  const common = {
+    labelRendererRef: { current: null },
+    setLabelPrintData: jest.fn(),
+    fetchSenderDetailsFn: () => fetchSenderDetails(jest.fn()),
+    isTest: true,
+  };
+
+  it('sends the backend thermal label over the direct road', async () => {
+    jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    const ok = await printOrderLocally({
+      ...common,
+      order: { name: '#TEST', customer: 'Test Customer' },
+      settings: settings({ localPrinterDriver: 'direct', printerIpAddress: directHost }),
+    });
+    expect(ok).toBe(true);
+    const [job] = await printer.waitForJobs(1);
+    expect(job.bytes.toString('utf8')).toMatch(/^\^XA[\s\S]*\^XZ\s*$/);
+    expect(alert.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('sends the courier PDF of a packed order to a laser', async () => {
+    const order = await packedOrder();
+    const ok = await printOrderLocally({
+      ...common,
+      isTest: false,
+      order,
+      settings: settings({
+        localPrinterDriver: 'direct',
+        printerType: 'LASER',
+        printerIpAddress: directHost,
+      }),
+    });
+    expect(ok).toBe(true);
+    const [job] = await printer.waitForJobs(1, 15000);
+    expect(job.bytes.subarray(0, 4).toString()).toBe('%PDF');
+  }, 20000);
+});
