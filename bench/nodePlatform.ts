@@ -1,0 +1,30 @@
+/**
+ * Lets the app's printing code run under plain Node for benchmarks: the platform socket is
+ * the `node:net` one (as in Jest) and the native packages are reduced to what the socket
+ * roads touch. Import this before any app module.
+ */
+import Module from 'node:module';
+import { join } from 'node:path';
+
+const SOCKET = join(__dirname, '..', 'src', 'platform', 'tcpSocket.node.ts');
+const REACT_NATIVE = join(__dirname, 'reactNativeStub.ts');
+
+// Native-only packages the socket roads import but never call.
+const STUBBED = new Set([
+  'react-native',
+  'expo-file-system',
+  'expo-print',
+  'react-native-view-shot',
+]);
+
+type Resolver = (request: string, ...rest: unknown[]) => string;
+const moduleWithResolver = Module as unknown as { _resolveFilename: Resolver };
+const resolve = moduleWithResolver._resolveFilename;
+
+moduleWithResolver._resolveFilename = function (request, ...rest) {
+  if (request.endsWith('/platform/tcpSocket')) return SOCKET;
+  if (STUBBED.has(request)) return REACT_NATIVE;
+  return resolve.call(this, request, ...rest);
+};
+
+(globalThis as { __DEV__?: boolean }).__DEV__ = false;
