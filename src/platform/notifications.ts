@@ -14,9 +14,12 @@ export const notifications = {
       }),
     });
   },
-  async notify(title, body) {
+  async notify(title, body, options = {}) {
     try {
-      await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+      await Notifications.scheduleNotificationAsync({
+        content: { title, body, sound: options.sound ?? false },
+        trigger: null,
+      });
     } catch {
       // Permission refused or no channel: the order list itself still shows the order.
     }

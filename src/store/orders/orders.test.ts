@@ -39,7 +39,9 @@ describe('fetchOrders', () => {
     await app.getState().fetchOrders();
     expect(app.getState().highestOrderId).toBe(1004);
     expect(notify).toHaveBeenCalledTimes(1);
-    expect(notify).toHaveBeenCalledWith('📦 New Order!', 'Refresh to see new items.');
+    expect(notify).toHaveBeenCalledWith('📦 New Order!', 'Refresh to see new items.', {
+      sound: true,
+    });
     expect(vibrate).toHaveBeenCalledWith([0, 500, 200, 500, 200, 500]);
 
     list = [order(1004), order('f00d'), order('beef-7')];

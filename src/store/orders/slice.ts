@@ -60,7 +60,7 @@ function scanForNewOrders(list: readonly Order[], mark: number) {
 
 function announceNewOrder() {
   vibrate(NEW_ORDER_PATTERN);
-  void notifications.notify('📦 New Order!', 'Refresh to see new items.');
+  void notifications.notify('📦 New Order!', 'Refresh to see new items.', { sound: true });
 }
 
 /** An empty list stands for no picks; a refusal or a bare value is a failed load. */
