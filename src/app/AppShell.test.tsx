@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
 import { http } from '../platform/http';
 import { secureStorage } from '../platform/secureStorage';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { createAuthStore } from '../session/authStore';
 import { AppProvider, useApp } from '../store/AppProvider';
+import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
 const OFFLINE_TEXT = 'No internet connection. Changes will sync when back online.';
@@ -16,14 +17,15 @@ async function renderShell(signedIn: boolean) {
     await secureStorage.setItem('authSession', JSON.stringify(session));
   }
   const auth = createAuthStore();
+  const app = createAppStore({ auth });
   render(
     <AuthProvider store={auth}>
-      <AppProvider>
+      <AppProvider store={app}>
         <AppShell />
       </AppProvider>
     </AuthProvider>,
   );
-  return auth;
+  return app;
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -55,9 +57,9 @@ it('shows only the onboarding screen while nobody is signed in', async () => {
   expect(screen.queryByTestId('label-renderer')).toBeNull();
 });
 
-it('keeps the label renderer off screen, holding an empty 1 × 1 view when nothing prints', async () => {
+it('keeps the label renderer off screen: empty 1 × 1 until a label is to be drawn', async () => {
   backend(async () => new Response('{"ok":true}'));
-  await renderShell(true);
+  const app = await renderShell(true);
   const host = await screen.findByTestId('label-renderer');
   expect(host.props.collapsable).toBe(false);
   expect(host.props.style).toMatchObject({
@@ -68,6 +70,26 @@ it('keeps the label renderer off screen, holding an empty 1 × 1 view when nothi
     width: 580,
   });
   expect(host.children).toHaveLength(1);
+  act(() =>
+    app.getState().setLabelPrintData({
+      order: {
+        id: 1001,
+        name: '#1001',
+        customer: 'Kiri Waititi',
+        address: '1 Queen Street, Auckland',
+      },
+      sender: {
+        company: 'Demo Warehouse',
+        streetAddress: '2 Dock Road',
+        city: 'Napier',
+        postCode: '4110',
+        country: 'NZ',
+        contactName: 'Dispatch',
+      },
+      qrString: 'QR',
+    }),
+  );
+  expect(within(host).getAllByText(/Kiri Waititi/i).length).toBeGreaterThan(0);
 });
 
 // Reading the stores outside their providers is a programming error with a clear message.

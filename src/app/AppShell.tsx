@@ -25,7 +25,7 @@ function WorkingScreens({ isOnline }: { isOnline: boolean }) {
       <ErrorBanner />
       <OfflineBanner isOnline={isOnline} />
       <OrderList />
-      <LabelRendererHost Label={() => null} />
+      <LabelRendererHost />
     </View>
   );
 }

@@ -1,26 +1,25 @@
-import type { ComponentType } from 'react';
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ShippingLabelView } from '../printing/ShippingLabelView';
 import { useApp } from '../store/AppProvider';
-
-type Props = { Label: ComponentType<Record<string, unknown>> };
 
 /**
  * Off-screen view that print roads capture. It stays in the layout (collapsable off, placed
  * far outside the screen, transparent) so the snapshot has real pixels to read.
  */
-export function LabelRendererHost({ Label }: Props) {
+export function LabelRendererHost() {
   const data = useApp((s) => s.labelPrintData);
   const ref = useApp((s) => s.labelRendererRef);
   return (
     <View
-      ref={ref as React.Ref<View>}
+      ref={ref as Ref<View>}
       testID="label-renderer"
       collapsable={false}
       style={styles.host}
       pointerEvents="none"
     >
-      {data ? <Label {...data} /> : <View style={styles.empty} />}
+      {data ? <ShippingLabelView {...data} /> : <View style={styles.empty} />}
     </View>
   );
 }

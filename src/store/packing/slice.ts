@@ -1,9 +1,10 @@
 import type { RefObject } from 'react';
 
+import type { LabelData } from '../../printing/types';
 import type { SliceCreator } from '../types';
 
-/** The label the off-screen renderer draws; its fields come from the printing module. */
-export type LabelPrintData = Record<string, unknown>;
+/** The label the off-screen renderer draws. */
+export type LabelPrintData = LabelData;
 
 export type PackingSlice = {
   labelPrintData: LabelPrintData | null;
