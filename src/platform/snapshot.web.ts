@@ -2,12 +2,27 @@ import { captureRef } from 'react-native-view-shot';
 
 import type { SnapshotFacility } from './snapshot.types';
 
-// Browsers have no temporary files; the picture comes back inline.
+type ViewRef = { current?: unknown } | null | undefined;
+
+/**
+ * Browsers have no temporary files, so the picture comes back inline. The capture paints
+ * the element as it looks, and the off-screen renderer is transparent to keep it hidden:
+ * it is made opaque for the capture only (it stays far outside the screen meanwhile).
+ */
 export const snapshot = {
-  capturePng: (view) =>
-    captureRef(view as Parameters<typeof captureRef>[0], {
-      format: 'png',
-      quality: 1,
-      result: 'data-uri',
-    }),
+  async capturePng(view) {
+    const element = (view as ViewRef)?.current;
+    const style = element instanceof HTMLElement ? element.style : undefined;
+    const opacity = style?.opacity;
+    if (style) style.opacity = '1';
+    try {
+      return await captureRef(view as Parameters<typeof captureRef>[0], {
+        format: 'png',
+        quality: 1,
+        result: 'data-uri',
+      });
+    } finally {
+      if (style) style.opacity = opacity ?? '';
+    }
+  },
 } satisfies SnapshotFacility;

@@ -5,7 +5,7 @@ import { SAMPLE_TRACKING_NUMBER } from '../../src/printing/labelConstants';
 import { buildNineFieldQr, orderQrInput, parseOrderAddress } from '../../src/printing/labelText';
 import type { LabelData, OrderRecord } from '../../src/printing/types';
 import { readSymbols } from './reader';
-import { bundleWebLabel } from './webLabel';
+import { bundleForBrowser } from './webLabel';
 
 const sender = {
   company: 'Acme',
@@ -26,7 +26,7 @@ describe('the drawn label in Chromium with react-native-web', () => {
   let page: Page;
 
   beforeAll(async () => {
-    const script = await bundleWebLabel();
+    const script = await bundleForBrowser('webLabelEntry.tsx');
     browser = await launchChromium();
     page = await browser.newPage({ viewport: { width: 700, height: 900 } });
     await page.setContent(
@@ -84,4 +84,46 @@ describe('the drawn label in Chromium with react-native-web', () => {
     },
     30000,
   );
+});
+
+describe('the system test print in Chromium', () => {
+  let browser: Browser;
+  let page: Page;
+  const dialogs: string[] = [];
+
+  beforeAll(async () => {
+    const script = await bundleForBrowser('webPrintEntry.tsx');
+    browser = await launchChromium();
+    page = await browser.newPage({ viewport: { width: 700, height: 900 } });
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    await page.setContent('<!DOCTYPE html><html><body><div id="root"></div></body></html>');
+    await page.addScriptTag({ content: script });
+    await page.waitForFunction(() => typeof window.testPrint === 'function');
+  }, 60000);
+  afterAll(() => browser?.close());
+
+  it('hands the print dialog a picture of the off-screen label that scans', async () => {
+    const order = { name: '#1001', customer: 'Jo Bloggs', address: '5 High St, Riverside' };
+    const ok = await page.evaluate((args) => window.testPrint(args.order, args.sender), {
+      order,
+      sender,
+    });
+    expect(ok).toBe(true);
+    expect(dialogs).toEqual([]);
+    const html = await page.locator('iframe[data-label-print]').getAttribute('srcdoc');
+    const png =
+      /^<!DOCTYPE html>.*<img src="data:image\/png;base64,([A-Za-z0-9+/=]+)"><\/body><\/html>$/.exec(
+        html ?? '',
+      );
+    expect(png).not.toBeNull();
+    expect(await readSymbols(Buffer.from(png![1], 'base64'))).toEqual(
+      expect.arrayContaining([
+        { format: 'Code128', text: SAMPLE_TRACKING_NUMBER },
+        { format: 'QRCode', text: labelFor(order).qrString },
+      ]),
+    );
+  }, 30000);
 });

@@ -6,9 +6,9 @@ import { build } from 'esbuild';
  * Bundles the label for the browser the way the web build resolves modules: react-native is
  * react-native-web and `.web` files come first.
  */
-export async function bundleWebLabel(): Promise<string> {
+export async function bundleForBrowser(entry: string): Promise<string> {
   const result = await build({
-    entryPoints: [join(__dirname, 'webLabelEntry.tsx')],
+    entryPoints: [join(__dirname, entry)],
     bundle: true,
     write: false,
     format: 'iife',
@@ -19,6 +19,7 @@ export async function bundleWebLabel(): Promise<string> {
     mainFields: ['browser', 'module', 'main'],
     define: {
       'process.env.NODE_ENV': '"production"',
+      'process.env': '{}',
       __DEV__: 'false',
       global: 'globalThis',
     },
