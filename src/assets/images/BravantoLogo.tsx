@@ -15,7 +15,15 @@ export function BravantoLogo({ width = '100%', height = 85 }: Props) {
         <Path d="M34 24 L56 50 L34 76 L26 76 L48 50 L26 24 Z" fill="#fff" />
         <Path d="M38 45 L42 50 L38 55 Z" fill="#000" />
       </G>
-      <SvgText x={92} y={64} fontSize={44} fontWeight="bold" fontFamily="sans-serif" fill="#000" letterSpacing={2}>
+      <SvgText
+        x={92}
+        y={64}
+        fontSize={44}
+        fontWeight="bold"
+        fontFamily="sans-serif"
+        fill="#000"
+        letterSpacing={2}
+      >
         BRAVANTO
       </SvgText>
       <SvgText x={94} y={88} fontSize={15} fontFamily="sans-serif" fill="#000" letterSpacing={4}>
