@@ -1,5 +1,9 @@
 import { serveBackendToTests } from '../../test/support/apiTarget';
-import { startTestPrinter, type TestPrinter } from '../../tools/test-printer/testPrinter';
+import {
+  startTestPrinter,
+  workerLoopbackHost,
+  type TestPrinter,
+} from '../../tools/test-printer/testPrinter';
 import { API_URL, APP_HEADERS, apiGet, apiPost, clearApiAuth, setApiAuth } from '../api';
 import { DEFAULT_SETTINGS, type Settings } from '../config';
 import * as alert from '../platform/alert';
@@ -16,8 +20,7 @@ jest.mock('../config/endpoints', () =>
 );
 
 const backend = serveBackendToTests();
-// Direct printing always uses port 9100, so this file takes its own loopback address for it.
-const directHost = `127.0.0.${2 + Math.floor(Math.random() * 250)}`;
+const directHost = workerLoopbackHost();
 let printer: TestPrinter;
 
 async function signIn() {

@@ -107,3 +107,12 @@ export function startTestPrinter(options: TestPrinterOptions = {}): Promise<Test
     });
   });
 }
+
+/**
+ * A loopback address of the test worker's own, for printers that must sit on a fixed port
+ * (direct printing always uses 9100): parallel test files then never share an address.
+ */
+export function workerLoopbackHost(): string {
+  const worker = Number(process.env.JEST_WORKER_ID ?? 1);
+  return `127.0.${Math.floor(worker / 250)}.${2 + (worker % 250)}`;
+}

@@ -1,7 +1,11 @@
 import { NativeModules } from 'react-native';
 
 import { rawReply, scriptHttp, type ScriptedReply } from '../../../test/support/scriptedHttp';
-import { startTestPrinter, type TestPrinter } from '../../../tools/test-printer/testPrinter';
+import {
+  startTestPrinter,
+  workerLoopbackHost,
+  type TestPrinter,
+} from '../../../tools/test-printer/testPrinter';
 import { DEFAULT_SETTINGS, type Settings } from '../../config';
 import * as alert from '../../platform/alert';
 import { files } from '../../platform/files';
@@ -42,8 +46,7 @@ const order = {
 };
 const PDF = Buffer.from('%PDF-1.4 label');
 
-// Direct printing always uses port 9100, so each run takes its own loopback address for it.
-const directHost = `127.0.0.${2 + Math.floor(Math.random() * 250)}`;
+const directHost = workerLoopbackHost();
 
 let alerts: jest.SpyInstance;
 let labelData: (LabelData | null)[];
