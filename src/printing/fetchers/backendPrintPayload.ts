@@ -37,7 +37,7 @@ export async function fetchBackendPrintPayload({
   const response = await apiPostPayload(laser ? 'get_laser_pdf_payload' : 'get_thermal_payload', {
     order_id: textOf(order?.id),
     order,
-    stock_id: stockId ?? 'none',
+    stock_id: stockId === undefined || stockId === null || stockId === '' ? 'none' : stockId,
     printer_type: payloadType,
     printer_driver: textOf(settings.localPrinterDriver) || 'direct',
     pdf_url: isTest ? testLabelPdfUrl(settings) : '',
