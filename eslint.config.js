@@ -23,4 +23,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // jest.mock factories run before imports, so they must require.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);
