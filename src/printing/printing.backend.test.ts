@@ -1,10 +1,10 @@
-import { serveBackendToTests } from '../../test/support/apiTarget';
+import { serveBackendToTests, signInAsDemoAdmin } from '../../test/support/apiTarget';
 import {
   startTestPrinter,
   workerLoopbackHost,
   type TestPrinter,
 } from '../../tools/test-printer/testPrinter';
-import { API_URL, APP_HEADERS, apiGet, apiPost, clearApiAuth, setApiAuth } from '../api';
+import { apiGet, apiPost, clearApiAuth, setApiAuth } from '../api';
 import { DEFAULT_SETTINGS, type Settings } from '../config';
 import * as alert from '../platform/alert';
 import { fetchBackendPrintPayload } from './fetchers/backendPrintPayload';
@@ -24,20 +24,7 @@ const directHost = workerLoopbackHost();
 let printer: TestPrinter;
 
 async function signIn() {
-  const { company, adminPassword } = backend.current.demo;
-  const response = await fetch(API_URL, {
-    method: 'POST',
-    headers: APP_HEADERS,
-    body: JSON.stringify({
-      action: 'login',
-      company,
-      password: adminPassword,
-      role: 'admin',
-      device_name: 'Warehouse App',
-      remember: true,
-    }),
-  });
-  const { token } = await response.json();
+  const { token, company } = await signInAsDemoAdmin(backend);
   setApiAuth(token, company);
 }
 

@@ -1,3 +1,4 @@
+import type { User } from '../../src/session/types';
 import { startBackend, type RunningBackend } from './backend';
 
 /*
@@ -44,4 +45,23 @@ export function serveBackendToTests(options?: Parameters<typeof startBackend>[0]
     await backend.current?.stop();
   });
   return backend;
+}
+
+/** Signs in to the running backend's demo company as its administrator (the login request). */
+export async function signInAsDemoAdmin(backend: { current: RunningBackend }) {
+  const { company, adminPassword } = backend.current.demo;
+  const response = await fetch(backend.current.apiUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Requested-With': 'BravantoApp' },
+    body: JSON.stringify({
+      action: 'login',
+      company,
+      password: adminPassword,
+      role: 'admin',
+      device_name: 'Warehouse App',
+      remember: true,
+    }),
+  });
+  const reply = (await response.json()) as { token: string; user: User };
+  return { company, token: reply.token, user: reply.user };
 }

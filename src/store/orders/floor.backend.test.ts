@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serveBackendToTests } from '../../../test/support/apiTarget';
-import { API_URL, APP_HEADERS, clearApiAuth } from '../../api';
+import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import { clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
 import type { AppStore } from '../types';
@@ -19,20 +19,7 @@ const backend = serveBackendToTests();
 
 /** Two devices of the demo company, each with its own worker. */
 async function twoDevices() {
-  const { company, adminPassword } = backend.current.demo;
-  const response = await fetch(API_URL, {
-    method: 'POST',
-    headers: APP_HEADERS,
-    body: JSON.stringify({
-      action: 'login',
-      company,
-      password: adminPassword,
-      role: 'admin',
-      device_name: 'Warehouse App',
-      remember: true,
-    }),
-  });
-  const { token, user } = await response.json();
+  const { company, token, user } = await signInAsDemoAdmin(backend);
   const device = async (staffName: string) =>
     (await signedInStores({ staffName, authCompany: company, currentUser: user }, token)).app;
   return { aroha: await device('Aroha'), ben: await device('Ben') };
