@@ -5,15 +5,7 @@ import { encodeCode128B } from './code128';
 import { FALLBACK_SENDER, SAMPLE_TRACKING_NUMBER } from './labelConstants';
 import { ShippingLabelView, labelDate } from './ShippingLabelView';
 import type { LabelData } from './types';
-
-const sender = {
-  company: 'Acme',
-  streetAddress: '1 Dock Rd',
-  city: 'Napier',
-  postCode: '4110',
-  country: 'NZ',
-  contactName: 'Dispatch',
-};
+import { sender } from '../../test/fixtures/sender';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 

@@ -1,14 +1,7 @@
 import { buildCourierLabelZpl, nzNumericDate, qrMagnification } from './courierLabelZpl';
 import { FALLBACK_SENDER, ZPL_SAMPLE_TRACKING_DIGITS } from './labelConstants';
+import { sender } from '../../test/fixtures/sender';
 
-const sender = {
-  company: 'Acme',
-  streetAddress: '1 Dock Rd',
-  city: 'Napier',
-  postCode: '4110',
-  country: 'NZ',
-  contactName: 'Dispatch',
-};
 const today = new Date(2025, 2, 5);
 const lines = (input: Parameters<typeof buildCourierLabelZpl>[0]) =>
   buildCourierLabelZpl(input, today).split('\n');

@@ -1,16 +1,9 @@
 import { buildPlainTextLabel } from './plainTextLabel';
+import { sender } from '../../test/fixtures/sender';
 
 describe('buildPlainTextLabel', () => {
   it('writes seven lines, each ended by a line feed', () => {
     const order = { customer: 'Jo', address: 'Unit 2, 5 High St, , , Springfield' };
-    const sender = {
-      company: 'Acme',
-      streetAddress: '1 Dock Rd',
-      city: 'Napier',
-      postCode: '4110',
-      country: 'NZ',
-      contactName: '',
-    };
     expect(buildPlainTextLabel(order, sender, 'Q')).toBe(
       'Q\nJo\n5 High St\nSpringfield\nAcme\n1 Dock Rd\nNapier 4110\n',
     );

@@ -2,15 +2,7 @@ import { rawReply, scriptHttp, type ScriptedReply } from '../../test/support/scr
 import { FALLBACK_SENDER } from './labelConstants';
 import { buildLocalLabelData } from './localLabelData';
 import { fetchSenderDetails } from './senderDetails';
-
-const sender = {
-  company: 'Acme',
-  streetAddress: '1 Dock Rd',
-  city: 'Napier',
-  postCode: '4110',
-  country: 'NZ',
-  contactName: '',
-};
+import { sender } from '../../test/fixtures/sender';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,15 +6,7 @@ import { buildNineFieldQr, orderQrInput, parseOrderAddress } from '../../src/pri
 import type { LabelData, OrderRecord } from '../../src/printing/types';
 import { readSymbols } from './reader';
 import { bundleForBrowser } from './webLabel';
-
-const sender = {
-  company: 'Acme',
-  streetAddress: '1 Dock Rd',
-  city: 'Napier',
-  postCode: '4110',
-  country: 'NZ',
-  contactName: '',
-};
+import { sender } from '../../test/fixtures/sender';
 
 function labelFor(order: OrderRecord, isTest = false): LabelData {
   const qrString = buildNineFieldQr(orderQrInput(order, parseOrderAddress(order)));

@@ -12,7 +12,8 @@ import { files } from '../../platform/files';
 import { printService } from '../../platform/printService';
 import { snapshot } from '../../platform/snapshot';
 import { FALLBACK_SENDER } from '../labelConstants';
-import type { LabelData, PrintRequest, SenderRecord } from '../types';
+import type { LabelData, PrintRequest } from '../types';
+import { sender } from '../../../test/fixtures/sender';
 import { printOrderLocally } from './printOrderLocally';
 import { labelImageHtml } from './printSystemLabel';
 
@@ -29,14 +30,6 @@ jest.mock('../../platform/snapshot', () => ({
   snapshot: { capturePng: jest.fn(async () => '/tmp/snap.png') },
 }));
 
-const sender: SenderRecord = {
-  company: 'Acme',
-  streetAddress: '1 Dock Rd',
-  city: 'Napier',
-  postCode: '4110',
-  country: 'NZ',
-  contactName: 'Dispatch',
-};
 const order = {
   id: '5012',
   name: '#1001',
