@@ -18,6 +18,8 @@ module.exports = defineConfig([
             'react-native-tcp-socket',
             'react-native-zeroconf',
             'react-native-view-shot',
+            'react-native-svg',
+            'react-native-qrcode-svg',
           ],
         },
       ],

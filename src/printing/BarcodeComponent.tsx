@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import Svg, { Rect } from 'react-native-svg';
+import { Rect, Svg } from '../platform/drawing';
 
 import { cleanBarcodeValue, encodeCode128B, layoutBars } from './code128';
 import { SAMPLE_TRACKING_NUMBER } from './labelConstants';

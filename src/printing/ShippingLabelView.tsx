@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { QRCode } from '../platform/drawing';
 
 import { BravantoLogo } from '../assets/images/BravantoLogo';
 import { BarcodeComponent } from './BarcodeComponent';

@@ -1,4 +1,4 @@
-import Svg, { G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { G, Path, Rect, Svg, SvgText } from '../../platform/drawing';
 
 type Props = { width?: number | string; height?: number | string };
 
