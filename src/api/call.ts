@@ -1,0 +1,79 @@
+import { apiGet, apiPost, apiPostPayload, apiQuote, type ApiParams } from './forms';
+import { readJsonText } from './replies';
+
+/**
+ * What one backend exchange came to. Callers switch on `kind` and turn it into their own
+ * alert; the cause of a failure is kept for the development log.
+ */
+export type ApiOutcome<T = unknown> =
+  | { kind: 'ok'; status: number; body: T }
+  | { kind: 'unauthorized' }
+  | { kind: 'forbidden'; error: string | null }
+  | { kind: 'refused'; status: number; error: string | null; body: unknown }
+  | { kind: 'notJson'; status: number; text: string }
+  | { kind: 'network'; cause: unknown };
+
+export type CallOptions = {
+  /** A 401 ends the session unless the caller only stops (the settings sync). */
+  keepSessionOn401?: boolean;
+};
+
+let onUnauthorized: () => void = () => {};
+
+/** Installed once by the session store: what a 401 reply does to the sign-in. */
+export function setUnauthorizedHandler(handler: () => void): () => void {
+  onUnauthorized = handler;
+  return () => {
+    if (onUnauthorized === handler) onUnauthorized = () => {};
+  };
+}
+
+const errorOf = (body: unknown): string | null => {
+  const error = (body as { error?: unknown } | null)?.error;
+  return typeof error === 'string' && error ? error : null;
+};
+
+const isRefusal = (body: unknown) =>
+  body !== null && typeof body === 'object' && (body as { success?: unknown }).success === false;
+
+/** Reads one reply into an outcome; a request that never got a reply is a network failure. */
+export async function callApi<T = unknown>(
+  request: Promise<Response>,
+  options: CallOptions = {},
+): Promise<ApiOutcome<T>> {
+  let response: Response;
+  try {
+    response = await request;
+  } catch (cause) {
+    return { kind: 'network', cause };
+  }
+  if (response.status === 401) {
+    if (!options.keepSessionOn401) onUnauthorized();
+    return { kind: 'unauthorized' };
+  }
+  const { text, json } = await readJsonText(response);
+  if (response.status === 403) return { kind: 'forbidden', error: errorOf(json) };
+  if (json === undefined) return { kind: 'notJson', status: response.status, text };
+  if (!response.ok || isRefusal(json)) {
+    return { kind: 'refused', status: response.status, error: errorOf(json), body: json };
+  }
+  return { kind: 'ok', status: response.status, body: json as T };
+}
+
+/** The request forms, each answering an outcome instead of a raw reply. */
+export const api = {
+  get: <T = unknown>(action: string, params?: ApiParams, options?: CallOptions) =>
+    callApi<T>(apiGet(action, params), options),
+  post: <T = unknown>(action: string, fields?: Record<string, unknown>, options?: CallOptions) =>
+    callApi<T>(apiPost(action, fields), options),
+  postPayload: <T = unknown>(action: string, fields?: Record<string, unknown>) =>
+    callApi<T>(apiPostPayload(action, fields)),
+  quote: <T = unknown>(action: string, params: ApiParams, internationalDetails?: unknown) =>
+    callApi<T>(apiQuote(action, params, internationalDetails)),
+};
+
+/** The text a failed outcome gives the user: the backend's own error, else the caller's. */
+export function failureMessage(outcome: ApiOutcome, fallback: string): string {
+  if (outcome.kind === 'refused' || outcome.kind === 'forbidden') return outcome.error ?? fallback;
+  return fallback;
+}
