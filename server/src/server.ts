@@ -9,6 +9,7 @@ import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
 import { openDatabase } from './db/database';
 import { productSvg } from './domain/productImage';
+import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 
@@ -18,7 +19,10 @@ const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-
 export function openServices(config: Config): Services {
   const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
   const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
-  return { db, config, secrets };
+  const events = createEventHub((error) =>
+    process.stderr.write(`An event listener failed: ${String(error)}\n`),
+  );
+  return { db, config, secrets, events };
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {

@@ -184,4 +184,7 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (company_id, category, provider_slug)
   );
   `,
+  `
+  ALTER TABLE throttles ADD COLUMN last_failure_at INTEGER;
+  `,
 ];

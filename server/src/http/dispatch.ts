@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ACTIONS } from '../actions';
-import { Reply, type Services } from '../actions/types';
+import { Reply, type ActionDef, type Services, type StepContext } from '../actions/types';
 import { resolveSession } from '../auth';
-import { inTransaction } from '../db/database';
+import { openSections } from '../db/database';
 import { ApiError } from './errors';
 import { Params } from './params';
 
@@ -29,7 +29,7 @@ function send(reply: FastifyReply, status: number, body: unknown): FastifyReply 
 }
 
 /** Answers one request to the endpoint: find the action, check the sign-in, run it. */
-export function dispatch(services: Services, request: FastifyRequest, reply: FastifyReply) {
+export async function dispatch(services: Services, request: FastifyRequest, reply: FastifyReply) {
   try {
     const fields = requestFields(request);
     const name = typeof fields.action === 'string' ? fields.action.trim() : '';
@@ -38,27 +38,16 @@ export function dispatch(services: Services, request: FastifyRequest, reply: Fas
     if (!action) throw new ApiError(400, `Unknown action: ${name.slice(0, 60)}`);
 
     const now = services.config.now();
-    const base = {
-      ...services,
+    const { db, ...rest } = services;
+    const base: StepContext = {
+      ...rest,
+      ...openSections(db, services.events.emit),
       params: new Params(fields),
       now,
       origin: `${request.protocol}://${request.host}`,
       log: (message: string) => request.log.info(message),
     };
-    const result = inTransaction(services.db, () => {
-      if (action.access === 'public') return action.run(base);
-      const session = resolveSession(
-        services.db,
-        header(request, 'x-auth-token'),
-        header(request, 'x-company')?.toLowerCase(),
-        now,
-      );
-      if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
-      if (action.access === 'master' && session.user.role !== 'master') {
-        return new Reply(403, { success: false, error: 'Administrator access is required.' });
-      }
-      return action.run({ ...base, session });
-    });
+    const result = await answer(action, base, request);
     if (result instanceof Reply) return send(reply, result.status, result.body);
     return send(reply, 200, result);
   } catch (error) {
@@ -68,4 +57,22 @@ export function dispatch(services: Services, request: FastifyRequest, reply: Fas
     request.log.error({ err: error }, 'action failed');
     return send(reply, 500, { success: false, error: 'The server could not complete the action.' });
   }
+}
+
+/** Access is checked here once, in its own section, before the action opens any of its own. */
+async function answer(action: ActionDef, base: StepContext, request: FastifyRequest) {
+  if (action.access === 'public') return action.run(base);
+  const session = base.read((db) =>
+    resolveSession(
+      db,
+      header(request, 'x-auth-token'),
+      header(request, 'x-company')?.toLowerCase(),
+      base.now,
+    ),
+  );
+  if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
+  if (action.access === 'master' && session.user.role !== 'master') {
+    return new Reply(403, { success: false, error: 'Administrator access is required.' });
+  }
+  return action.run({ ...base, session });
 }
