@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
 import { openDatabase } from './db/database';
+import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
 import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
@@ -22,7 +23,7 @@ export function openServices(config: Config): Services {
   const events = createEventHub((error) =>
     process.stderr.write(`An event listener failed: ${String(error)}\n`),
   );
-  return { db, config, secrets, events };
+  return { db, config, secrets, events, orderLists: createOrderListCache() };
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {
@@ -43,6 +44,8 @@ export function buildServer(services: Services): FastifyInstance {
   const { config } = services;
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
+    // Only a named proxy may say who the client is; anyone else could name any address.
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
     logger:
       config.logLevel === 'silent'
         ? false

@@ -3,13 +3,12 @@ import { consumeSetupGrant, findCompany, grantSetup } from '../db/companies';
 import { readSecurityMode } from '../db/settings';
 import { findMaster, findStaff } from '../db/staff';
 import type { Db } from '../db/database';
-import { type ThrottleRule } from '../db/throttles';
 import { findProvider } from '../domain/catalogue';
 import { createCompany } from '../domain/companySetup';
 import { cleanSlug, displayNameOfSlug, minutesText } from '../domain/slugs';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { sameSecret, verifySecret } from '../security/passwords';
-import { failedAttempt, throttled } from './throttled';
+import { failedAttempt, secretGuards, throttled } from './throttled';
 import {
   oneSection,
   publicAction,
@@ -25,10 +24,6 @@ import {
 const DEVICE = 'Warehouse App';
 const WRONG_LOGIN = 'Wrong company or password.';
 
-function loginRule(ctx: StepContext): ThrottleRule {
-  return { maxFailures: ctx.config.loginMaxFailures, lockMs: ctx.config.loginLockMinutes * 60_000 };
-}
-
 const ping = publicAction(() => ({ ok: true }));
 
 function loginRole(ctx: StepContext): 'admin' | 'user' {
@@ -41,7 +36,7 @@ const loginCompany = (ctx: StepContext) => cleanSlug(ctx.params.text('company', 
 
 const login = publicSteps(
   throttled(
-    (ctx) => [{ key: `login:${loginCompany(ctx)}:${loginRole(ctx)}`, rule: loginRule(ctx) }],
+    (ctx) => secretGuards(ctx, `login:${loginCompany(ctx)}:${loginRole(ctx)}`),
     (_ctx, wait) =>
       new ApiError(429, `Too many failed sign-ins. Try again in ${minutesText(wait)}.`),
     async (ctx) => {
@@ -63,19 +58,15 @@ const login = publicSteps(
       return ctx.write((db) => {
         const company = findCompany(db, companyId);
         if (!company) throw failedAttempt(WRONG_LOGIN);
-        const mode = readSecurityMode(db, company.id);
-        const services = { ...ctx, db };
+        const opened = { company, deviceName, securityMode: readSecurityMode(db, company.id) };
         return role === 'admin'
-          ? startSession(
-              services,
-              now,
-              company,
-              'master',
-              findMaster(db, company.id),
-              deviceName,
-              mode,
-            )
-          : startSession(services, now, company, 'secondary', undefined, deviceName, mode);
+          ? startSession({ ...ctx, db }, now, {
+              ...opened,
+              kind: 'master',
+              source: 'admin',
+              staff: findMaster(db, company.id),
+            })
+          : startSession({ ...ctx, db }, now, { ...opened, kind: 'secondary', source: 'shared' });
       });
     },
   ),
@@ -89,7 +80,7 @@ const setupSlug = (ctx: StepContext) => {
 
 const verifyClient = publicSteps(
   throttled(
-    (ctx) => [{ key: `setup:${setupSlug(ctx)}`, rule: loginRule(ctx) }],
+    (ctx) => secretGuards(ctx, `setup:${setupSlug(ctx)}`),
     (_ctx, wait) =>
       new ApiError(429, `Too many attempts. Try again in ${minutesText(wait)}.`, { valid: false }),
     oneSection((ctx) => {
@@ -142,7 +133,8 @@ const runSetup = publicAction((ctx) => {
   }
   // Only a business that has just passed the setup-key check may create a company.
   if (!consumeSetupGrant(db, businessSlug, now)) {
-    throw forbidden('Verify the business slug and setup key first.');
+    // 409, not 403: the caller lacks a checked setup key, not administrator rights.
+    throw conflict('Verify the business slug and setup key first.');
   }
   if (findCompany(db, companyId)) throw conflict(`The company id "${companyId}" is already taken.`);
   createCompany(ctx, now, {
@@ -185,9 +177,15 @@ const switchStaffHonor = userAction((ctx) => {
   if (toMaster && session.user.role !== 'master') {
     throw forbidden('Sign in with the admin password to work as the administrator.');
   }
-  const company = findCompany(db, session.companyId)!;
-  const device = ctx.params.optText('device_name', DEVICE, 100);
-  return startSession(ctx, now, company, toMaster ? 'master' : 'staff', staff, device, mode);
+  return startSession(ctx, now, {
+    company: findCompany(db, session.companyId)!,
+    kind: toMaster ? 'master' : 'staff',
+    // A switch keeps the secret the device signed in with, so changing that secret ends it too.
+    source: session.source,
+    staff,
+    deviceName: ctx.params.optText('device_name', DEVICE, 100),
+    securityMode: mode,
+  });
 });
 
 const pinStaffId = (ctx: UserSteps) => ctx.params.int('staff_id');
@@ -228,10 +226,14 @@ const verifyPinLogin = userSteps(
         throw failedAttempt('Invalid PIN');
       }
       return ctx.write((db) => {
-        const current = activeStaff({ ...ctx, db });
-        const company = findCompany(db, session.companyId)!;
-        const mode = readSecurityMode(db, company.id);
-        return startSession({ ...ctx, db }, now, company, 'staff', current, DEVICE, mode);
+        return startSession({ ...ctx, db }, now, {
+          company: findCompany(db, session.companyId)!,
+          kind: 'staff',
+          source: session.source,
+          staff: activeStaff({ ...ctx, db }),
+          deviceName: DEVICE,
+          securityMode: readSecurityMode(db, session.companyId),
+        });
       });
     },
   ),

@@ -1,6 +1,7 @@
 import type { Config } from '../config';
 import type { Db, Sections } from '../db/database';
-import type { SessionKind } from '../db/sessions';
+import type { SessionKind, SessionSource } from '../db/sessions';
+import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
 import type { Params } from '../http/params';
 import type { SecretBox } from '../security/secretBox';
@@ -20,11 +21,19 @@ export type Session = {
   tokenHash: string;
   companyId: string;
   kind: SessionKind;
+  source: SessionSource;
   staffId: number | null;
+  lastUsedAt: number;
   user: UserRecord;
 };
 
-export type Services = { db: Db; config: Config; secrets: SecretBox; events: EventHub };
+export type Services = {
+  db: Db;
+  config: Config;
+  secrets: SecretBox;
+  events: EventHub;
+  orderLists: OrderListCache;
+};
 
 /**
  * What an action has between its transaction sections: the request, the services and the
@@ -37,6 +46,8 @@ export type StepContext = Omit<Services, 'db'> &
     /** scheme://host of the request, for addresses the reply hands out. */
     origin: string;
     log: (message: string) => void;
+    /** The client's address: the peer, or the forwarded one when the peer is a trusted proxy. */
+    clientAddress: string;
   };
 
 export type UserSteps = StepContext & { session: Session };
@@ -52,6 +63,11 @@ export class Reply {
     readonly status: number,
     readonly body: unknown,
   ) {}
+}
+
+/** A JSON reply already serialised (a kept order list). */
+export class JsonBytes {
+  constructor(readonly bytes: Buffer) {}
 }
 
 export const refuse = (status: number, error: string, extra: Record<string, unknown> = {}) =>

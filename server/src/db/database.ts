@@ -7,6 +7,21 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for a text of SQL, compiled once per connection: compiling costs more than
+ * running most of the data layer's statements. Every caller passes constant text (values go in
+ * as parameters), so the cache stays as small as the data layer.
+ */
+export function statement(db: Db, source: string): Database.Statement {
+  let statements = compiled.get(db);
+  if (!statements) compiled.set(db, (statements = new Map()));
+  let found = statements.get(source);
+  if (!found) statements.set(source, (found = db.prepare(source)));
+  return found;
+}
+
 /** Opens (and creates or upgrades) the store. Use ":memory:" for a throwaway one. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });

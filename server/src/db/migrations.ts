@@ -187,4 +187,34 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE throttles ADD COLUMN last_failure_at INTEGER;
   `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+  ALTER TABLE sessions ADD COLUMN source TEXT NOT NULL DEFAULT 'shared';
+  UPDATE sessions SET last_used_at = created_at,
+    source = CASE kind WHEN 'master' THEN 'admin' ELSE 'shared' END;
+
+  CREATE INDEX orders_open ON orders(company_id, state, id);
+  CREATE INDEX orders_due ON orders(company_id, status_due_at) WHERE status_due_at IS NOT NULL;
+
+  -- Bumped by every change to a company's orders or their lines, by any process sharing the
+  -- file, so a kept copy of the order list knows when it is stale. Not tied to the company, so
+  -- a company made afresh under the same id never starts again at a number already seen.
+  CREATE TABLE order_list_versions (
+    company_id TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+  ${['INSERT', 'UPDATE', 'DELETE']
+    .flatMap((event) =>
+      ['orders', 'order_lines'].map((table) => {
+        const row = event === 'DELETE' ? 'OLD' : 'NEW';
+        return `
+  CREATE TRIGGER ${table}_${event.toLowerCase()}_bumps_list AFTER ${event} ON ${table}
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (${row}.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = ${row}.company_id;
+  END;`;
+      }),
+    )
+    .join('\n')}
+  `,
 ];

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 /**
  * Failed attempts per key. After `maxFailures` the key is locked for `lockMs`; a growing rule
@@ -19,7 +19,7 @@ type ThrottleRow = {
 /** Milliseconds until every key may be tried again; 0 when none is locked. */
 export function lockedFor(db: Db, keys: string[], now: number): number {
   let wait = 0;
-  const find = db.prepare('SELECT locked_until FROM throttles WHERE key = ?');
+  const find = statement(db, 'SELECT locked_until FROM throttles WHERE key = ?');
   for (const key of keys) {
     const row = find.get(key) as { locked_until: number | null } | undefined;
     if (row?.locked_until && row.locked_until > now) wait = Math.max(wait, row.locked_until - now);
@@ -29,14 +29,16 @@ export function lockedFor(db: Db, keys: string[], now: number): number {
 
 /** Counts one failure; answers how long the key is now locked for (0 when it is not). */
 export function recordFailure(db: Db, key: string, rule: ThrottleRule, now: number): number {
-  const row = db
-    .prepare('SELECT failures, locked_until, last_failure_at FROM throttles WHERE key = ?')
-    .get(key) as ThrottleRow | undefined;
+  const row = statement(
+    db,
+    'SELECT failures, locked_until, last_failure_at FROM throttles WHERE key = ?',
+  ).get(key) as ThrottleRow | undefined;
   const failures = row && !countLapsed(row, rule, now) ? row.failures + 1 : 1;
   const over = failures - rule.maxFailures;
   const lockMs =
     over < 0 ? 0 : rule.growing ? Math.min(rule.lockMs * 2 ** over, LONGEST_LOCK_MS) : rule.lockMs;
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO throttles (key, failures, locked_until, last_failure_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
        locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
@@ -50,6 +52,6 @@ function countLapsed(row: ThrottleRow, rule: ThrottleRule, now: number): boolean
 }
 
 export function clearFailures(db: Db, keys: string[]): void {
-  const remove = db.prepare('DELETE FROM throttles WHERE key = ?');
+  const remove = statement(db, 'DELETE FROM throttles WHERE key = ?');
   for (const key of keys) remove.run(key);
 }
