@@ -1,0 +1,95 @@
+import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
+import { buildServer, openServices } from '../src/server';
+import { call, signIn, testBackend, type TestBackend } from './helpers';
+
+let backend: TestBackend;
+let auth: { token: string; company: string };
+beforeEach(async () => {
+  backend = await testBackend();
+  auth = await signIn(backend, 'admin');
+});
+afterEach(() => backend.close());
+
+const list = async () => (await call(backend, 'get_orders', { auth })).json as any[];
+const byId = async (id: number) => (await list()).find((order) => order.id === id);
+const post = (action: string, body: Record<string, unknown>) =>
+  call(backend, action, { body, auth });
+
+describe('the kept order list', () => {
+  it.each([
+    [
+      'a note',
+      () => post('add_note', { order_id: 1001, order_name: '#1001', note: 'Fragile' }),
+      async () => expect((await byId(1001)).note).toBe('Fragile'),
+    ],
+    [
+      'a corrected address',
+      () =>
+        post('update_address', {
+          order_id: 1001,
+          address1: '12 Kowhai Lane',
+          city: 'Auckland',
+          zip: '1011',
+        }),
+      async () => expect((await byId(1001)).address).toBe('12 Kowhai Lane, Auckland 1011'),
+    ],
+    [
+      'a pack',
+      () => post('mark_packed', { order_id: 1001, staff: 'Aroha' }),
+      async () => expect(await byId(1001)).toBeUndefined(),
+    ],
+    [
+      'a failed label print listing a packed order again',
+      async () => {
+        await post('mark_packed', { order_id: 1001, staff: 'Aroha' });
+        await list();
+        return post('report_label_print_failure', { order_id: 1001, message: 'Jammed' });
+      },
+      async () => expect((await byId(1001)).note).toContain('Jammed'),
+    ],
+    [
+      'an address verdict coming due',
+      async () => {
+        await post('detect_ship_status', { order_name: '#1006' });
+        await list();
+        backend.clock.now += backend.config.addressCheckMs;
+      },
+      async () => expect((await byId(1006)).packie_status).toBe('READY'),
+    ],
+    [
+      'a new order from the shop',
+      async () => addDemoOrders(backend.services, backend.clock.now),
+      async () => expect((await list()).at(-1).items).toHaveLength(2),
+    ],
+  ])('shows %s on the next read', async (_change, change, check) => {
+    const before = await list();
+    await change();
+    await check();
+    expect(await list()).not.toEqual(before);
+  });
+
+  it('follows writes made by a second server on the same store', async () => {
+    const other = openServices(backend.config);
+    const second = buildServer(other);
+    await second.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(second.server.address() as { port: number }).port}`;
+    try {
+      await list();
+      await call({ base }, 'add_note', { body: { order_id: 1002, note: 'From the other' }, auth });
+      expect((await byId(1002)).note).toBe('From the other');
+      addDemoOrders(other, backend.clock.now, 3);
+      expect((await list()).length).toBe(18);
+    } finally {
+      await second.close();
+      other.db.close();
+    }
+  });
+
+  it('does not outlive a company made again under the same id', async () => {
+    await post('add_note', { order_id: 1001, note: 'Fragile' });
+    expect((await byId(1001)).note).toBe('Fragile');
+    resetDemoCompany(backend.services, backend.clock.now);
+    auth = await signIn(backend, 'admin');
+    expect((await byId(1001)).note).not.toBe('Fragile');
+  });
+});
