@@ -1,4 +1,6 @@
 import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
+import { serialiseOrderList } from '../src/domain/orderLists';
+import { orderRecord } from '../src/domain/orderRecord';
 import { buildServer, openServices } from '../src/server';
 import { call, signIn, testBackend, type TestBackend } from './helpers';
 
@@ -91,5 +93,50 @@ describe('the kept order list', () => {
     resetDemoCompany(backend.services, backend.clock.now);
     auth = await signIn(backend, 'admin');
     expect((await byId(1001)).note).not.toBe('Fragile');
+  });
+});
+
+describe('the list bytes', () => {
+  const order = (id: number) =>
+    ({
+      id,
+      name: `#${id}`,
+      customer: 'Ana',
+      address: '',
+      postcode: '',
+      country: 'NZ',
+      state: 'open',
+    }) as any;
+  const line = (orderId: number, position: number) =>
+    ({
+      order_id: orderId,
+      position,
+      sku: `S${orderId}-${position}`,
+      name: 'Mug',
+      qty: 1,
+      img: '/m.svg',
+    }) as any;
+
+  it.each([
+    ['no orders', []],
+    ['pages that split orders with and without lines', [1, 2, 3, 4, 5]],
+  ])('read as one JSON text of the whole list, for %s', (_case, ids: number[]) => {
+    const lines = ids.filter((id) => id !== 3).flatMap((id) => [line(id, 0), line(id, 1)]);
+    const pages = (afterId: number) => {
+      const orders = ids
+        .filter((id) => id > afterId)
+        .slice(0, 2)
+        .map(order);
+      const lastId = orders.at(-1)?.id ?? afterId;
+      return { orders, lines: lines.filter((l) => l.order_id > afterId && l.order_id <= lastId) };
+    };
+    const whole = ids.map((id) =>
+      orderRecord(
+        order(id),
+        lines.filter((l) => l.order_id === id),
+        'http://host',
+      ),
+    );
+    expect(serialiseOrderList(pages, 'http://host').toString()).toBe(JSON.stringify(whole));
   });
 });

@@ -1,7 +1,7 @@
 import {
   duePendingOrders,
-  listOpenOrders,
   openOrderLines,
+  openOrdersAfter,
   orderListVersion,
   setAddress,
   setNote,
@@ -11,6 +11,8 @@ import { serialiseOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
+
+const LIST_PAGE = 500;
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
 const getOrders = userSteps((ctx) => {
@@ -26,11 +28,11 @@ const getOrders = userSteps((ctx) => {
       const version = orderListVersion(db, company);
       const kept = orderLists.get(key, version);
       if (kept) return kept;
-      const bytes = serialiseOrderList(
-        listOpenOrders(db, company),
-        openOrderLines(db, company),
-        origin,
-      );
+      const bytes = serialiseOrderList((afterId) => {
+        const orders = openOrdersAfter(db, company, afterId, LIST_PAGE);
+        const lastId = orders.length ? orders[orders.length - 1].id : afterId;
+        return { orders, lines: openOrderLines(db, company, afterId, lastId) };
+      }, origin);
       orderLists.put(key, version, bytes);
       return bytes;
     }),

@@ -130,22 +130,34 @@ export function nextOrderId(db: Db, companyId: string): number {
   return row.next;
 }
 
-export function listOpenOrders(db: Db, companyId: string): OrderRow[] {
+/** Up to `limit` open orders with ids above `afterId`, in id order. */
+export function openOrdersAfter(
+  db: Db,
+  companyId: string,
+  afterId: number,
+  limit: number,
+): OrderRow[] {
   return statement(
     db,
-    `SELECT * FROM orders WHERE company_id = ? AND state = 'open' ORDER BY id`,
-  ).all(companyId) as OrderRow[];
+    `SELECT * FROM orders WHERE company_id = ? AND state = 'open' AND id > ? ORDER BY id LIMIT ?`,
+  ).all(companyId, afterId, limit) as OrderRow[];
 }
 
-/** The lines of every open order, grouped by order in id order, each in its own order. */
-export function openOrderLines(db: Db, companyId: string): LineRow[] {
+/** The lines of the open orders with ids above `afterId` up to `lastId`, by order and position. */
+export function openOrderLines(
+  db: Db,
+  companyId: string,
+  afterId: number,
+  lastId: number,
+): LineRow[] {
   return statement(
     db,
     `SELECT l.order_id, l.position, l.sku, l.name, l.qty, l.img, l.stock_level, l.weight, l.price,
        l.country_of_origin, l.hs_code
      FROM order_lines l JOIN orders o ON o.company_id = l.company_id AND o.id = l.order_id
-     WHERE o.company_id = ? AND o.state = 'open' ORDER BY l.order_id, l.position`,
-  ).all(companyId) as LineRow[];
+     WHERE o.company_id = ? AND o.state = 'open' AND o.id > ? AND o.id <= ?
+     ORDER BY l.order_id, l.position`,
+  ).all(companyId, afterId, lastId) as LineRow[];
 }
 
 /** Moves on with every change to the company's orders or lines, whichever process made it. */

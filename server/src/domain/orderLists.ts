@@ -29,14 +29,30 @@ export function createOrderListCache(limit = 8): OrderListCache {
   };
 }
 
-/** The list as the app reads it, from open orders in id order and their lines in the same order. */
-export function serialiseOrderList(orders: OrderRow[], lines: LineRow[], origin: string): Buffer {
-  let next = 0;
-  const records = orders.map((order) => {
-    const own: LineRow[] = [];
-    while (next < lines.length && lines[next].order_id < order.id) next += 1;
-    while (next < lines.length && lines[next].order_id === order.id) own.push(lines[next++]);
-    return orderRecord(order, own, origin);
-  });
-  return Buffer.from(JSON.stringify(records));
+export type OrderPage = { orders: OrderRow[]; lines: LineRow[] };
+
+/**
+ * The list as the app reads it (the same bytes as one JSON.stringify of the whole array), built a
+ * page at a time so that only one page of rows and records is alive at once.
+ */
+export function serialiseOrderList(
+  readPage: (afterId: number) => OrderPage,
+  origin: string,
+): Buffer {
+  const chunks: Buffer[] = [];
+  for (let afterId = -Infinity; ;) {
+    const { orders, lines } = readPage(afterId);
+    if (!orders.length) break;
+    let next = 0;
+    const records = orders.map((order) => {
+      const own: LineRow[] = [];
+      while (next < lines.length && lines[next].order_id < order.id) next += 1;
+      while (next < lines.length && lines[next].order_id === order.id) own.push(lines[next++]);
+      return JSON.stringify(orderRecord(order, own, origin));
+    });
+    chunks.push(Buffer.from((chunks.length ? ',' : '[') + records.join(',')));
+    afterId = orders[orders.length - 1].id;
+  }
+  chunks.push(Buffer.from(chunks.length ? ']' : '[]'));
+  return Buffer.concat(chunks);
 }
