@@ -1,8 +1,10 @@
 /**
  * The floor under load: pick writers and a ping, first alone, then beside list readers that
  * fetch `get_orders` over and over from a process of their own (so their downloads do not
- * slow the clock that times the others). Loopback only; every loop ends by its deadline.
- *   npx tsx bench/mixed-load.ts [orders=10000] [seconds=10] [readers=10] [writers=50]
+ * slow the clock that times the others). The readers take gzip, as the app's HTTP stack does.
+ * Loopback only; every loop ends by its deadline.
+ *   npx tsx bench/mixed-load.ts [orders=10000] [seconds=10] [readers=10] [writers=50] [plain]
+ * With "plain" the readers take the list unpacked (9.5 MB each time for 10 000 orders).
  */
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -76,7 +78,7 @@ function serverPeakMb(backend: RunningBackend): string {
 }
 
 /** Runs in the reader process: `readers` loops of get_orders until the deadline. */
-async function readerProcess([apiUrl, token, company, forMs, readers]: string[]) {
+async function readerProcess([apiUrl, token, company, forMs, readers, plain]: string[]) {
   const backend = { apiUrl } as RunningBackend;
   const auth = { token, company };
   const deadline = performance.now() + Number(forMs);
@@ -84,7 +86,7 @@ async function readerProcess([apiUrl, token, company, forMs, readers]: string[])
   let bytes = 0;
   const reader = () =>
     untilDeadline(deadline, async () => {
-      const reply = await api(backend, 'get_orders', { auth });
+      const reply = await api(backend, 'get_orders', { auth, gzip: plain !== 'plain' });
       if (reply.status !== 200) throw new Error(`get_orders answered ${reply.status}`);
       lists += 1;
       bytes += reply.bytes.length;
@@ -94,7 +96,13 @@ async function readerProcess([apiUrl, token, company, forMs, readers]: string[])
   process.stdout.write(JSON.stringify({ lists, bytes }));
 }
 
-function startReaders(backend: RunningBackend, auth: Auth, forMs: number, readers: number) {
+function startReaders(
+  backend: RunningBackend,
+  auth: Auth,
+  forMs: number,
+  readers: number,
+  plain: boolean,
+) {
   const child = spawn(
     process.execPath,
     [
@@ -107,6 +115,7 @@ function startReaders(backend: RunningBackend, auth: Auth, forMs: number, reader
       auth.company,
       String(forMs),
       String(readers),
+      plain ? 'plain' : 'gzip',
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
@@ -121,8 +130,10 @@ function startReaders(backend: RunningBackend, auth: Auth, forMs: number, reader
 }
 
 async function main() {
-  const [orders = 10_000, seconds = 10, readers = 10, writers = 50] = process.argv
-    .slice(2)
+  const args = process.argv.slice(2);
+  const plain = args.includes('plain');
+  const [orders = 10_000, seconds = 10, readers = 10, writers = 50] = args
+    .filter((arg) => arg !== 'plain')
     .map(Number);
   const backend = await warehouseBackend(orders);
   let readersChild: ReturnType<typeof startReaders> | null = null;
@@ -142,12 +153,12 @@ async function main() {
     report('alone', await floor(backend, auth, targets, writers, 5_000));
 
     const forMs = seconds * 1000;
-    readersChild = startReaders(backend, auth, forMs + 1_000, readers);
+    readersChild = startReaders(backend, auth, forMs + 1_000, readers, plain);
     // Let the readers get going before the clock starts.
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     const loaded = await floor(backend, auth, targets, writers, forMs);
     const { lists, bytes } = await readersChild.done;
-    report(`with ${readers} list readers`, loaded);
+    report(`with ${readers} ${plain ? 'plain' : 'gzip'} readers`, loaded);
     console.log(
       `list readers           ${(lists / (seconds + 1)).toFixed(0)} get_orders/s, ${(bytes / 1e6 / (seconds + 1)).toFixed(0)} MB/s`,
     );

@@ -33,15 +33,21 @@ async function main() {
 
     const list: number[] = [];
     const file: number[] = [];
+    const packed: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
       list.push(await timed(() => api(backend, 'get_orders', { auth })));
       file.push(await timed(() => fetchBytes(staticUrl)));
+      packed.push(await timed(() => api(backend, 'get_orders', { auth, gzip: true })));
     }
+    const gzipped = (await api(backend, 'get_orders', { auth, gzip: true })).bytes.length;
     const count = JSON.parse(bytes.toString('utf8')).length;
     console.log(`${count} open orders, reply ${(bytes.length / 1e6).toFixed(1)} MB`);
     console.log(`get_orders first (builds the list)  ${ms(first)}`);
     console.log(`get_orders median of ${rounds}            ${ms(percentile(list, 0.5))}`);
     console.log(`static file median of ${rounds}           ${ms(percentile(file, 0.5))}`);
+    console.log(
+      `get_orders gzipped (${(gzipped / 1e6).toFixed(1)} MB), median     ${ms(percentile(packed, 0.5))}`,
+    );
     console.log(
       `ratio                                ${(percentile(list, 0.5) / percentile(file, 0.5)).toFixed(2)}x`,
     );

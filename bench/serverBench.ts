@@ -34,12 +34,18 @@ export const client = new Agent({ connections: 128, keepAliveTimeout: 30_000 });
 export async function api(
   backend: RunningBackend,
   action: string,
-  { auth, body }: { auth?: Auth; body?: Record<string, unknown> } = {},
+  {
+    auth,
+    body,
+    gzip = false,
+  }: { auth?: Auth; body?: Record<string, unknown>; gzip?: boolean } = {},
 ): Promise<{ status: number; bytes: Buffer }> {
   const headers: Record<string, string> = {
     'content-type': 'application/json',
     'x-requested-with': 'BravantoApp',
     ...(auth ? { 'x-auth-token': auth.token, 'x-company': auth.company } : {}),
+    // Devices' HTTP stacks ask for gzip and unpack it themselves; the bytes counted are as sent.
+    ...(gzip ? { 'accept-encoding': 'gzip' } : {}),
   };
   const res = await request(
     body ? backend.apiUrl : `${backend.apiUrl}?action=${encodeURIComponent(action)}`,

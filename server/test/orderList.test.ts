@@ -1,3 +1,7 @@
+import { gunzipSync } from 'node:zlib';
+
+import { request } from 'undici';
+
 import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
 import { serialiseOrderList } from '../src/domain/orderLists';
 import { orderRecord } from '../src/domain/orderRecord';
@@ -93,6 +97,35 @@ describe('the kept order list', () => {
     resetDemoCompany(backend.services, backend.clock.now);
     auth = await signIn(backend, 'admin');
     expect((await byId(1001)).note).not.toBe('Fragile');
+  });
+});
+
+describe('the kept list over the wire', () => {
+  const fetchList = async (acceptEncoding: string) => {
+    const res = await request(`${backend.base}/api?action=get_orders`, {
+      headers: {
+        'x-auth-token': auth.token,
+        'x-company': auth.company,
+        'accept-encoding': acceptEncoding,
+      },
+    });
+    return {
+      encoding: res.headers['content-encoding'],
+      bytes: Buffer.from(await res.body.arrayBuffer()),
+    };
+  };
+
+  it('goes gzipped to a client that takes gzip, once packed, and plain to others', async () => {
+    const plain = await fetchList('identity');
+    let packed = await fetchList('br, gzip');
+    for (let tries = 0; tries < 50 && !packed.encoding; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      packed = await fetchList('br, gzip');
+    }
+    expect(packed.encoding).toBe('gzip');
+    expect(gunzipSync(packed.bytes).equals(plain.bytes)).toBe(true);
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect((await fetchList('gzip;q=0')).encoding).toBeUndefined();
   });
 });
 

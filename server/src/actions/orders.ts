@@ -23,20 +23,18 @@ const getOrders = userSteps((ctx) => {
     ctx.write((db) => duePendingOrders(db, company, now).forEach((row) => settle(db, row, now)));
   }
   const key = `${company} ${origin}`;
-  return new JsonBytes(
-    ctx.read((db) => {
-      const version = orderListVersion(db, company);
-      const kept = orderLists.get(key, version);
-      if (kept) return kept;
-      const bytes = serialiseOrderList((afterId) => {
-        const orders = openOrdersAfter(db, company, afterId, LIST_PAGE);
-        const lastId = orders.length ? orders[orders.length - 1].id : afterId;
-        return { orders, lines: openOrderLines(db, company, afterId, lastId) };
-      }, origin);
-      orderLists.put(key, version, bytes);
-      return bytes;
-    }),
-  );
+  const kept = ctx.read((db) => {
+    const version = orderListVersion(db, company);
+    const found = orderLists.get(key, version);
+    if (found) return found;
+    const bytes = serialiseOrderList((afterId) => {
+      const orders = openOrdersAfter(db, company, afterId, LIST_PAGE);
+      const lastId = orders.length ? orders[orders.length - 1].id : afterId;
+      return { orders, lines: openOrderLines(db, company, afterId, lastId) };
+    }, origin);
+    return orderLists.put(key, version, bytes);
+  });
+  return new JsonBytes(kept.bytes, kept.gzipped);
 });
 
 const checkStatus = userAction((ctx) => {

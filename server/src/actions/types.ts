@@ -65,9 +65,12 @@ export class Reply {
   ) {}
 }
 
-/** A JSON reply already serialised (a kept order list). */
+/** A JSON reply already serialised (a kept order list), with its gzip form when there is one. */
 export class JsonBytes {
-  constructor(readonly bytes: Buffer) {}
+  constructor(
+    readonly bytes: Buffer,
+    readonly gzipped: Buffer | null = null,
+  ) {}
 }
 
 export const refuse = (status: number, error: string, extra: Record<string, unknown> = {}) =>

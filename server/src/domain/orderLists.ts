@@ -1,5 +1,10 @@
+import { gzip } from 'node:zlib';
+
 import type { LineRow, OrderRow } from '../db/orders';
 import { orderRecord } from './orderRecord';
+
+/** A kept list: its bytes, and their gzip form once a worker thread has made it. */
+export type KeptList = { bytes: Buffer; gzipped: Buffer | null };
 
 /**
  * Serialised order lists, one per company and origin, each marked with the list version it
@@ -7,24 +12,30 @@ import { orderRecord } from './orderRecord';
  * The least recently used list goes first once `limit` are kept.
  */
 export type OrderListCache = {
-  get(key: string, version: number): Buffer | undefined;
-  put(key: string, version: number, bytes: Buffer): void;
+  get(key: string, version: number): KeptList | undefined;
+  put(key: string, version: number, bytes: Buffer): KeptList;
 };
 
 export function createOrderListCache(limit = 8): OrderListCache {
-  const kept = new Map<string, { version: number; bytes: Buffer }>();
+  const kept = new Map<string, KeptList & { version: number }>();
   return {
     get(key, version) {
       const entry = kept.get(key);
       if (!entry || entry.version !== version) return undefined;
       kept.delete(key);
       kept.set(key, entry);
-      return entry.bytes;
+      return entry;
     },
     put(key, version, bytes) {
+      const entry = { version, bytes, gzipped: null as Buffer | null };
       kept.delete(key);
-      kept.set(key, { version, bytes });
+      kept.set(key, entry);
       if (kept.size > limit) kept.delete(kept.keys().next().value!);
+      // Devices on the floor's Wi-Fi take a tenth of the bytes; the packing runs off the event loop.
+      gzip(bytes, (error, packed) => {
+        if (!error) entry.gzipped = packed;
+      });
+      return entry;
     },
   };
 }
