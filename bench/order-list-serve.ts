@@ -1,6 +1,7 @@
 /**
  * `get_orders` over a warehouse of open orders, against the same bytes served by the same
- * server as a static file, alternating so both see the same machine. Also the server's memory.
+ * server as a static file, alternating so both see the same machine; then the gzipped reply, and
+ * the first read after one order changed.
  *   npx tsx bench/order-list-serve.ts [orders=10000] [rounds=30]
  */
 import fs from 'node:fs';
@@ -40,6 +41,13 @@ async function main() {
       packed.push(await timed(() => api(backend, 'get_orders', { auth, gzip: true })));
     }
     const gzipped = (await api(backend, 'get_orders', { auth, gzip: true })).bytes.length;
+    // After a write the list is rebuilt from the orders that changed only.
+    const afterNote: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const body = { order_id: 1001 + round, note: `Bench note ${round}` };
+      await api(backend, 'add_note', { auth, body });
+      afterNote.push(await timed(() => api(backend, 'get_orders', { auth })));
+    }
     const count = JSON.parse(bytes.toString('utf8')).length;
     console.log(`${count} open orders, reply ${(bytes.length / 1e6).toFixed(1)} MB`);
     console.log(`get_orders first (builds the list)  ${ms(first)}`);
@@ -48,6 +56,7 @@ async function main() {
     console.log(
       `get_orders gzipped (${(gzipped / 1e6).toFixed(1)} MB), median     ${ms(percentile(packed, 0.5))}`,
     );
+    console.log(`get_orders after a note, median      ${ms(percentile(afterNote, 0.5))}`);
     console.log(
       `ratio                                ${(percentile(list, 0.5) / percentile(file, 0.5)).toFixed(2)}x`,
     );

@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import { request } from 'undici';
 
 import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
-import { serialiseOrderList } from '../src/domain/orderLists';
+import { buildOrderList } from '../src/domain/orderLists';
 import { orderRecord } from '../src/domain/orderRecord';
 import { buildServer, openServices } from '../src/server';
 import { call, signIn, testBackend, type TestBackend } from './helpers';
@@ -129,47 +129,62 @@ describe('the kept list over the wire', () => {
   });
 });
 
-describe('the list bytes', () => {
-  const order = (id: number) =>
+describe('building the list', () => {
+  type Row = { id: number; list_stamp: number; note: string };
+  const origin = 'http://host';
+  const record = (row: Row) =>
     ({
-      id,
-      name: `#${id}`,
+      id: row.id,
+      name: `#${row.id}`,
       customer: 'Ana',
       address: '',
       postcode: '',
       country: 'NZ',
-      state: 'open',
+      note: row.note,
+      list_stamp: row.list_stamp,
     }) as any;
-  const line = (orderId: number, position: number) =>
+  const lineOf = (row: Row) =>
     ({
-      order_id: orderId,
-      position,
-      sku: `S${orderId}-${position}`,
+      order_id: row.id,
+      position: 0,
+      sku: `S${row.id}`,
       name: 'Mug',
       qty: 1,
       img: '/m.svg',
     }) as any;
+  // Every third order has no lines; 1 200 orders span three pages.
+  const floor = (count: number): Row[] =>
+    Array.from({ length: count }, (_, n) => ({ id: 1001 + n, list_stamp: 1, note: '' }));
+  const linesOf = (row: Row) => (row.id % 3 ? [lineOf(row)] : []);
 
-  it.each([
-    ['no orders', []],
-    ['pages that split orders with and without lines', [1, 2, 3, 4, 5]],
-  ])('read as one JSON text of the whole list, for %s', (_case, ids: number[]) => {
-    const lines = ids.filter((id) => id !== 3).flatMap((id) => [line(id, 0), line(id, 1)]);
-    const pages = (afterId: number) => {
-      const orders = ids
-        .filter((id) => id > afterId)
-        .slice(0, 2)
-        .map(order);
-      const lastId = orders.at(-1)?.id ?? afterId;
-      return { orders, lines: lines.filter((l) => l.order_id > afterId && l.order_id <= lastId) };
+  function sourceOf(rows: Row[]) {
+    const reads: number[] = [];
+    const source = {
+      stamps: () => rows.map(({ id, list_stamp }) => ({ id, list_stamp })),
+      orders: (afterId: number, limit: number) => {
+        const page = rows.filter((row) => row.id > afterId).slice(0, limit);
+        reads.push(page.length);
+        return { orders: page.map(record), lines: page.flatMap(linesOf) };
+      },
     };
-    const whole = ids.map((id) =>
-      orderRecord(
-        order(id),
-        lines.filter((l) => l.order_id === id),
-        'http://host',
-      ),
-    );
-    expect(serialiseOrderList(pages, 'http://host').toString()).toBe(JSON.stringify(whole));
+    return { source, reads };
+  }
+  const whole = (rows: Row[]) =>
+    JSON.stringify(rows.map((row) => orderRecord(record(row), linesOf(row), origin)));
+
+  it.each([0, 1, 1200])('reads as one JSON text of the whole list, for %i orders', (count) => {
+    const rows = floor(count);
+    expect(buildOrderList(sourceOf(rows).source, origin).bytes.toString()).toBe(whole(rows));
+  });
+
+  it('reads again only the orders whose stamp moved, and drops those gone', () => {
+    const rows = floor(1200);
+    const first = buildOrderList(sourceOf(rows).source, origin);
+    rows[7] = { ...rows[7], list_stamp: 2, note: 'Fragile' };
+    rows.splice(20, 1);
+    const { source, reads } = sourceOf(rows);
+    const again = buildOrderList(source, origin, first.fragments);
+    expect(reads).toEqual([1]);
+    expect(again.bytes.toString()).toBe(whole(rows));
   });
 });

@@ -2,17 +2,16 @@ import {
   duePendingOrders,
   openOrderLines,
   openOrdersAfter,
+  openOrderStamps,
   orderListVersion,
   setAddress,
   setNote,
 } from '../db/orders';
 import { requestCheck, settle } from '../domain/addressCheck';
-import { serialiseOrderList } from '../domain/orderLists';
+import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
-
-const LIST_PAGE = 500;
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
 const getOrders = userSteps((ctx) => {
@@ -25,14 +24,17 @@ const getOrders = userSteps((ctx) => {
   const key = `${company} ${origin}`;
   const kept = ctx.read((db) => {
     const version = orderListVersion(db, company);
-    const found = orderLists.get(key, version);
-    if (found) return found;
-    const bytes = serialiseOrderList((afterId) => {
-      const orders = openOrdersAfter(db, company, afterId, LIST_PAGE);
-      const lastId = orders.length ? orders[orders.length - 1].id : afterId;
-      return { orders, lines: openOrderLines(db, company, afterId, lastId) };
-    }, origin);
-    return orderLists.put(key, version, bytes);
+    const found = orderLists.get(key);
+    if (found?.version === version) return found;
+    const source = {
+      stamps: () => openOrderStamps(db, company),
+      orders: (afterId: number, limit: number) => {
+        const orders = openOrdersAfter(db, company, afterId, limit);
+        const lastId = orders.length ? orders[orders.length - 1].id : afterId;
+        return { orders, lines: openOrderLines(db, company, afterId, lastId) };
+      },
+    };
+    return orderLists.put(key, { version, ...buildOrderList(source, origin, found?.fragments) });
   });
   return new JsonBytes(kept.bytes, kept.gzipped);
 });

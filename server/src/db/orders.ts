@@ -31,6 +31,8 @@ export type OrderRow = {
   packed_by: string | null;
   tracking_number: string | null;
   consignment_id: string | null;
+  /** The list version at which the order or one of its lines last changed. */
+  list_stamp: number;
 };
 
 export type LineRow = {
@@ -50,7 +52,10 @@ export type LineRow = {
 export type NewLine = Partial<Omit<LineRow, 'order_id' | 'position'>> & { name: string };
 
 export type NewOrder = Partial<
-  Omit<OrderRow, 'company_id' | 'state' | 'packed_at' | 'packed_by' | 'status_due_at'>
+  Omit<
+    OrderRow,
+    'company_id' | 'state' | 'packed_at' | 'packed_by' | 'status_due_at' | 'list_stamp'
+  >
 > & { id: number; name: string; items: NewLine[] };
 
 const ORDER_DEFAULTS = {
@@ -141,6 +146,13 @@ export function openOrdersAfter(
     db,
     `SELECT * FROM orders WHERE company_id = ? AND state = 'open' AND id > ? ORDER BY id LIMIT ?`,
   ).all(companyId, afterId, limit) as OrderRow[];
+}
+
+export function openOrderStamps(db: Db, companyId: string): { id: number; list_stamp: number }[] {
+  return statement(
+    db,
+    `SELECT id, list_stamp FROM orders WHERE company_id = ? AND state = 'open' ORDER BY id`,
+  ).all(companyId) as { id: number; list_stamp: number }[];
 }
 
 /** The lines of the open orders with ids above `afterId` up to `lastId`, by order and position. */

@@ -3,8 +3,16 @@ import { gzip } from 'node:zlib';
 import type { LineRow, OrderRow } from '../db/orders';
 import { orderRecord } from './orderRecord';
 
-/** A kept list: its bytes, and their gzip form once a worker thread has made it. */
-export type KeptList = { bytes: Buffer; gzipped: Buffer | null };
+/** One order's record as JSON text, with the stamp of the order version it shows. */
+type Fragment = { stamp: number; json: string };
+
+/** A kept list: its bytes, their gzip form once a worker thread has made it, its orders' texts. */
+export type KeptList = {
+  version: number;
+  bytes: Buffer;
+  gzipped: Buffer | null;
+  fragments: Map<number, Fragment>;
+};
 
 /**
  * Serialised order lists, one per company and origin, each marked with the list version it
@@ -12,27 +20,29 @@ export type KeptList = { bytes: Buffer; gzipped: Buffer | null };
  * The least recently used list goes first once `limit` are kept.
  */
 export type OrderListCache = {
-  get(key: string, version: number): KeptList | undefined;
-  put(key: string, version: number, bytes: Buffer): KeptList;
+  /** The list kept under the key, whichever version it shows. */
+  get(key: string): KeptList | undefined;
+  put(key: string, list: Omit<KeptList, 'gzipped'>): KeptList;
 };
 
 export function createOrderListCache(limit = 8): OrderListCache {
-  const kept = new Map<string, KeptList & { version: number }>();
+  const kept = new Map<string, KeptList>();
   return {
-    get(key, version) {
+    get(key) {
       const entry = kept.get(key);
-      if (!entry || entry.version !== version) return undefined;
-      kept.delete(key);
-      kept.set(key, entry);
+      if (entry) {
+        kept.delete(key);
+        kept.set(key, entry);
+      }
       return entry;
     },
-    put(key, version, bytes) {
-      const entry = { version, bytes, gzipped: null as Buffer | null };
+    put(key, list) {
+      const entry: KeptList = { ...list, gzipped: null };
       kept.delete(key);
       kept.set(key, entry);
       if (kept.size > limit) kept.delete(kept.keys().next().value!);
-      // Devices on the floor's Wi-Fi take a tenth of the bytes; the packing runs off the event loop.
-      gzip(bytes, (error, packed) => {
+      // Devices on the floor's Wi-Fi take a fraction of the bytes; packing runs off the event loop.
+      gzip(entry.bytes, (error, packed) => {
         if (!error) entry.gzipped = packed;
       });
       return entry;
@@ -40,30 +50,57 @@ export function createOrderListCache(limit = 8): OrderListCache {
   };
 }
 
-export type OrderPage = { orders: OrderRow[]; lines: LineRow[] };
+/** Open orders from one snapshot of the store, in id order, with their lines. */
+export type OrderSource = {
+  /** Every open order's id and stamp. */
+  stamps(): { id: number; list_stamp: number }[];
+  /** Up to `limit` open orders with ids above `afterId`, and their lines by order and position. */
+  orders(afterId: number, limit: number): { orders: OrderRow[]; lines: LineRow[] };
+};
+
+const PAGE = 500;
 
 /**
- * The list as the app reads it (the same bytes as one JSON.stringify of the whole array), built a
- * page at a time so that only one page of rows and records is alive at once.
+ * The list as the app reads it (the same bytes as one JSON.stringify of the whole array). Texts of
+ * orders unchanged since `previous` are reused; the first build, or one after many changes, reads
+ * every order a page at a time, so that only one page of rows is alive at once.
  */
-export function serialiseOrderList(
-  readPage: (afterId: number) => OrderPage,
+export function buildOrderList(
+  source: OrderSource,
   origin: string,
-): Buffer {
-  const chunks: Buffer[] = [];
-  for (let afterId = -Infinity; ;) {
-    const { orders, lines } = readPage(afterId);
-    if (!orders.length) break;
-    let next = 0;
-    const records = orders.map((order) => {
-      const own: LineRow[] = [];
-      while (next < lines.length && lines[next].order_id < order.id) next += 1;
-      while (next < lines.length && lines[next].order_id === order.id) own.push(lines[next++]);
-      return JSON.stringify(orderRecord(order, own, origin));
+  previous?: Map<number, Fragment>,
+): { bytes: Buffer; fragments: Map<number, Fragment> } {
+  const fragments = new Map<number, Fragment>();
+  const add = (order: OrderRow, lines: LineRow[]) =>
+    fragments.set(order.id, {
+      stamp: order.list_stamp,
+      json: JSON.stringify(orderRecord(order, lines, origin)),
     });
-    chunks.push(Buffer.from((chunks.length ? ',' : '[') + records.join(',')));
-    afterId = orders[orders.length - 1].id;
+  const stamps = previous ? source.stamps() : [];
+  const stale = stamps.filter(({ id, list_stamp }) => previous!.get(id)?.stamp !== list_stamp);
+  if (!previous || stale.length > PAGE) {
+    for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
+      const page = source.orders(afterId, PAGE);
+      if (!page.orders.length) break;
+      let next = 0;
+      for (const order of page.orders) {
+        const own: LineRow[] = [];
+        while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
+        while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
+        add(order, own);
+      }
+      afterId = page.orders[page.orders.length - 1].id;
+    }
+  } else {
+    for (const { id, list_stamp } of stamps) {
+      const kept = previous.get(id);
+      if (kept?.stamp === list_stamp) fragments.set(id, kept);
+      else {
+        const { orders, lines } = source.orders(id - 1, 1);
+        add(orders[0], lines);
+      }
+    }
   }
-  chunks.push(Buffer.from(chunks.length ? ']' : '[]'));
-  return Buffer.concat(chunks);
+  const texts = Array.from(fragments.values(), (fragment) => fragment.json);
+  return { bytes: Buffer.from(`[${texts.join(',')}]`), fragments };
 }
