@@ -22,10 +22,11 @@ export type OrdersSlice = {
   highestOrderId: number;
   /** Ids (as text) packed on this device this run; never listed again. */
   packedOrderIds: Set<string>;
-  duplicateNames: Record<string, number>;
-  duplicateAddresses: Record<string, number>;
-  isPending: boolean;
-  isAUOrder: boolean;
+  // Derived in the same update as the orders and the open order; never written directly.
+  readonly duplicateNames: Readonly<Record<string, number>>;
+  readonly duplicateAddresses: Readonly<Record<string, number>>;
+  readonly isPending: boolean;
+  readonly isAUOrder: boolean;
   fetchOrders(silent?: boolean): Promise<void>;
   fetchStocks(): Promise<void>;
   fetchGlobalPicks(): Promise<void>;

@@ -1,6 +1,7 @@
 import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
-import { fakeTimers, giveSettings, scriptBackend, signedInStores } from '../orders/testing';
+import { fakeTimers, giveSettings, signedInStores } from '../../../test/support/stores';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
 import type { Order } from '../orders/types';
 
 let vibrate: jest.SpyInstance;

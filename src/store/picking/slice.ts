@@ -38,8 +38,9 @@ export type PickingSlice = {
   qtyModalVisible: boolean;
   scannedItemData: ScannedItem | null;
   scannedQty: number;
-  selectedOrderScannerAllowed: boolean;
-  masterPickScannerAllowed: boolean;
+  // Derived in the same update as the open order and the selection.
+  readonly selectedOrderScannerAllowed: boolean;
+  readonly masterPickScannerAllowed: boolean;
   handlePickSingle(sku: string, lineQty: unknown, step?: number): void;
   handleResetSingle(sku: string): void;
   getSortedSingle<T extends LineItem>(lines: readonly T[]): readonly T[];
