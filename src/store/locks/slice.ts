@@ -1,6 +1,6 @@
 import { apiGet, apiPost, readJson } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { vibrate } from '../../platform/vibration';
+import { feedback } from '../../platform/feedback';
 import { devLog } from '../shared/devLog';
 import { awaitsAddressStatus } from '../orders/orderRules';
 import type { Order } from '../orders/types';
@@ -107,7 +107,7 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
         orders: orders.map(withNote),
         selectedOrder: open && sameOrder(open, selectedOrder.id) ? withNote(open) : open,
       });
-      vibrate(70);
+      feedback.cue('note-saved');
       showAlert('Saved', 'Note updated.');
       return true;
     },

@@ -1,6 +1,6 @@
 import { apiPost } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { vibrate } from '../../platform/vibration';
+import { feedback } from '../../platform/feedback';
 import { devLog } from '../shared/devLog';
 import { settingOn } from '../shared/settingOn';
 import type { LineItem } from '../orders/types';
@@ -124,7 +124,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
         ...localOrderPicks,
         [sku]: { qty: Math.min(quantity, current + step), ts: Date.now() },
       };
-      vibrate(70);
+      feedback.cue('pick');
       set({ localOrderPicks: picks });
       if (selectedOrder && isOrderPicked(selectedOrder, picks)) {
         playScanSound('complete', scanSoundsOn(get()));
@@ -133,7 +133,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
 
     handleResetSingle(sku) {
       if (get().lockInfo) return;
-      vibrate(50);
+      feedback.cue('pick-reset');
       const { [sku]: _cleared, ...rest } = get().localOrderPicks;
       set({ localOrderPicks: rest });
     },
@@ -158,7 +158,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
       const { orders, selectedIds, globalPicks, updatePickToServer } = get();
       const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
       for (const share of given) {
-        vibrate(70);
+        feedback.cue('pick');
         updatePickToServer(share.orderId, sku, share.count);
       }
       if (given.length > 0 && getPickList().every((line) => line.picked >= line.qty)) {
@@ -167,7 +167,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
     },
 
     handleResetMaster(sku) {
-      vibrate(50);
+      feedback.cue('pick-reset');
       const { selectedIds, globalPicks, updatePickToServer } = get();
       for (const id of selectedIds) {
         if ((globalPicks[String(id)]?.[sku]?.qty ?? 0) > 0) updatePickToServer(id, sku, 0);
@@ -195,7 +195,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
       if (!code) return;
       const match = matchScan(code);
       if (!match) {
-        vibrate(120);
+        feedback.cue('scan-unmatched');
         showAlert('Not found', `SKU ${code} is not in this pick list.`);
         return;
       }
