@@ -47,7 +47,7 @@ export type PickingSlice = {
   handleResetMaster(sku: string): void;
   getPickList(): PickListLine[];
   getOutstandingScanItems(): (LineItem | PickListLine)[];
-  handleBarcodeScanned(scan: { data?: unknown }): void;
+  handleBarcodeScanned(code: string): void;
   setSelectedIds(value: (string | number)[]): void;
   setShowPickList(value: boolean): void;
   setLocalOrderPicks(value: LocalPicks): void;
@@ -187,11 +187,11 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
       return [];
     },
 
-    handleBarcodeScanned(scan) {
+    handleBarcodeScanned(scanned) {
       const now = Date.now();
       if (now - lastScanAt < SCAN_DEBOUNCE_MS) return;
       lastScanAt = now;
-      const code = String(scan?.data ?? '').trim();
+      const code = scanned.trim();
       if (!code) return;
       const match = matchScan(code);
       if (!match) {
