@@ -1,7 +1,7 @@
 import { api, failureMessage, type ApiOutcome } from '../../api';
+import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
-import { vibrate } from '../../platform/vibration';
 import type { SliceCreator } from '../types';
 import { devLog } from '../shared/devLog';
 import { leadingWholeNumber } from './orderRules';
@@ -9,7 +9,6 @@ import { sessionActive } from '../shared/session';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
 export const CACHED_ORDERS_KEY = 'cachedOrders';
-const NEW_ORDER_PATTERN = [0, 500, 200, 500, 200, 500];
 
 export type OrdersSlice = {
   orders: Order[];
@@ -74,7 +73,7 @@ function scanForNewOrders(list: readonly Order[], mark: number) {
 }
 
 function announceNewOrder() {
-  vibrate(NEW_ORDER_PATTERN);
+  feedback.cue('new-order');
   void notifications.notify('📦 New Order!', 'Refresh to see new items.', { sound: true });
 }
 
