@@ -1,4 +1,5 @@
 import type { AuthStore } from '../session/types';
+import { useAddressEffects } from './address/useAddressEffects';
 import { useLockEffects } from './locks/useLockEffects';
 import { useOrderEffects } from './orders/useOrderEffects';
 import { useSettingsSync } from './settings/useSettingsSync';
@@ -9,5 +10,6 @@ export function StoreEffects({ store, auth }: { store: AppStore; auth: AuthStore
   useOrderEffects(store, auth);
   useLockEffects(store);
   useSettingsSync(store, auth);
+  useAddressEffects(store);
   return null;
 }

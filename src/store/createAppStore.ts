@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { createAddressSlice } from './address/slice';
 import { createLocksSlice } from './locks/slice';
 import { deriveOrderValues } from './orders/derived';
 import { createOrdersSlice } from './orders/slice';
@@ -24,6 +25,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
       ...createLocksSlice(set, get, deps),
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
+      ...createAddressSlice(set, get, deps),
     })),
   );
   mirrorSession(store, deps.auth);

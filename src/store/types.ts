@@ -1,6 +1,7 @@
 import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
+import type { AddressSlice } from './address/slice';
 import type { LocksSlice } from './locks/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
@@ -19,7 +20,8 @@ export type AppState = SessionSlice &
   PickingSlice &
   LocksSlice &
   UiSlice &
-  PackingSlice;
+  PackingSlice &
+  AddressSlice;
 
 export type AppStore = StoreApi<AppState>;
 
