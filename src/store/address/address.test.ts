@@ -54,7 +54,7 @@ describe('searching', () => {
   it('shows the results of the latest search when an earlier one answers last', async () => {
     let answerFirst = (_: unknown) => {};
     const { app } = await openOrder({
-      address_autocomplete: (request) =>
+      address_autocomplete: (request: { url: string }) =>
         request.url.includes('first')
           ? new Promise((resolve) => (answerFirst = resolve))
           : { results: ['second result'] },
