@@ -63,7 +63,9 @@ it('finds, splits and saves an address, which the backend then settles', async (
     isPending: true,
     selectedOrder: { id: order.id, packie_status: 'PENDING', address: line },
   });
-  expect(app.getState().orders.find((o) => o.id === order.id)).toBe(app.getState().selectedOrder);
+  expect(app.getState().orders.find((o) => o.id === order.id)).toEqual(
+    app.getState().selectedOrder,
+  );
 
   await new Promise((resolve) => setTimeout(resolve, CHECK_MS + 50));
   await app.getState().fetchOrders(true);

@@ -1,9 +1,9 @@
 import {
   addressFieldsFor,
   correctedOf,
+  correctionPatch,
   splitSuggestion,
   suggestionsOf,
-  withCorrectedAddress,
 } from './addressFields';
 
 describe('splitting a suggestion', () => {
@@ -95,17 +95,16 @@ it.each([
   expect(suggestionsOf(reply)).toEqual(suggestions);
 });
 
-describe('the order after a save', () => {
+describe('the change a save makes to the order', () => {
   const fields = addressFieldsFor({ id: 1 }, '9 Weka Place, Riccarton, Christchurch 8011');
-  const order = { id: 1, customer: 'Ana', address: 'old', note: 'keep', packie_status: 'INVALID' };
 
   it('shows the corrected address and waits for the courier again', () => {
-    expect(withCorrectedAddress(order, { ...fields, phone: '021' }, 'new line')).toEqual({
-      ...order,
+    expect(correctionPatch({ ...fields, contactName: 'Bo', phone: '021' }, 'new line')).toEqual({
       packie_status: 'PENDING',
       needs_address_check: false,
       corrected_address: 'new line',
       address: 'new line',
+      customer: 'Bo',
       receiver_company: '',
       receiver_building: '',
       phone: '021',
@@ -115,10 +114,12 @@ describe('the order after a save', () => {
   });
 
   it.each([[{ corrected_address: '' }], [{}], [{ corrected_address: { x: 1 } }], [null]])(
-    'keeps the shown address when the reply has no corrected address: %j',
+    'keeps the shown address and the customer when the reply has no corrected address: %j',
     (reply) => {
-      const saved = withCorrectedAddress(order, fields, correctedOf(reply));
-      expect(saved).toMatchObject({ address: 'old', customer: 'Ana', packie_status: 'PENDING' });
+      const patch = correctionPatch(fields, correctedOf(reply));
+      expect(patch).toMatchObject({ packie_status: 'PENDING', corrected_address: '' });
+      expect(patch).not.toHaveProperty('address');
+      expect(patch).not.toHaveProperty('customer');
     },
   );
 });

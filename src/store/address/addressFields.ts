@@ -79,19 +79,17 @@ export function addressFieldsFor(order: Order | null, suggestion: unknown): Addr
   };
 }
 
-/** The order once the backend has taken the corrected address and re-validates it. */
-export function withCorrectedAddress(
-  order: Order,
-  fields: AddressFields,
-  corrected: string,
-): Order {
+/**
+ * What a saved correction changes in the order: it waits for the courier's verdict again and
+ * shows the corrected address; an empty corrected address or contact name keeps the old one.
+ */
+export function correctionPatch(fields: AddressFields, corrected: string): Partial<Order> {
   return {
-    ...order,
     packie_status: 'PENDING',
     needs_address_check: false,
     corrected_address: corrected,
-    address: corrected || order.address,
-    customer: fields.contactName || order.customer,
+    ...(corrected ? { address: corrected } : {}),
+    ...(fields.contactName ? { customer: fields.contactName } : {}),
     receiver_company: fields.company,
     receiver_building: fields.building,
     phone: fields.phone,

@@ -6,8 +6,8 @@ import type { SliceCreator } from '../types';
 import {
   addressFieldsFor,
   correctedOf,
+  correctionPatch,
   suggestionsOf,
-  withCorrectedAddress,
   type AddressFields,
   type AddressSuggestion,
 } from './addressFields';
@@ -40,22 +40,6 @@ export const createAddressSlice: SliceCreator<AddressSlice> = (set, get) => {
   // Only the latest search may fill the list: an earlier, slower reply would show results
   // for a text no longer in the field.
   let latestSearch = 0;
-
-  /** The newest copy of an order: the open one, else the listed one, else as it was sent. */
-  function latest(order: Order): Order {
-    const { selectedOrder, orders } = get();
-    if (selectedOrder && sameOrder(selectedOrder, order)) return selectedOrder;
-    return orders.find((o) => sameOrder(o, order)) ?? order;
-  }
-
-  /** The order as saved, wherever it is held; an order closed meanwhile stays closed. */
-  function putSaved(order: Order) {
-    const { orders, selectedOrder } = get();
-    set({
-      orders: orders.map((o) => (sameOrder(o, order) ? order : o)),
-      ...(sameOrder(selectedOrder, order) ? { selectedOrder: order } : {}),
-    });
-  }
 
   return {
     addressModalVisible: false,
@@ -99,7 +83,7 @@ export const createAddressSlice: SliceCreator<AddressSlice> = (set, get) => {
         ...fields,
       });
       if (outcome.kind === 'ok') {
-        putSaved(withCorrectedAddress(latest(order), fields, correctedOf(outcome.body)));
+        get().updateOrder(order.id, correctionPatch(fields, correctedOf(outcome.body)));
         return;
       }
       devLog('[update_address] failed', outcome);
