@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AuthProvider } from '../../session/AuthProvider';
-import { AppProvider } from '../../store/AppProvider';
-import { flush, scriptBackend, signedInStores } from '../../store/orders/testing';
+import { renderApp } from '../../../test/support/renderApp';
+import { flush } from '../../../test/support/stores';
 import type { Order } from '../../store/orders/types';
 import { AddressModal } from './AddressModal';
 
@@ -16,22 +15,14 @@ const ORDER: Order = {
 };
 
 async function showModal(results: unknown[]) {
-  const backend = scriptBackend({
-    get_orders: [ORDER],
-    get_picks: {},
-    get_stocks: [],
-    check_lock: {},
-    address_autocomplete: { results },
-    update_address: { corrected_address: 'fixed line' },
+  const { app, backend } = await renderApp(<AddressModal />, {
+    orders: [ORDER],
+    routes: {
+      check_lock: {},
+      address_autocomplete: { results },
+      update_address: { corrected_address: 'fixed line' },
+    },
   });
-  const { app, auth } = await signedInStores();
-  render(
-    <AuthProvider store={auth}>
-      <AppProvider store={app}>
-        <AddressModal />
-      </AppProvider>
-    </AuthProvider>,
-  );
   await act(async () => {
     app.getState().setSelectedOrder(ORDER);
     app.getState().openAddressModal();

@@ -1,7 +1,7 @@
 import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
 import { clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
-import { signedInStores } from '../orders/testing';
+import { fakePlatform } from '../../../test/support/platformFakes';
+import { signedInStores } from '../../../test/support/stores';
 
 jest.mock('../../config/endpoints', () =>
   jest
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 it('finds, splits and saves an address, which the backend then settles', async () => {
-  const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   const { app, order } = await openOrderIn('INVALID');
   app.getState().openAddressModal();
   app.getState().setAddressSearch('WEKA pl');
@@ -74,17 +74,19 @@ it('finds, splits and saves an address, which the backend then settles', async (
     corrected_address: line,
     packie_status: 'READY',
   });
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(platform.alerts).toEqual([]);
 });
 
 it('shows the backend refusal of an over-long field and keeps the order as it was', async () => {
-  const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   const { app, order } = await openOrderIn('RURAL');
   app.getState().handleSelectAddress('12 Kowhai Lane, Ponsonby, Auckland 1011');
   const draft = { ...app.getState().parsedAddress!, notes: 'x'.repeat(400) };
   app.getState().setParsedAddress(draft);
   await app.getState().handleSaveAddress();
-  expect(showAlert).toHaveBeenCalledWith('Error', 'Field notes is too long.');
+  expect(platform.alerts).toEqual([
+    { title: 'Error', message: 'Field notes is too long.', buttons: [] },
+  ]);
   expect(app.getState().selectedOrder).toMatchObject({
     packie_status: 'RURAL',
     address: order.address,

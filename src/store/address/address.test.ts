@@ -1,5 +1,6 @@
-import * as alert from '../../platform/alert';
-import { flush, reply, scriptBackend, signedInStores } from '../orders/testing';
+import { fakePlatform } from '../../../test/support/platformFakes';
+import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
+import { flush, signedInStores } from '../../../test/support/stores';
 import type { Order } from '../orders/types';
 import { closeWithItsOrder } from './effects';
 
@@ -20,9 +21,9 @@ async function openOrder(routes: Parameters<typeof scriptBackend>[0]) {
   return { app, backend };
 }
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -35,7 +36,7 @@ describe('searching', () => {
     }
     app.getState().setAddressSearch(' a ');
     await app.getState().handleSearchAddress();
-    expect(backend.sent('address_autocomplete').map((r) => r.url)).toEqual([
+    expect(backend.sent('address_autocomplete').map((request) => request.url)).toEqual([
       expect.stringContaining('term=%20a%20'),
     ]);
   });
@@ -109,7 +110,7 @@ describe('saving', () => {
       corrected_address: '',
       packie_status: 'PENDING',
     });
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(platform.alerts).toEqual([]);
   });
 
   it.each([
@@ -125,7 +126,7 @@ describe('saving', () => {
     async (_, answer, message) => {
       const { app } = await openOrder({ update_address: answer });
       const draft = await chooseAndSave(app);
-      expect(showAlert).toHaveBeenCalledWith('Error', message);
+      expect(platform.alerts).toEqual([{ title: 'Error', message, buttons: [] }]);
       expect(app.getState().selectedOrder).toBe(ORDER);
       expect(app.getState()).toMatchObject({ addressModalVisible: false, parsedAddress: draft });
     },
