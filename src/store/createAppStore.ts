@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AuthStore } from '../session/types';
-
+import { createAddressSlice } from './address/slice';
 import { createLocksSlice } from './locks/slice';
 import { createNetworkSlice } from './network/slice';
 import { deriveOrderValues } from './orders/derived';
@@ -32,6 +32,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createPackingSlice(set, get, deps),
       ...createStaffSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
+      ...createAddressSlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

@@ -1,5 +1,6 @@
 import type { AuthState, AuthStore } from '../session/types';
 import { sessionOnActivity } from '../session/lifecycle';
+import { closeWithItsOrder } from './address/effects';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './locks/effects';
 import { watchNetwork } from './network/effects';
 import {
@@ -53,6 +54,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     pollOpenOrderStatus(store),
     keepLockAlive(store),
     runOverrideCountdown(store),
+    closeWithItsOrder(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

@@ -1,6 +1,7 @@
 import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
+import type { AddressSlice } from './address/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
@@ -27,7 +28,8 @@ export type AppState = SessionSlice &
   UiSlice &
   PackingSlice &
   StaffSlice &
-  NetworkSlice;
+  NetworkSlice &
+  AddressSlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

@@ -67,18 +67,22 @@ const addressAutocomplete = userAction(({ params }) => {
 const updateAddress = userAction((ctx) => {
   const { params, db, session, now, config } = ctx;
   const order = openOrderById(ctx);
-  const field = (name: string) => params.optText(name, '', 300).trim();
-  const address1 = params.text('address1', 300).trim();
+  // Stored as sent; only the one-line form is built from the trimmed parts.
+  const field = (name: string) => params.optText(name, '', 300);
+  const address1 = params.text('address1', 300);
   const [unit, suburb, city, zip] = ['unit', 'address2', 'city', 'zip'].map(field);
-  const corrected = [unit, address1, suburb, [city, zip].filter(Boolean).join(' ')]
-    .filter(Boolean)
-    .join(', ');
+  const line = (...parts: string[]) =>
+    parts
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .join(', ');
+  const corrected = line(unit, address1, suburb, `${city.trim()} ${zip.trim()}`);
   setAddress(
     db,
     session.companyId,
     order.id,
     {
-      customer: field('contactName') || order.customer,
+      customer: field('contactName').trim() ? field('contactName') : order.customer,
       address: corrected,
       corrected_address: corrected,
       // Labels split this form into building, street, suburb and city.
