@@ -22,14 +22,10 @@ export type LocksSlice = {
   setEditingNote(value: string): void;
   checkLock(orderId: string | number): Promise<void>;
   closeOrder(): void;
+  /** Close the open order without giving its lock back (the pack has ended it). */
+  dropOpenOrder(): void;
   saveNote(): Promise<boolean>;
   handleLockOverrideConfirm(): void;
-};
-
-/** The pack operations, present once packing is part of the store. */
-type PackingOperations = {
-  checkPrintAndPack?(force?: boolean): unknown;
-  detectShipStatusForOrder?(order: Order): unknown;
 };
 
 const sameOrder = (a: Order | null, id: string | number) => !!a && String(a.id) === String(id);
@@ -42,13 +38,11 @@ export function releaseLock(orderId: string | number, staff: string): void {
 }
 
 export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
-  const packing = () => get() as PackingOperations;
-
   function openOrder(order: Order) {
     set({ editingNote: order.note ?? '', lockInfo: null, localOrderPicks: {} });
     void get().checkLock(order.id);
     if (awaitsAddressStatus(order)) {
-      Promise.resolve(packing().detectShipStatusForOrder?.(order)).catch(() => {});
+      void get().detectShipStatusForOrder(order);
     }
   }
 
@@ -88,7 +82,12 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
     closeOrder() {
       const { selectedOrder, lockInfo, staffName } = get();
       if (selectedOrder && !lockInfo) releaseLock(selectedOrder.id, staffName);
-      set({ selectedOrder: null, lockInfo: null, editingNote: '', localOrderPicks: {} });
+      get().dropOpenOrder();
+    },
+
+    dropOpenOrder() {
+      set({ selectedOrder: null, lockInfo: null, editingNote: '' });
+      get().resetSinglePicks();
     },
 
     async saveNote() {
@@ -114,7 +113,7 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
 
     handleLockOverrideConfirm() {
       set({ showLockOverrideModal: false });
-      packing().checkPrintAndPack?.(true);
+      get().checkPrintAndPack(true);
     },
   };
 };

@@ -35,6 +35,10 @@ export type OrdersSlice = {
   setPackieStocks(value: StockRecord[]): void;
   setLivePackieStocks(value: StockRecord[]): void;
   setGlobalPicks(value: GlobalPicks): void;
+  /** A packed order leaves the list and stays out of it for the rest of the run. */
+  forgetPackedOrder(orderId: string | number): void;
+  /** The shared counts of one order, once it needs none. */
+  dropOrderPicks(orderId: string | number): void;
 };
 
 const errorText = (reply: unknown) => {
@@ -204,5 +208,16 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     setPackieStocks: (packieStocks) => set({ packieStocks }),
     setLivePackieStocks: (livePackieStocks) => set({ livePackieStocks }),
     setGlobalPicks: (globalPicks) => set({ globalPicks }),
+
+    forgetPackedOrder(orderId) {
+      const key = String(orderId);
+      get().packedOrderIds.add(key);
+      set({ orders: get().orders.filter((order) => String(order.id) !== key) });
+    },
+
+    dropOrderPicks(orderId) {
+      const { [String(orderId)]: _dropped, ...rest } = get().globalPicks;
+      set({ globalPicks: rest });
+    },
   };
 };

@@ -56,6 +56,9 @@ export type PickingSlice = {
   setQtyModalVisible(value: boolean): void;
   setScannedItemData(value: ScannedItem | null): void;
   setScannedQty(value: number): void;
+  resetSinglePicks(): void;
+  /** Take one order out of the pick list selection. */
+  deselectOrder(orderId: string | number): void;
 };
 
 const scanSoundsOn = (state: AppState) => settingOn(state.settings, 'enableScanSounds', true);
@@ -216,5 +219,8 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
     setQtyModalVisible: (qtyModalVisible) => set({ qtyModalVisible }),
     setScannedItemData: (scannedItemData) => set({ scannedItemData }),
     setScannedQty: (scannedQty) => set({ scannedQty }),
+    resetSinglePicks: () => set({ localOrderPicks: {} }),
+    deselectOrder: (orderId) =>
+      set({ selectedIds: get().selectedIds.filter((id) => String(id) !== String(orderId)) }),
   };
 };
