@@ -9,8 +9,8 @@ import {
   markPackedFields,
   type CustomBox,
   type PackContext,
-  type RateChoice,
-  type StockChoice,
+  type PackRate,
+  type PackStock,
 } from './packRules';
 
 export type PackReply = {
@@ -27,7 +27,7 @@ export type PackReply = {
 };
 
 /** Ask the courier to (re)validate the delivery address; the answer comes by status polling. */
-export async function sendAddressCheck(order: Order): Promise<void> {
+export async function sendAddressCheck(order: Order, failureLine: string): Promise<void> {
   const parts = parseOrderAddress(order);
   const outcome = await api.post('detect_ship_status', {
     order_name: order.name ?? '',
@@ -37,16 +37,16 @@ export async function sendAddressCheck(order: Order): Promise<void> {
     postcode: parts.postcode,
     country: parts.country,
   });
-  if (outcome.kind !== 'ok') devLog('detect_ship_status failed', outcome);
+  if (outcome.kind !== 'ok') devLog(failureLine, outcome);
 }
 
-export const isPrintAttempt = (stock: StockChoice) => stock != null && stock !== '';
+export const isPrintAttempt = (stock: PackStock) => stock != null && stock !== '';
 
 const INTERNATIONAL_ON_THERMAL =
   'International labels must be printed on a non-thermal printer. Set Printing to LOCAL PRINTER with SYSTEM or DIRECT LASER before printing this order.';
 
 /** False when the pack must not be sent from this device's print setup. */
-export function printPathAllows(order: Order, stock: StockChoice, state: AppState): boolean {
+export function printPathAllows(order: Order, stock: PackStock, state: AppState): boolean {
   if (!isPrintAttempt(stock) || !isInternationalOrder(order)) return true;
   if (isNonThermalPrintPath(state.settings)) return true;
   showAlert('International Label', INTERNATIONAL_ON_THERMAL);
@@ -56,8 +56,8 @@ export function printPathAllows(order: Order, stock: StockChoice, state: AppStat
 export function packContext(
   state: AppState,
   order: Order,
-  stock: StockChoice,
-  rate: RateChoice,
+  stock: PackStock,
+  rate: PackRate,
   force: boolean,
   internationalDetails: unknown,
   customBox: CustomBox | null,

@@ -35,7 +35,7 @@ it.each([
   const { app } = await signedInStores();
   app.setState({ orders: [ORDER] });
   app.getState().setSelectedOrder(ORDER);
-  await expect(app.getState().handleFinalPackAndPrint(null)).resolves.toBe(false);
+  await app.getState().handleFinalPackAndPrint(null);
   expect(showAlert).toHaveBeenCalledWith(title, message);
   expect(app.getState().selectedOrder?.id).toBe(5);
   expect(app.getState().orders).toHaveLength(1);

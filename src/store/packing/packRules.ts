@@ -6,11 +6,11 @@ import { settingOn } from '../shared/settingOn';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
-/** A rate chosen in the label sheet: a quote's record or a bare rate id. */
-export type RateChoice = Record<string, unknown> | string | number | null | undefined;
+/** A rate record from a quote, a plain rate id, or nothing. */
+export type PackRate = Record<string, unknown> | string | number | null | undefined;
 
-/** A stock for the pack: a stock id, "custom" for a measured box, or none for no label. */
-export type StockChoice = string | number | null | undefined;
+/** A stock id, "custom" for a custom box, or nothing for a pack without a label. */
+export type PackStock = string | number | null | undefined;
 
 export const mayPrint = (user: User | null | undefined) =>
   user?.role === 'master' || Boolean(user?.can_print);
@@ -32,12 +32,12 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const firstSet = (record: Record<string, unknown>, keys: string[]) =>
   keys.map((key) => record[key]).find((value) => value != null && value !== '');
 
-export function rateIdOf(rate: RateChoice): string | number | null {
+export function rateIdOf(rate: PackRate): string | number | null {
   if (isRecord(rate)) return (firstSet(rate, ['id', 'rate_id', 'rateId']) as string) ?? null;
   return rate ?? null;
 }
 
-export function rateProviderOf(rate: RateChoice): string {
+export function rateProviderOf(rate: PackRate): string {
   return isRecord(rate) ? text(firstSet(rate, ['provider', 'provider_slug'])) : '';
 }
 
@@ -64,8 +64,8 @@ export type PackContext = {
   staffName: string;
   user: User | null;
   settings: Settings;
-  stock: StockChoice;
-  rate: RateChoice;
+  stock: PackStock;
+  rate: PackRate;
   force: boolean;
   customBox: CustomBox | null;
   internationalDetails: unknown;

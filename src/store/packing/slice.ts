@@ -23,9 +23,11 @@ import {
   printMethodOf,
   rateIdOf,
   rateProviderOf,
-  type RateChoice,
-  type StockChoice,
+  type PackRate,
+  type PackStock,
 } from './packRules';
+
+export type { PackRate, PackStock } from './packRules';
 
 /** The label the off-screen renderer draws. */
 export type LabelPrintData = LabelData;
@@ -37,17 +39,16 @@ export type PackingSlice = {
   labelRendererRef: RefObject<unknown>;
   labelModalVisible: boolean;
   setLabelModalVisible(value: boolean): void;
-  /** The pack under way overrides another packer's lock; only the store writes it. */
-  forceOverrideRef: boolean;
-  confirmPack(): void;
-  checkPrintAndPack(force?: boolean): void;
-  /** True once the backend has marked the order packed. */
+  /** The pack in progress overrides another person's lock. */
+  forceOverrideRef: { current: boolean };
+  confirmPack(): Promise<void>;
+  checkPrintAndPack(force?: boolean): Promise<void>;
   handleFinalPackAndPrint(
-    stock: StockChoice,
-    rate?: RateChoice,
+    stock?: PackStock,
+    rate?: PackRate,
     force?: boolean,
     internationalDetails?: unknown,
-  ): Promise<boolean>;
+  ): Promise<void>;
   detectShipStatusForOrder(order: Order): Promise<void>;
 };
 
@@ -55,15 +56,17 @@ const MISSING_ITEMS =
   "You haven't checked off everything in this order. Are you absolutely sure you want to mark it as packed?";
 
 export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
+  const forceOverrideRef = { current: false };
+
   /** What a good pack leaves behind: nothing of the order on this device. */
   function clearAfterPack(order: Order) {
     const state = get();
     state.resetQuotes();
-    state.dropOrderPicks(order.id);
+    state.forgetSharedPicks(order.id);
     state.dropOpenOrder();
     state.deselectOrder(order.id);
-    set({ forceOverrideRef: false });
-    state.forgetPackedOrder(order.id);
+    forceOverrideRef.current = false;
+    state.removePackedOrder(order.id);
     void get().fetchOrders(true);
   }
 
@@ -73,9 +76,9 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
     labelRendererRef: { current: null },
     labelModalVisible: false,
     setLabelModalVisible: (labelModalVisible) => set({ labelModalVisible }),
-    forceOverrideRef: false,
+    forceOverrideRef,
 
-    confirmPack() {
+    async confirmPack() {
       const { selectedOrder: order, lockInfo, localOrderPicks, settings } = get();
       if (!order) return;
       if (lockInfo) {
@@ -93,17 +96,21 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
         staff: get().staffName,
       });
       if (allPicked || !settingOn(settings, 'missingItemsCheck', true)) {
-        get().checkPrintAndPack();
+        await get().checkPrintAndPack();
         return;
       }
       showAlert('⚠️ Missing Items!', MISSING_ITEMS, [
         { text: 'Cancel', style: 'cancel' },
-        { text: 'Yes, Proceed', style: 'destructive', onPress: () => get().checkPrintAndPack() },
+        {
+          text: 'Yes, Proceed',
+          style: 'destructive',
+          onPress: () => void get().checkPrintAndPack(),
+        },
       ]);
     },
 
-    checkPrintAndPack(force = false) {
-      set({ forceOverrideRef: force });
+    async checkPrintAndPack(force = false) {
+      forceOverrideRef.current = force;
       const { selectedOrder: order, currentUser, settings } = get();
       if (!order) return;
       const labelSheet = needsLabelSheet(order, currentUser, settings);
@@ -117,7 +124,7 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
         labelSheet,
       });
       if (!labelSheet) {
-        void get().handleFinalPackAndPrint(null, null, force);
+        await get().handleFinalPackAndPrint(null, null, force);
         return;
       }
       const stock = preselectStock(get().getSortedStocks(), get().getSortedLiveStocks());
@@ -129,10 +136,10 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
       const state = get();
       // Everything below is about this order, whatever the screen shows meanwhile.
       const order = state.selectedOrder;
-      if (!order) return false;
+      if (!order) return;
       if (!printPathAllows(order, stock, state)) {
         set({ labelModalVisible: true });
-        return false;
+        return;
       }
       const pack = packContext(
         state,
@@ -151,25 +158,16 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
         force,
       });
       if (isPrintAttempt(stock) && printMethodOf(state.settings) === 'packie_app') {
-        sendAddressCheck(order).catch((error) =>
-          devLog('detectShipStatus preflight failed', error),
-        );
+        void sendAddressCheck(order, 'detectShipStatus preflight failed');
       }
       const outcome = await sendMarkPacked(pack);
       if (!packSucceeded(outcome)) {
         if (reportPackFailure(outcome).relisted) void get().fetchOrders(true);
-        return false;
+        return;
       }
       clearAfterPack(order);
-      return true;
     },
 
-    async detectShipStatusForOrder(order) {
-      try {
-        await sendAddressCheck(order);
-      } catch (error) {
-        devLog('detect_ship_status failed', error);
-      }
-    },
+    detectShipStatusForOrder: (order) => sendAddressCheck(order, 'detect_ship_status failed'),
   };
 };
