@@ -25,7 +25,11 @@ export type DetailWarnings = {
 };
 
 /** Which warning boxes the open order shows, top to bottom. */
-export function detailWarnings(order: Order, settings: Settings, isPending: boolean): DetailWarnings {
+export function detailWarnings(
+  order: Order,
+  settings: Settings,
+  isPending: boolean,
+): DetailWarnings {
   const status = text(order.packie_status);
   const domesticCourier = !isClickAndCollect(order) && !isInternationalOrder(order);
   const rural = status === 'RURAL' && settingOn(settings, 'showRuralWarning', true);
@@ -47,9 +51,7 @@ export function detailWarnings(order: Order, settings: Settings, isPending: bool
 }
 
 export type PackButton =
-  | { kind: 'override' }
-  | { kind: 'noAccess' }
-  | { kind: 'markPacked'; grey: boolean };
+  { kind: 'override' } | { kind: 'noAccess' } | { kind: 'markPacked'; grey: boolean };
 
 export function packButton(
   order: Order,
