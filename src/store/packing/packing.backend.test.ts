@@ -6,7 +6,7 @@ import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
 import type { User } from '../../session/types';
-import { giveSettings, signedInStores } from '../orders/testing';
+import { giveSettings, signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
 jest.mock('../../config/endpoints', () =>
