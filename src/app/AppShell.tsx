@@ -1,6 +1,9 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { OrderDetail } from '../screens/orders/detail/OrderDetail';
+import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
+import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
+import { Scanner } from '../screens/orders/scanner/Scanner';
 import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
@@ -24,6 +27,9 @@ function WorkingScreens() {
       <OfflineBanner />
       <OrderList />
       <OrderDetail />
+      <Scanner />
+      <QuantityModal />
+      <LockOverrideModal />
       <LabelRendererHost />
     </View>
   );
