@@ -8,6 +8,8 @@ export type MdnsService = {
 };
 
 export type MdnsBrowser = {
+  /** Why this build cannot browse at all, for the user; absent where browsing exists. */
+  unavailable?: string;
   /** Browse the given service types (e.g. "ipp") over TCP; answers a function that stops it. */
   browse(
     types: string[],
