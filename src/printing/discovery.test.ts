@@ -140,7 +140,7 @@ describe('a scan', () => {
     expect(alerts).toEqual([expected]);
     expect(list).toEqual([]);
     expect(flags).toEqual([true, false]);
-    expect(browse).toHaveBeenCalledTimes(settings.localPrinterDriver ? 0 : 1);
+    expect(browse).toHaveBeenCalledTimes('localPrinterDriver' in settings ? 0 : 1);
   });
 
   it('goes on waiting when the browser cannot start', async () => {

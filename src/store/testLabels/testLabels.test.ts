@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const mine = (printers: { name: string }[]) => printers.filter((p) => p.name === name);
+const mine = <T extends { name: string }>(printers: T[]) => printers.filter((p) => p.name === name);
 
 it('finds the advertised printer over mDNS on loopback', async () => {
   expect(mine(await discoverMdnsPrinters(1500))).toEqual([
