@@ -1,9 +1,4 @@
-import {
-  buildLocalLabelData,
-  fetchSenderDetails,
-  printOrderLocally,
-  type SenderFetcher,
-} from '../../printing';
+import { buildLocalLabelData, fetchSenderDetails, printOrderLocally } from '../../printing';
 import { scanForNetworkPrinters, type DiscoveredPrinter } from '../../printing/discovery';
 import { showAlert } from '../../platform/alert';
 import { devLog } from '../shared/devLog';
@@ -26,49 +21,46 @@ export type TestLabelsSlice = {
 const selectedStockOf = (state: AppState) =>
   (state as { selectedStockId?: string | number | null }).selectedStockId ?? null;
 
-export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) => {
-  const senderFetcher: SenderFetcher = () => fetchSenderDetails(get().handleSessionExpired);
-  return {
-    discoveredPrinters: [],
-    isScanningPrinters: false,
-    labelPreviewVisible: false,
-    setDiscoveredPrinters: (discoveredPrinters) => set({ discoveredPrinters }),
-    setIsScanningPrinters: (isScanningPrinters) => set({ isScanningPrinters }),
-    setLabelPreviewVisible: (labelPreviewVisible) => set({ labelPreviewVisible }),
-    scanForNetworkPrinters() {
-      const { settings, setIsScanningPrinters, setDiscoveredPrinters } = get();
-      return scanForNetworkPrinters({ settings, setIsScanningPrinters, setDiscoveredPrinters });
-    },
-    async printLocalTestLabel() {
-      const state = get();
-      try {
-        const printed = await printOrderLocally({
-          order: getSamplePrintOrder(),
-          stockId: selectedStockOf(state),
-          settings: state.settings,
-          labelRendererRef: state.labelRendererRef,
-          setLabelPrintData: state.setLabelPrintData,
-          fetchSenderDetailsFn: senderFetcher,
-          isTest: true,
-          packieStocks: state.packieStocks,
-        });
-        if (printed) showAlert('Test Print', 'Test label sent to printer.');
-      } catch (error) {
-        // The roads answer false after their own alert; anything thrown is unexpected.
-        devLog('printLocalTestLabel failed', error);
-        showAlert('Test Print', 'The test label could not be printed.');
-      }
-    },
-    async previewLocalTestLabel() {
-      const state = get();
-      const data = await buildLocalLabelData({
+export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) => ({
+  discoveredPrinters: [],
+  isScanningPrinters: false,
+  labelPreviewVisible: false,
+  setDiscoveredPrinters: (discoveredPrinters) => set({ discoveredPrinters }),
+  setIsScanningPrinters: (isScanningPrinters) => set({ isScanningPrinters }),
+  setLabelPreviewVisible: (labelPreviewVisible) => set({ labelPreviewVisible }),
+  scanForNetworkPrinters() {
+    const { settings, setIsScanningPrinters, setDiscoveredPrinters } = get();
+    return scanForNetworkPrinters({ settings, setIsScanningPrinters, setDiscoveredPrinters });
+  },
+  async printLocalTestLabel() {
+    const state = get();
+    try {
+      const printed = await printOrderLocally({
         order: getSamplePrintOrder(),
         stockId: selectedStockOf(state),
-        fetchSenderDetailsFn: senderFetcher,
+        settings: state.settings,
+        labelRendererRef: state.labelRendererRef,
+        setLabelPrintData: state.setLabelPrintData,
+        fetchSenderDetailsFn: fetchSenderDetails,
         isTest: true,
         packieStocks: state.packieStocks,
       });
-      if (data) set({ labelPrintData: data, labelPreviewVisible: true });
-    },
-  };
-};
+      if (printed) showAlert('Test Print', 'Test label sent to printer.');
+    } catch (error) {
+      // The roads answer false after their own alert; anything thrown is unexpected.
+      devLog('printLocalTestLabel failed', error);
+      showAlert('Test Print', 'The test label could not be printed.');
+    }
+  },
+  async previewLocalTestLabel() {
+    const state = get();
+    const data = await buildLocalLabelData({
+      order: getSamplePrintOrder(),
+      stockId: selectedStockOf(state),
+      fetchSenderDetailsFn: fetchSenderDetails,
+      isTest: true,
+      packieStocks: state.packieStocks,
+    });
+    if (data) set({ labelPrintData: data, labelPreviewVisible: true });
+  },
+});
