@@ -10,6 +10,7 @@ import {
 } from './orders/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
+import { closeOverlaysOnExit } from './ui/effects';
 
 const enteredWith = (s: AuthState) => (s.appScreen === 'app' ? s.authToken : null);
 
@@ -48,6 +49,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchNetwork(store),
     watchEntry(store, auth),
     emptyOnExit(store, auth),
+    closeOverlaysOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),
