@@ -26,7 +26,10 @@ function txtOf(data: unknown): Record<string, string> | undefined {
  * service types (e.g. "_ipp._tcp.local"). An instance whose SRV record has not come yet is
  * still listed, without host or port, as a "found" event would list it.
  */
-export function servicesFromRecords(records: DnsRecord[], serviceTypes: string[]): MdnsService[] {
+export function servicesFromRecords(
+  records: DnsRecord[],
+  serviceTypes: readonly string[],
+): MdnsService[] {
   const services = new Map<string, MdnsService>();
   for (const ptr of records) {
     if (ptr.type !== 'PTR' || typeof ptr.data !== 'string') continue;
@@ -49,7 +52,7 @@ export function servicesFromRecords(records: DnsRecord[], serviceTypes: string[]
       host: srv.target,
       addresses: [...new Set(addresses)],
       port: srv.port,
-      type,
+      type: type.match(/^_([^.]+)\./)?.[1] ?? type,
       txt: txtOf(related.find((r) => r.type === 'TXT')?.data),
     });
   }

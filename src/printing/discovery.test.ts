@@ -51,7 +51,7 @@ it('reads services from recorded DNS-SD answers, listing found-only instances wi
       host: undefined,
       addresses: [],
       port: undefined,
-      type: '_ipp._tcp.local',
+      type: 'ipp',
       txt: undefined,
     },
     {
@@ -59,7 +59,7 @@ it('reads services from recorded DNS-SD answers, listing found-only instances wi
       host: 'zebra.local',
       addresses: ['10.0.0.7'],
       port: 9100,
-      type: '_pdl-datastream._tcp.local',
+      type: 'pdl-datastream',
       txt: { pdl: 'zpl' },
     },
   ]);

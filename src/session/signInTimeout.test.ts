@@ -1,5 +1,5 @@
 import { clearDeviceStorage, startedAuthStore } from '../../test/support/sessionStore';
-import { scriptHttp } from '../../test/support/scriptedHttp';
+import { scriptBackend } from '../../test/support/scriptedBackend';
 import type { AuthStore } from './types';
 import { SIGN_IN_TIMEOUT_MS } from './requests';
 import { CONNECTION_ERROR } from './signIn';
@@ -29,7 +29,7 @@ const FORMS: [string, (store: AuthStore) => Promise<unknown>][] = [
 
 it.each(FORMS)('%s that never answers ends with the connection error', async (action, submit) => {
   const store = await startedAuthStore();
-  const requests = scriptHttp(() => new Promise(() => {}));
+  const { requests } = scriptBackend(() => new Promise(() => {}));
   jest.useFakeTimers();
   const done = submit(store);
   expect(store.getState().obLoading).toBe(true);

@@ -6,7 +6,8 @@ import {
 } from '../../../tools/test-printer/testPrinter';
 import * as alert from '../../platform/alert';
 import { discoverMdnsPrinters } from '../../printing/discovery';
-import { giveSettings, scriptBackend, signedInStores } from '../orders/testing';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { giveSettings, signedInStores } from '../../../test/support/stores';
 
 let printer: TestPrinter;
 let stopAdvertising: () => void;
