@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../platform/alert';
+import { askAlert } from '../../platform/alert';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Dialog, DialogScroll, ScreenHeader } from '../kit';
 import { roleCaption, userBadgeLetter, userNameLine } from './accountRules';
@@ -20,19 +20,16 @@ export function AccountModal() {
     ['Print', canPrint],
   ] as const;
   const isMaster = user?.role === 'master';
-  const logOut = () =>
-    showAlert('Log Out', 'Sign out of this device?', [
+  const logOut = async () => {
+    const answer = await askAlert('Log Out', 'Sign out of this device?', [
       { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Log Out',
-        style: 'destructive',
-        onPress: () => {
-          const { setAccountVisible: hide, handleSessionExpired } = store.getState();
-          hide(false);
-          handleSessionExpired();
-        },
-      },
+      { text: 'Log Out', style: 'destructive' },
     ]);
+    if (answer !== 'Log Out') return;
+    const { setAccountVisible: hide, handleSessionExpired } = store.getState();
+    hide(false);
+    handleSessionExpired();
+  };
   return (
     <Dialog
       visible={visible}
@@ -65,7 +62,12 @@ export function AccountModal() {
             </View>
           ))}
         </View>
-        <Button kind="destructive" title="LOG OUT" onPress={logOut} style={styles.logOut} />
+        <Button
+          kind="destructive"
+          title="LOG OUT"
+          onPress={() => void logOut()}
+          style={styles.logOut}
+        />
       </DialogScroll>
     </Dialog>
   );
