@@ -92,7 +92,10 @@ export async function scanForNetworkPrinters({
     const printers = await discoverMdnsPrinters(browseMs);
     setDiscoveredPrinters(printers);
     if (printers.length === 0) {
-      showAlert('Printer Scan', 'No network printers found. You can still enter hostname manually.');
+      showAlert(
+        'Printer Scan',
+        'No network printers found. You can still enter hostname manually.',
+      );
     }
   } catch (error) {
     devLog('scanForNetworkPrinters failed', error);
