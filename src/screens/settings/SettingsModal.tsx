@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
-import { Dialog, DialogScroll } from '../kit';
+import { CloseButton, Dialog, DialogScroll } from '../kit';
 import { GeneralTab, type GeneralDrafts } from './GeneralTab';
 import { PrintingTab } from './PrintingTab';
 import { warehouseNameDraft } from './generalRules';
@@ -73,15 +73,7 @@ function TabRow({ onClose }: { onClose(): void }) {
             );
           })}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close settings"
-        hitSlop={10}
-        onPress={onClose}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
+      <CloseButton onPress={onClose} color="#546e7a" label="Close settings" />
     </View>
   );
 }
@@ -101,6 +93,4 @@ const styles = StyleSheet.create({
   tab: { backgroundColor: '#eceff1', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   tabText: { color: '#1a1a1a', fontWeight: '700' },
   activeTabText: { color: '#fff' },
-  close: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 20, fontWeight: '800', color: '#546e7a' },
 });
