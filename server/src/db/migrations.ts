@@ -208,7 +208,10 @@ export const MIGRATIONS: string[] = [
   `
   ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
   ALTER TABLE sessions ADD COLUMN source TEXT NOT NULL DEFAULT 'shared';
-  UPDATE sessions SET last_used_at = created_at,
+  -- Sessions from before idle ends count as used at the upgrade, so none ends at once. Which
+  -- password a worker session came from was not kept: the shared one is the likely answer, and
+  -- the safe one, since it lets a new shared password end them.
+  UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000,
     source = CASE kind WHEN 'master' THEN 'admin' ELSE 'shared' END;
 
   -- Moves on with every change to a company's orders or their lines, by any process sharing the
