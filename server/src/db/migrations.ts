@@ -204,6 +204,7 @@ export const MIGRATIONS: string[] = [
   `,
   `
   ALTER TABLE throttles ADD COLUMN last_failure_at INTEGER;
+  CREATE INDEX throttles_by_age ON throttles(last_failure_at);
   `,
   `
   ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
