@@ -56,6 +56,16 @@ function countLapsed(row: ThrottleRow, rule: ThrottleRule, now: number): boolean
   return row.locked_until !== null && row.locked_until <= now;
 }
 
+/** Takes back one counted failure (the attempt succeeded after all); its lock goes if it is no longer due. */
+export function forgiveFailure(db: Db, key: string, rule: ThrottleRule): void {
+  statement(
+    db,
+    `UPDATE throttles SET failures = MAX(failures - 1, 0),
+       locked_until = CASE WHEN failures - 1 < ? THEN NULL ELSE locked_until END
+     WHERE key = ?`,
+  ).run(rule.maxFailures, key);
+}
+
 export function clearFailures(db: Db, keys: string[]): void {
   const remove = statement(db, 'DELETE FROM throttles WHERE key = ?');
   for (const key of keys) remove.run(key);
