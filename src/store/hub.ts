@@ -10,6 +10,7 @@ import {
   reloadOnReturn,
 } from './orders/effects';
 import { pickByScans } from './picking/effects';
+import { forgetProvidersOnExit, loadProvidersOnTab } from './providers/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 import { closeOverlaysOnExit } from './ui/effects';
@@ -52,6 +53,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchEntry(store, auth),
     emptyOnExit(store, auth),
     closeOverlaysOnExit(store, auth),
+    forgetProvidersOnExit(store, auth),
+    loadProvidersOnTab(store),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),
