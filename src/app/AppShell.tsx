@@ -1,5 +1,9 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { OrderDetail } from '../screens/orders/detail/OrderDetail';
+import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
+import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
+import { Scanner } from '../screens/orders/scanner/Scanner';
 import { AddressModal } from '../screens/orders/AddressModal';
 import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
@@ -23,6 +27,10 @@ function WorkingScreens() {
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <OrderDetail />
+      <Scanner />
+      <QuantityModal />
+      <LockOverrideModal />
       <AddressModal />
       <LabelRendererHost />
     </View>

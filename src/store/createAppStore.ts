@@ -9,6 +9,7 @@ import { createOrdersSlice } from './orders/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
+import { createQuotesSlice } from './quotes/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import { createStaffSlice } from './staff/slice';
@@ -30,6 +31,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createLocksSlice(set, get, deps),
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
+      ...createQuotesSlice(set, get, deps),
       ...createStaffSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),

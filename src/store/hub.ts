@@ -9,6 +9,7 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
+import { pickByScans } from './picking/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 
@@ -55,6 +56,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     keepLockAlive(store),
     runOverrideCountdown(store),
     closeWithItsOrder(store),
+    pickByScans(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

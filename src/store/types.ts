@@ -7,6 +7,7 @@ import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
+import type { QuotesSlice } from './quotes/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
 import type { StaffSlice } from './staff/slice';
@@ -27,6 +28,7 @@ export type AppState = SessionSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
+  QuotesSlice &
   StaffSlice &
   NetworkSlice &
   AddressSlice;

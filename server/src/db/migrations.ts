@@ -184,4 +184,75 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (company_id, category, provider_slug)
   );
   `,
+  `
+  ALTER TABLE throttles ADD COLUMN last_failure_at INTEGER;
+  `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+  ALTER TABLE sessions ADD COLUMN source TEXT NOT NULL DEFAULT 'shared';
+  UPDATE sessions SET last_used_at = created_at,
+    source = CASE kind WHEN 'master' THEN 'admin' ELSE 'shared' END;
+
+  -- Moves on with every change to a company's orders or their lines, by any process sharing the
+  -- file, so a kept copy of the order list knows when it is stale. Not tied to the company, so
+  -- a company made afresh under the same id never starts again at a number already seen.
+  CREATE TABLE order_list_versions (
+    company_id TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+
+  -- The version at which the order (or one of its lines) last changed, so a stale list is
+  -- rebuilt from the orders that changed only. Written by the triggers alone.
+  ALTER TABLE orders ADD COLUMN list_stamp INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX orders_open ON orders(company_id, state, id, list_stamp);
+  CREATE INDEX orders_due ON orders(company_id, status_due_at) WHERE status_due_at IS NOT NULL;
+
+  CREATE TRIGGER orders_insert_moves_list AFTER INSERT ON orders
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (NEW.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = NEW.company_id;
+    UPDATE orders SET list_stamp =
+      (SELECT version FROM order_list_versions WHERE company_id = NEW.company_id)
+    WHERE company_id = NEW.company_id AND id = NEW.id;
+  END;
+  -- A change of the stamp alone is the triggers' own write.
+  CREATE TRIGGER orders_update_moves_list AFTER UPDATE ON orders
+  WHEN NEW.list_stamp = OLD.list_stamp
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (NEW.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = NEW.company_id;
+    UPDATE orders SET list_stamp =
+      (SELECT version FROM order_list_versions WHERE company_id = NEW.company_id)
+    WHERE company_id = NEW.company_id AND id = NEW.id;
+  END;
+  CREATE TRIGGER orders_delete_moves_list AFTER DELETE ON orders
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (OLD.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = OLD.company_id;
+  END;
+  CREATE TRIGGER order_lines_insert_moves_list AFTER INSERT ON order_lines
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (NEW.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = NEW.company_id;
+    UPDATE orders SET list_stamp =
+      (SELECT version FROM order_list_versions WHERE company_id = NEW.company_id)
+    WHERE company_id = NEW.company_id AND id = NEW.order_id;
+  END;
+  CREATE TRIGGER order_lines_update_moves_list AFTER UPDATE ON order_lines
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (NEW.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = NEW.company_id;
+    UPDATE orders SET list_stamp =
+      (SELECT version FROM order_list_versions WHERE company_id = NEW.company_id)
+    WHERE company_id = NEW.company_id AND id = NEW.order_id;
+  END;
+  CREATE TRIGGER order_lines_delete_moves_list AFTER DELETE ON order_lines
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (OLD.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = OLD.company_id;
+    UPDATE orders SET list_stamp =
+      (SELECT version FROM order_list_versions WHERE company_id = OLD.company_id)
+    WHERE company_id = OLD.company_id AND id = OLD.order_id;
+  END;
+  `,
 ];
