@@ -64,14 +64,15 @@ describe('throttled attempts', () => {
   const rule = { maxFailures: 3, lockMs: 60_000 };
   const locked = (_ctx: StepContext, wait: number) => new ApiError(429, `locked ${wait}`);
 
-  function attempt(right: boolean, now = 1_000) {
+  function attempt(right: boolean, now = 1_000, outcome?: Error) {
     const ctx = { ...openSections(db, () => {}), now } as unknown as StepContext;
     const run = throttled(
       () => [{ key: 'login:shop', rule }],
       locked,
       async (steps: StepContext) => {
         steps.write(() => mark('attempt'));
-        await Promise.resolve();
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        if (outcome) throw outcome;
         if (!right) throw failedAttempt('Wrong company or password.');
         return { success: true };
       },
@@ -88,5 +89,19 @@ describe('throttled attempts', () => {
     // The success cleared the count: two more failures do not lock yet.
     await expect(attempt(false, 61_000)).rejects.toMatchObject({ status: 400 });
     await expect(attempt(false, 61_000)).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('lets no more attempts through at once than the limit allows', async () => {
+    const answers = await Promise.allSettled(Array.from({ length: 10 }, () => attempt(false)));
+    const statuses = answers.map((answer) => (answer as PromiseRejectedResult).reason.status);
+    expect(statuses.sort()).toEqual([400, 400, ...Array(8).fill(429)]);
+    expect(marks()).toBe(3);
+  });
+
+  it('takes back the count of an attempt refused for another reason', async () => {
+    for (let n = 0; n < 5; n += 1) {
+      await expect(attempt(false, 1_000, new ApiError(400, 'Missing field'))).rejects.toThrow();
+    }
+    await expect(attempt(false)).rejects.toMatchObject({ status: 400 });
   });
 });

@@ -34,6 +34,13 @@ describe('wrong passwords', () => {
     expect((await login(OWNER, RIGHT)).json.success).toBe(true);
   });
 
+  it('sent all at once get no more checks than one after another', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login(STRANGER, 'guess')));
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([400, 400, ...Array(10).fill(429)]);
+    expect((await login(OWNER, RIGHT)).json.success).toBe(true);
+  });
+
   it('wait longer with each further wrong guess, and a success starts the count again', async () => {
     for (let n = 0; n < 3; n += 1) await login(STRANGER, 'guess');
     backend.clock.now += 60_000;

@@ -9,6 +9,10 @@ import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
+import { AccountModal } from '../screens/settings/AccountModal';
+import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
+import { SettingsModal } from '../screens/settings/SettingsModal';
+import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -32,6 +36,10 @@ function WorkingScreens() {
       <QuantityModal />
       <LockOverrideModal />
       <AddressModal />
+      <SettingsModal />
+      <ColorPickerModal />
+      <AccountModal />
+      <LabelPreviewModal />
       <LabelRendererHost />
     </View>
   );

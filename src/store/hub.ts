@@ -12,6 +12,7 @@ import {
 import { pickByScans } from './picking/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
+import { closeOverlaysOnExit } from './ui/effects';
 
 const enteredWith = (s: AuthState) => (s.appScreen === 'app' ? s.authToken : null);
 
@@ -50,6 +51,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchNetwork(store),
     watchEntry(store, auth),
     emptyOnExit(store, auth),
+    closeOverlaysOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),

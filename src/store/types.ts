@@ -10,6 +10,7 @@ import type { PickingSlice } from './picking/slice';
 import type { QuotesSlice } from './quotes/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
+import type { TestLabelsSlice } from './testLabels/slice';
 import type { StaffSlice } from './staff/slice';
 import type { UiSlice } from './ui/slice';
 
@@ -29,6 +30,7 @@ export type AppState = SessionSlice &
   UiSlice &
   PackingSlice &
   QuotesSlice &
+  TestLabelsSlice &
   StaffSlice &
   NetworkSlice &
   AddressSlice;

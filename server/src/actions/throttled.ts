@@ -1,4 +1,10 @@
-import { clearFailures, lockedFor, recordFailure, type ThrottleRule } from '../db/throttles';
+import {
+  clearFailures,
+  forgiveFailure,
+  lockedFor,
+  recordFailure,
+  type ThrottleRule,
+} from '../db/throttles';
 import { ApiError } from '../http/errors';
 import type { StepContext } from './types';
 
@@ -8,7 +14,7 @@ export class FailedAttempt extends ApiError {}
 export const failedAttempt = (message: string, extra?: Record<string, unknown>) =>
   new FailedAttempt(400, message, extra);
 
-/** One counter an attempt is held against; `keep` counters survive a success. */
+/** One counter an attempt is held against; `keep` counters are not cleared by a success. */
 export type Guard = { key: string; rule: ThrottleRule; keep?: boolean };
 
 /**
@@ -57,10 +63,12 @@ export function addressKey(address: string): string {
 }
 
 /**
- * Limits attempts at a secret. Each attempt is refused while any of its counters is locked; a
- * `FailedAttempt` thrown by the body (from any section, after any await) is counted in a section
- * of its own, so the count stays even though the body's writes are undone; the failure that
- * locks a counter is already answered as locked.
+ * Limits attempts at a secret. An attempt is refused while any of its counters is locked;
+ * otherwise it is counted as failed before the body runs, in the same section as the check, so
+ * that attempts sent all at once cannot each pass the check before any of them is counted. A
+ * `FailedAttempt` thrown by the body (from any section, after any await) keeps that count, and
+ * the failure that locks a counter is already answered as locked; a success clears the counters
+ * (`keep` ones only lose this attempt), and any other refusal takes the count back.
  */
 export function throttled<C extends StepContext>(
   guardsOf: (ctx: C) => Guard[],
@@ -70,21 +78,28 @@ export function throttled<C extends StepContext>(
   return async (ctx: C) => {
     const guards = guardsOf(ctx);
     const keys = guards.map((guard) => guard.key);
-    const wait = ctx.read((db) => lockedFor(db, keys, ctx.now));
-    if (wait) throw lockedReply(ctx, wait);
+    const counted = ctx.write((db) => {
+      const wait = lockedFor(db, keys, ctx.now);
+      if (wait) return { wait, lockMs: 0 };
+      const locks = guards.map((guard) => recordFailure(db, guard.key, guard.rule, ctx.now));
+      return { wait: 0, lockMs: Math.max(...locks) };
+    });
+    if (counted.wait) throw lockedReply(ctx, counted.wait);
     let result: unknown;
     try {
       result = await body(ctx);
     } catch (error) {
-      if (!(error instanceof FailedAttempt)) throw error;
-      const locks = ctx.write((db) =>
-        guards.map((guard) => recordFailure(db, guard.key, guard.rule, ctx.now)),
-      );
-      const lockMs = Math.max(...locks);
-      throw lockMs ? lockedReply(ctx, lockMs) : error;
+      if (error instanceof FailedAttempt) {
+        throw counted.lockMs ? lockedReply(ctx, counted.lockMs) : error;
+      }
+      ctx.write((db) => guards.forEach((guard) => forgiveFailure(db, guard.key, guard.rule)));
+      throw error;
     }
-    const cleared = guards.filter((guard) => !guard.keep).map((guard) => guard.key);
-    ctx.write((db) => clearFailures(db, cleared));
+    ctx.write((db) =>
+      guards.forEach((guard) =>
+        guard.keep ? forgiveFailure(db, guard.key, guard.rule) : clearFailures(db, [guard.key]),
+      ),
+    );
     return result;
   };
 }

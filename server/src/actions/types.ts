@@ -73,9 +73,6 @@ export class JsonBytes {
   ) {}
 }
 
-export const refuse = (status: number, error: string, extra: Record<string, unknown> = {}) =>
-  new Reply(status, { success: false, error, ...extra });
-
 export type Access = 'public' | 'user' | 'master';
 
 type Answer = unknown;

@@ -2,8 +2,8 @@ import { statement, type Db } from './database';
 
 /**
  * Failed attempts per key. After `maxFailures` the key is locked for `lockMs`; a growing rule
- * doubles the lock with each further failure (up to a day) and forgets the count after a day
- * without failures, a fixed rule starts counting again once its lock has passed.
+ * doubles the lock with each further failure (up to a day), a fixed rule starts counting again
+ * once its lock has passed. Any count is forgotten after a day without failures.
  */
 export type ThrottleRule = { maxFailures: number; lockMs: number; growing?: boolean };
 
@@ -43,12 +43,27 @@ export function recordFailure(db: Db, key: string, rule: ThrottleRule, now: numb
      ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
        locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
   ).run(key, failures, lockMs ? now + lockMs : null, now);
+  // Guesses at made-up accounts leave rows behind; those no rule still needs go.
+  statement(
+    db,
+    `DELETE FROM throttles WHERE last_failure_at < ? AND (locked_until IS NULL OR locked_until < ?)`,
+  ).run(now - FORGET_AFTER_MS, now);
   return lockMs;
 }
 
 function countLapsed(row: ThrottleRow, rule: ThrottleRule, now: number): boolean {
   if (rule.growing) return (row.last_failure_at ?? 0) + FORGET_AFTER_MS <= now;
   return row.locked_until !== null && row.locked_until <= now;
+}
+
+/** Takes back one counted failure (the attempt succeeded after all); its lock goes if it is no longer due. */
+export function forgiveFailure(db: Db, key: string, rule: ThrottleRule): void {
+  statement(
+    db,
+    `UPDATE throttles SET failures = MAX(failures - 1, 0),
+       locked_until = CASE WHEN failures - 1 < ? THEN NULL ELSE locked_until END
+     WHERE key = ?`,
+  ).run(rule.maxFailures, key);
 }
 
 export function clearFailures(db: Db, keys: string[]): void {
