@@ -12,6 +12,7 @@ import { OrderList } from '../screens/orders/OrderList';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
+import { AdminModal } from '../screens/settings/users/AdminModal';
 import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
@@ -39,6 +40,7 @@ function WorkingScreens() {
       <SettingsModal />
       <ColorPickerModal />
       <AccountModal />
+      <AdminModal />
       <LabelPreviewModal />
       <LabelRendererHost />
     </View>
