@@ -6,6 +6,9 @@ import { CloseButton, Dialog, DialogScroll } from '../kit';
 import { GeneralTab, type GeneralDrafts } from './GeneralTab';
 import { PrintingTab } from './PrintingTab';
 import { warehouseNameDraft } from './generalRules';
+import { CourierTab } from './providers/CourierTab';
+import { EcommerceTab } from './providers/EcommerceTab';
+import { QuickPrintNoticeHost } from './providers/QuickPrintNotice';
 import { UsersTab, type PinDrafts } from './users/UsersTab';
 
 /** What the tabs type but have not saved; held by the modal so closing it keeps them. */
@@ -16,6 +19,8 @@ const SECTIONS: Record<string, ComponentType<{ drafts: ModalDrafts }>> = {
   general: GeneralTab,
   users: UsersTab,
   printing: PrintingTab,
+  courier: CourierTab,
+  ecommerce: EcommerceTab,
 };
 const MASTER_ONLY = new Set(['printing', 'courier', 'ecommerce']);
 
@@ -27,13 +32,15 @@ export function SettingsModal() {
   const drafts = { ...general, ...pins };
   return (
     <Dialog visible={visible} onClose={() => setSettingsVisible(false)} testID="settings-modal">
-      <Text style={styles.title} accessibilityRole="header">
-        Settings
-      </Text>
-      <TabRow onClose={() => setSettingsVisible(false)} />
-      <DialogScroll>
-        <Section drafts={drafts} />
-      </DialogScroll>
+      <QuickPrintNoticeHost>
+        <Text style={styles.title} accessibilityRole="header">
+          Settings
+        </Text>
+        <TabRow onClose={() => setSettingsVisible(false)} />
+        <DialogScroll>
+          <Section drafts={drafts} />
+        </DialogScroll>
+      </QuickPrintNoticeHost>
     </Dialog>
   );
 }
