@@ -41,11 +41,13 @@ function ScannerView() {
   const asked = useRef(false);
   const panel = permissionPanel(permission);
 
+  // Asked once, after the platform has said it does not know yet (null is still loading).
+  const undetermined = permission?.status === 'undetermined';
   useEffect(() => {
-    if (panel !== 'checking' || asked.current) return;
+    if (!undetermined || asked.current) return;
     asked.current = true;
     void requestPermission();
-  }, [panel, requestPermission]);
+  }, [undetermined, requestPermission]);
 
   const close = () => {
     setCameraError('');
