@@ -63,7 +63,8 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
     const state = get();
     state.resetQuotes();
     state.forgetSharedPicks(order.id);
-    state.dropOpenOrder();
+    // Another order opened while the pack was under way stays open, with its lock.
+    if (String(state.selectedOrder?.id) === String(order.id)) state.dropOpenOrder();
     state.deselectOrder(order.id);
     forceOverrideRef.current = false;
     state.removePackedOrder(order.id);
