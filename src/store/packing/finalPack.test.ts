@@ -54,3 +54,22 @@ it('reloads the list quietly when the refused order was put back on it', async (
   expect(backend.sent('get_orders')).toHaveLength(1);
   expect(app.getState().loading).toBe(false);
 });
+
+it('keeps open an order opened while the pack of another was under way', async () => {
+  let answer: (value: unknown) => void = () => {};
+  scriptBackend({
+    mark_packed: () => new Promise((resolve) => (answer = resolve)),
+    check_lock: {},
+  });
+  const { app } = await signedInStores();
+  const other = { id: 6, name: '#6', packie_status: 'READY', items: [] };
+  app.setState({ orders: [ORDER, other] });
+  app.getState().setSelectedOrder(ORDER);
+  const packing = app.getState().handleFinalPackAndPrint(null);
+  app.getState().setSelectedOrder(other);
+  answer({ success: true });
+  await packing;
+  expect(app.getState().selectedOrder?.id).toBe(6);
+  expect(app.getState().orders.map((o) => o.id)).toEqual([6]);
+  expect(app.getState().packedOrderIds.has('5')).toBe(true);
+});
