@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { syntheticOrders } from './syntheticOrders';
+import { median, syntheticOrders } from './screenBench';
 
 const SIZES = [50, 5000];
 const RUNS = 3;
@@ -55,9 +55,6 @@ async function measure(stack: Stack, count: number) {
   await page.context().close();
   return result;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   exportWeb();

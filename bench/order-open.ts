@@ -4,7 +4,7 @@
 import { startStack, type Stack } from '../e2e/harness';
 import { closeOrder, logIn } from '../e2e/steps';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { syntheticOrders } from './syntheticOrders';
+import { median, syntheticOrders } from './screenBench';
 
 const SIZES = [50, 5000];
 const OPENINGS = 7;
@@ -50,9 +50,6 @@ async function measure(stack: Stack, count: number) {
   await page.context().close();
   return median(times);
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   exportWeb();

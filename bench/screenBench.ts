@@ -1,4 +1,4 @@
-/** A large order list of the shapes the demo company shows, for the screen benchmarks. */
+/** Shared by the screen benchmarks: a large order list of the demo shapes, and the median. */
 export function syntheticOrders(count: number) {
   return Array.from({ length: count }, (_, i) => ({
     id: 200000 + i,
@@ -15,3 +15,6 @@ export function syntheticOrders(count: number) {
     items: [{ sku: `SKU-${i % 300}`, name: `Product ${i % 300}`, qty: 1 + (i % 3) }],
   }));
 }
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
