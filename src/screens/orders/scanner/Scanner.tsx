@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   BarcodeCameraView,
@@ -53,8 +53,8 @@ function ScannerView() {
     setCameraError('');
     store.getState().setIsScanning(false);
   };
-  const closeButton = (
-    <Button title="CLOSE SCANNER" kind="destructive" onPress={close} style={styles.button} />
+  const closeButton = (style?: StyleProp<ViewStyle>) => (
+    <Button title="CLOSE SCANNER" kind="destructive" onPress={close} style={style} />
   );
 
   if (panel !== 'granted') {
@@ -67,8 +67,8 @@ function ScannerView() {
         <Text style={styles.panelTitle}>Camera access needed</Text>
         <Text style={styles.panelText}>{PANEL_TEXT[panel]}</Text>
         <View style={styles.panelButtons}>
-          <Button title={label} onPress={action} style={styles.button} />
-          {closeButton}
+          <Button title={label} onPress={action} />
+          {closeButton()}
         </View>
       </View>
     );
@@ -97,7 +97,7 @@ function ScannerView() {
             onPress={() => store.getState().setCameraFacing(otherSide(facing))}
             style={[styles.button, styles.blue]}
           />
-          {closeButton}
+          {closeButton(styles.button)}
         </View>
       </View>
       <StillToScan />
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   panelTitle: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
   panelText: { fontSize: 16, color: '#444', textAlign: 'center', marginBottom: 16 },
-  panelButtons: { flexDirection: 'row', gap: 10 },
+  panelButtons: { width: '100%', maxWidth: 420, gap: 10 },
   camera: { height: '40%', backgroundColor: '#000' },
   cameraButtons: {
     position: 'absolute',
