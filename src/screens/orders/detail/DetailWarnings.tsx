@@ -1,33 +1,41 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../kit/Button';
+import { ORANGE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import type { DetailWarnings as Warnings } from './detailRules';
 
-type BoxProps = { title: string; line?: string; tone: 'red' | 'yellow'; children?: ReactNode };
+type BoxProps = {
+  title: string;
+  line?: string;
+  tone: 'red' | 'yellow';
+  fix?: { title: string; onPress(): void };
+};
 
-const Box = ({ title, line, tone, children }: BoxProps) => (
+const Box = ({ title, line, tone, fix }: BoxProps) => (
   <View style={[styles.box, tone === 'red' ? styles.red : styles.yellow]}>
     <Text style={[styles.title, { color: tone === 'red' ? COLORS.warning : '#8a6d00' }]}>
       {title}
     </Text>
     {line ? <Text style={styles.line}>{line}</Text> : null}
-    {children}
+    {fix ? (
+      <Button fill={ORANGE} title={fix.title} onPress={fix.onPress} style={styles.fix} />
+    ) : null}
   </View>
 );
 
-const FixButton = ({ label, onPress }: { label: string; onPress(): void }) => (
-  <Pressable accessibilityRole="button" onPress={onPress} style={styles.fix}>
-    <Text style={styles.fixText}>{label}</Text>
-  </Pressable>
-);
-
 /**
- * What must be settled before packing, in the order a packer reads it. `onFixAddress` is
- * absent where addresses may not be edited, and the fix buttons are then left out.
+ * What must be settled before packing, in the order a packer reads it. The address warnings
+ * offer their fix only where address editing is allowed (`onFixAddress` given).
  */
-export function DetailWarnings(props: { warnings: Warnings; onFixAddress?: () => void }) {
-  const { warnings, onFixAddress } = props;
+export function DetailWarnings({
+  warnings,
+  onFixAddress,
+}: {
+  warnings: Warnings;
+  onFixAddress?: () => void;
+}) {
+  const fix = (title: string) => (onFixAddress ? { title, onPress: onFixAddress } : undefined);
   return (
     <>
       {warnings.validating && <Box tone="yellow" title="⏳ Validating Address with Packie..." />}
@@ -43,14 +51,16 @@ export function DetailWarnings(props: { warnings: Warnings; onFixAddress?: () =>
           tone="red"
           title="⚠️ SHOPIFY ADDRESS WARNING"
           line="The address entered by the customer's checkout is invalid."
-        >
-          {onFixAddress && <FixButton label="FIX ADDRESS NOW" onPress={onFixAddress} />}
-        </Box>
+          fix={fix('FIX ADDRESS NOW')}
+        />
       )}
       {warnings.address && (
-        <Box tone="red" title={warnings.address.title} line={warnings.address.line}>
-          {onFixAddress && <FixButton label="EDIT ADDRESS / FIX RD" onPress={onFixAddress} />}
-        </Box>
+        <Box
+          tone="red"
+          title={warnings.address.title}
+          line={warnings.address.line}
+          fix={fix('EDIT ADDRESS / FIX RD')}
+        />
       )}
     </>
   );
@@ -62,13 +72,5 @@ const styles = StyleSheet.create({
   yellow: { backgroundColor: '#fff8d6', borderColor: COLORS.validating },
   title: { fontWeight: '800', fontSize: 14 },
   line: { marginTop: 4, color: '#333' },
-  fix: {
-    alignSelf: 'flex-start',
-    backgroundColor: COLORS.unpaid,
-    borderRadius: 6,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  fixText: { color: '#fff', fontWeight: '800' },
+  fix: { marginTop: 8 },
 });

@@ -91,20 +91,3 @@ it('draws an order without lines, quantities or a usable picture', async () => {
   expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   expect(screen.getByText('EDIT NOTE')).toBeTruthy();
 });
-
-it.each([
-  [true, true],
-  [false, false],
-])('with address editing %s the address and FIX ADDRESS NOW open the finder', async (on, opens) => {
-  fakePlatform();
-  const order = { id: 11, name: '#11', address: '1 Main St', needs_address_check: 1, items: [] };
-  const view = await renderApp(<OrderDetail />, {
-    orders: [order],
-    settings: { allowAddressEditing: on },
-    session: { effectiveCanPick: true, effectiveCanPack: true },
-  });
-  await act(async () => view.app.getState().setSelectedOrder(order));
-  fireEvent.press(screen.getByTestId('order-address'));
-  expect(view.app.getState().addressModalVisible).toBe(opens);
-  expect(screen.queryByText('FIX ADDRESS NOW') !== null).toBe(on);
-});

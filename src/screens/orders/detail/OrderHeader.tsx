@@ -31,7 +31,7 @@ export const OrderHeader = memo(function OrderHeader(props: {
   const note = order.note == null ? '' : String(order.note);
   const pickup = isClickAndCollect(order);
   const fixAddress = settingOn(settings, 'allowAddressEditing', true)
-    ? () => store.getState().setAddressModalVisible(true)
+    ? () => store.getState().openAddressModal()
     : undefined;
   return (
     <View style={styles.header}>
@@ -55,11 +55,12 @@ export const OrderHeader = memo(function OrderHeader(props: {
       </View>
       <Text style={styles.customer}>{String(order.customer ?? '')}</Text>
       {address !== '' ? (
+        // The address and its postcode are one touch area, live only where editing is allowed.
         <Pressable
-          testID="order-address"
+          role={fixAddress ? 'button' : undefined}
           disabled={!fixAddress}
-          accessibilityRole={fixAddress ? 'button' : undefined}
           onPress={fixAddress}
+          testID="detail-address"
         >
           <Text style={styles.address}>{address}</Text>
           {postcode !== '' && <Text style={styles.postcode}>{postcode}</Text>}
