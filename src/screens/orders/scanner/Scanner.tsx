@@ -11,6 +11,7 @@ import {
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
+import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import {
   cameraErrorText,
@@ -20,8 +21,6 @@ import {
   switchCaption,
 } from './scannerRules';
 import { StillToScan } from './StillToScan';
-
-const BLUE = '#1565c0';
 
 /** The camera over what is still to scan; shown while the store is scanning. */
 export function Scanner() {
@@ -95,7 +94,8 @@ function ScannerView() {
           <Button
             title={switchCaption(facing)}
             onPress={() => store.getState().setCameraFacing(otherSide(facing))}
-            style={[styles.button, styles.blue]}
+            fill={BLUE}
+            style={styles.button}
           />
           {closeButton(styles.button)}
         </View>
@@ -121,7 +121,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   button: { flex: 1 },
-  blue: { backgroundColor: BLUE, borderColor: BLUE },
   error: {
     position: 'absolute',
     top: 12,
