@@ -27,7 +27,13 @@ export function Scanner() {
   const isScanning = useApp((s) => s.isScanning);
   return (
     <Dialog visible={isScanning} placement="screen" testID="scanner">
-      {isScanning && <ScannerView />}
+      {isScanning && (
+        <>
+          {/* A hardware scanner works whatever the camera may do. */}
+          <HardwareScanInput />
+          <ScannerView />
+        </>
+      )}
     </Dialog>
   );
 }
@@ -75,7 +81,6 @@ function ScannerView() {
 
   return (
     <View style={styles.screen}>
-      <HardwareScanInput />
       <View style={styles.camera}>
         <BarcodeCameraView
           style={StyleSheet.absoluteFill}
