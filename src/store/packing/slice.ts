@@ -8,7 +8,6 @@ import { devLog } from '../shared/devLog';
 import { settingOn } from '../shared/settingOn';
 import type { SliceCreator } from '../types';
 import {
-  isPrintAttempt,
   packContext,
   packSucceeded,
   printPathAllows,
@@ -17,6 +16,7 @@ import {
   sendMarkPacked,
 } from './finalPack';
 import {
+  isPrintAttempt,
   mayPrint,
   needsLabelSheet,
   preselectStock,
