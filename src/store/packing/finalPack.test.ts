@@ -1,6 +1,6 @@
 import * as alert from '../../platform/alert';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
-import { signedInStores } from '../../../test/support/stores';
+import { flush, signedInStores } from '../../../test/support/stores';
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {
@@ -72,4 +72,39 @@ it('keeps open an order opened while the pack of another was under way', async (
   expect(app.getState().selectedOrder?.id).toBe(6);
   expect(app.getState().orders.map((o) => o.id)).toEqual([6]);
   expect(app.getState().packedOrderIds.has('5')).toBe(true);
+});
+
+describe('address check with the courier', () => {
+  const address = { address: '9 Weka Place, Riccarton, Christchurch 8011', postcode: '8011' };
+  it.each([
+    ['a pending order asks', { packie_status: 'PENDING' }, 1],
+    ['an order without a status asks', { packie_status: null }, 1],
+    ['a ready order does not', { packie_status: 'READY' }, 0],
+    ['a rural order does not', { packie_status: 'RURAL' }, 0],
+    ['a click-and-collect order does not', { packie_status: 'PENDING', is_pickup: 1 }, 0],
+  ])('opening %s', async (_case, fields, sent) => {
+    const backend = scriptBackend({ check_lock: {} });
+    const { app } = await signedInStores();
+    app.getState().setSelectedOrder({ id: 3, name: '#3', ...address, ...fields });
+    await flush();
+    expect(backend.sent('detect_ship_status')).toHaveLength(sent);
+  });
+
+  it('sends the split address, and runs before a courier-app label without waiting', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const backend = scriptBackend({
+      check_lock: {},
+      detect_ship_status: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const { app } = await signedInStores();
+    app.getState().setSelectedOrder({ id: 3, name: '#3', ...address, packie_status: 'READY' });
+    await app.getState().handleFinalPackAndPrint('12');
+    expect(backend.sent('mark_packed')).toHaveLength(1);
+    expect(backend.sent('detect_ship_status')[0].body).toMatchObject({
+      order_name: '#3',
+      postcode: '8011',
+      country: 'NZ',
+    });
+    answer({});
+  });
 });
