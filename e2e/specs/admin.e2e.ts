@@ -1,0 +1,108 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from '../harness';
+import { logIn, WAIT } from '../steps';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(() => stack?.close());
+
+async function openTab(page: Page, tab: string, ready: string) {
+  await page.getByText('⚙️ SETTINGS').click(WAIT);
+  await page.getByRole('tab', { name: tab }).click(WAIT);
+  await page.getByText(ready, { exact: true }).first().waitFor(WAIT);
+}
+
+const HEADERS = { 'Content-Type': 'application/json', 'X-Requested-With': 'BravantoApp' };
+
+async function post(body: Record<string, unknown>, auth?: { token: string; company: string }) {
+  const headers = auth
+    ? { ...HEADERS, 'X-Auth-Token': auth.token, 'X-Company': auth.company }
+    : HEADERS;
+  const reply = await fetch(stack.backend.apiUrl, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify(body),
+  });
+  return (await reply.json()) as Record<string, any>;
+}
+
+/** One request as a staff device signed in with the shared password, as the app sends it. */
+async function asStaffDevice(action: string, fields: Record<string, unknown> = {}) {
+  const { company, userPassword } = stack.backend.demo;
+  const login = await post({
+    action: 'login',
+    company,
+    password: userPassword,
+    role: 'user',
+    device_name: 'Warehouse App',
+  });
+  return post({ action, ...fields }, { token: login.token, company });
+}
+
+test('courier credentials saved with a secret read "Saved (hidden)" after a reload, the field empty', async () => {
+  const secret = 'pk-live-e2e-7c41';
+  const { page, dialogs } = await stack.openApp();
+  const replies: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/api')) void response.text().then((text) => replies.push(text));
+  });
+  await logIn(page, stack);
+  await openTab(page, 'Courier', 'Packie');
+  await page.getByText('API/Token: Not set').waitFor(WAIT);
+  await page.getByText('EDIT CREDENTIAL FIELDS').click();
+  await page.getByLabel('Packie Username', { exact: true }).fill('dispatch@fardello.test');
+  await page.getByLabel('Packie API Key', { exact: true }).fill(secret);
+  await page.getByText('SAVE COURIER SETTINGS').click();
+  await page.getByText('API/Token: Saved (hidden)').waitFor(WAIT);
+  assert.ok(
+    dialogs.some((d) => d.includes('Provider settings saved.')),
+    JSON.stringify(dialogs),
+  );
+
+  await page.reload();
+  await page.getByText('REFRESH').waitFor(WAIT);
+  await openTab(page, 'Courier', 'Packie');
+  await page.getByText('API/Token: Saved (hidden)').waitFor(WAIT);
+  await page.getByText('Username: Saved').waitFor(WAIT);
+  await page.getByText('EDIT CREDENTIAL FIELDS').click();
+  assert.equal(await page.getByLabel('Packie API Key', { exact: true }).inputValue(), '');
+  assert.equal(
+    await page.getByLabel('Packie Username', { exact: true }).inputValue(),
+    'dispatch@fardello.test',
+  );
+  assert.ok(replies.length > 5);
+  assert.ok(replies.every((text) => !text.includes(secret)));
+});
+
+test('the administrator adds a worker with a PIN and print rights only, then deletes them', async () => {
+  const { page } = await stack.openApp();
+  await logIn(page, stack);
+  await openTab(page, 'Users', 'Individual PIN Codes');
+  await page.getByLabel('New staff name').fill('Tui');
+  await page.getByText('ADD', { exact: true }).click();
+  await page.getByLabel('PIN for Tui').pressSequentially('5a678');
+  // A new member starts with every right; the pick right is taken away before the save.
+  assert.match(await page.getByLabel('Print for Tui').innerText(), /✅/);
+  await page.getByLabel('Pick for Tui').click();
+  await page.getByText('SAVE', { exact: true }).click();
+  await page.getByText('SAVE', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+
+  const roster = (await asStaffDevice('get_staff')).staff as Record<string, unknown>[];
+  const tui = roster.find((m) => m.name === 'Tui');
+  assert.ok(tui, JSON.stringify(roster));
+  assert.deepEqual([tui.can_pick, tui.can_print], [0, 1]);
+  const pin = await asStaffDevice('verify_pin_login', { staff_id: tui.id, pin_code: '5678' });
+  assert.equal(pin.success, true, JSON.stringify(pin));
+  assert.equal(pin.user.can_print, 1);
+
+  await page.getByLabel('Delete Tui').click();
+  await page.getByText('Tui', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+  const after = (await asStaffDevice('get_staff')).staff as Record<string, unknown>[];
+  assert.equal(after.filter((m) => m.name === 'Tui').length, 0);
+});
