@@ -5,7 +5,7 @@ import type { StaffMember } from '../../../store/staff/roster';
 import { Dialog, ScreenHeader } from '../../kit';
 import { AddStaffRow } from './AddStaffRow';
 import { PermissionTiles } from './PermissionTiles';
-import { StaffRowHead } from './StaffRowHead';
+import { StaffCard } from './StaffCard';
 
 /** The full-screen roster: every permission press is saved on its own at once. */
 export function AdminModal() {
@@ -41,15 +41,14 @@ function RosterRow({ member, admin }: { member: StaffMember; admin: boolean }) {
   const updateStaffPermission = useApp((s) => s.updateStaffPermission);
   const id = member.id as string | number;
   return (
-    <View style={styles.row}>
-      <StaffRowHead member={member} onDelete={admin ? () => void deleteStaff(id) : undefined} />
+    <StaffCard member={member} onDelete={admin ? () => void deleteStaff(id) : undefined}>
       {admin ? (
         <PermissionTiles
           member={member}
           onPress={(field, on) => void updateStaffPermission(id, field, !on)}
         />
       ) : null}
-    </View>
+    </StaffCard>
   );
 }
 
@@ -58,12 +57,4 @@ const styles = StyleSheet.create({
   intro: { color: '#546e7a' },
   list: { paddingBottom: 24 },
   empty: { color: '#78909c', marginTop: 24, textAlign: 'center' },
-  row: {
-    backgroundColor: '#fff',
-    borderColor: '#cfd8dc',
-    borderRadius: 10,
-    borderWidth: 1,
-    marginTop: 10,
-    padding: 12,
-  },
 });

@@ -9,7 +9,7 @@ import { confirmLogOut } from '../logOut';
 import { AddStaffRow } from './AddStaffRow';
 import { PermissionTiles } from './PermissionTiles';
 import { SecurityModeGroup } from './SecurityModeGroup';
-import { StaffRowHead } from './StaffRowHead';
+import { StaffCard } from './StaffCard';
 import {
   hasPendingChanges,
   pinFieldText,
@@ -120,11 +120,11 @@ function StaffEntry(props: { member: StaffMember; admin: boolean; drafts: PinDra
   };
 
   return (
-    <View style={styles.entry} testID={`staff-${id}`}>
-      <StaffRowHead
-        member={member}
-        onDelete={admin ? () => void deleteStaff(member.id as string | number) : undefined}
-      />
+    <StaffCard
+      member={member}
+      onDelete={admin ? () => void deleteStaff(member.id as string | number) : undefined}
+      testID={`staff-${id}`}
+    >
       {admin ? (
         <>
           <PermissionTiles member={member} onPress={(field) => stage(field)} />
@@ -154,7 +154,7 @@ function StaffEntry(props: { member: StaffMember; admin: boolean; drafts: PinDra
           ) : null}
         </>
       ) : null}
-    </View>
+    </StaffCard>
   );
 }
 
@@ -171,14 +171,6 @@ const styles = StyleSheet.create({
   noticeTitle: { color: '#8d6e00', fontWeight: '800' },
   noticeText: { color: '#8d6e00', marginTop: 4 },
   gap: { marginTop: 10 },
-  entry: {
-    backgroundColor: '#fff',
-    borderColor: '#cfd8dc',
-    borderRadius: 10,
-    borderWidth: 1,
-    marginTop: 10,
-    padding: 12,
-  },
   pinCaption: { color: '#546e7a', fontSize: 12, fontWeight: '700', marginTop: 10 },
   pin: { marginTop: 6, letterSpacing: 6, width: 120 },
   save: { alignSelf: 'flex-end', marginTop: 10 },
