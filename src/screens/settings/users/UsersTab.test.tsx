@@ -24,8 +24,8 @@ const STAFF = [
   },
 ];
 
-async function openUsers(fixture: AppFixture = {}, admin = true) {
-  const platform = fakePlatform();
+async function openUsers(fixture: AppFixture = {}, admin = true, answer?: string) {
+  const platform = fakePlatform(() => answer ?? null);
   const shown = await renderApp(
     <>
       <SettingsModal />
@@ -63,6 +63,18 @@ describe('the Users tab', () => {
     expect(screen.queryByLabelText('Delete Bo')).toBeNull();
     expect(screen.queryByLabelText('Pick for Bo')).toBeNull();
     expect(screen.queryByLabelText('PIN for Bo')).toBeNull();
+  });
+
+  it('signs out only once asked, closing the settings first', async () => {
+    const { app, auth, platform } = await openUsers({}, false, 'Log Out');
+    await press('LOG OUT');
+    expect(platform.alerts[0]).toMatchObject({
+      title: 'Log Out',
+      message: 'Sign out of this device?',
+      buttons: ['Cancel', 'Log Out'],
+    });
+    expect(app.getState().settingsVisible).toBe(false);
+    expect(auth.getState().authToken).toBeFalsy();
   });
 
   it('sends one member’s staged permissions and PIN with one SAVE', async () => {
