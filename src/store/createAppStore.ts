@@ -6,6 +6,7 @@ import { createOrdersSlice } from './orders/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
+import { createQuotesSlice } from './quotes/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import type { AppState, AppStore, StoreDeps } from './types';
@@ -24,6 +25,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
       ...createLocksSlice(set, get, deps),
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
+      ...createQuotesSlice(set, get, deps),
     })),
   );
   mirrorSession(store, deps.auth);

@@ -5,6 +5,7 @@ import type { LocksSlice } from './locks/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
+import type { QuotesSlice } from './quotes/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
 import type { UiSlice } from './ui/slice';
@@ -19,7 +20,8 @@ export type AppState = SessionSlice &
   PickingSlice &
   LocksSlice &
   UiSlice &
-  PackingSlice;
+  PackingSlice &
+  QuotesSlice;
 
 export type AppStore = StoreApi<AppState>;
 
