@@ -1,6 +1,6 @@
 import { api, type ApiOutcome } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { devLog } from '../orders/devLog';
+import { devLog } from '../shared/devLog';
 import type { StockRecord } from '../orders/types';
 import type { SliceCreator } from '../types';
 import {
