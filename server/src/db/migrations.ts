@@ -184,4 +184,7 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (company_id, category, provider_slug)
   );
   `,
+  `
+  ALTER TABLE consignments ADD COLUMN international_details TEXT;
+  `,
 ];
