@@ -9,6 +9,7 @@ import { createPickingSlice } from './picking/slice';
 import { createQuotesSlice } from './quotes/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
+import { createStaffSlice } from './staff/slice';
 import type { AppState, AppStore, StoreDeps } from './types';
 import { createUiSlice, deriveUiValues } from './ui/slice';
 import { withDerived } from './withDerived';
@@ -26,6 +27,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
       ...createQuotesSlice(set, get, deps),
+      ...createStaffSlice(set, get, deps),
     })),
   );
   mirrorSession(store, deps.auth);

@@ -8,6 +8,7 @@ import type { PickingSlice } from './picking/slice';
 import type { QuotesSlice } from './quotes/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
+import type { StaffSlice } from './staff/slice';
 import type { UiSlice } from './ui/slice';
 
 /** What every slice may reach besides its own store. */
@@ -21,7 +22,8 @@ export type AppState = SessionSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
-  QuotesSlice;
+  QuotesSlice &
+  StaffSlice;
 
 export type AppStore = StoreApi<AppState>;
 

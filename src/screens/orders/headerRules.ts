@@ -1,15 +1,6 @@
 import { formatCompanyName, type SecurityMode } from '../../config';
 import type { User } from '../../session/types';
-
-/** A roster entry as the staff list gives it. */
-export type StaffMember = {
-  name?: string;
-  role?: string;
-  is_active?: unknown;
-  has_pin?: unknown;
-  pin_code?: unknown;
-  [field: string]: unknown;
-};
+import type { StaffMember } from '../../store/staff/slice';
 
 export function warehouseTitle(displayName: unknown, company: string | null): string {
   const own = String(displayName ?? '').trim();
