@@ -27,9 +27,22 @@ export function effectOn<S, K>(
   };
 }
 
-/** A repeating timer as an effect's cleanup. */
-export function every(ms: number, tick: () => void): Cleanup {
-  const timer = setInterval(tick, ms);
+/**
+ * A repeating timer as an effect's cleanup. A tick that is still running when the next is
+ * due makes that one skip, so a late reply can never land after a newer one.
+ */
+export function every(ms: number, tick: () => void | Promise<unknown>): Cleanup {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    Promise.resolve()
+      .then(tick)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  }, ms);
   return () => clearInterval(timer);
 }
 
