@@ -70,8 +70,7 @@ export function printAfterPack(get: () => AppState, auth: AuthStore, packed: Pac
     settings: state.settings,
     labelRendererRef: state.labelRendererRef,
     setLabelPrintData: state.setLabelPrintData,
-    fetchSenderDetailsFn: () =>
-      fetchSenderDetails(() => void auth.getState().handleSessionExpired()),
+    fetchSenderDetailsFn: fetchSenderDetails,
     isTest: false,
     packieStocks: state.packieStocks,
   }).then(
