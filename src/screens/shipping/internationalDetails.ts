@@ -1,6 +1,8 @@
+import { isInternationalOrder } from '../../config';
 import type { Order } from '../../store/orders/types';
 import type { InternationalDetails, InvoiceLine } from '../../store/quotes/types';
 import {
+  defaultDraft,
   MAX_TEXT,
   OTHER_DESCRIPTION_CODE,
   localDateText,
@@ -82,4 +84,19 @@ export function detailsProblem(details: InternationalDetails): string | null {
     for (const [passes, message] of LINE_RULES) if (!passes(line)) return message;
   }
   return null;
+}
+
+export type DetailsCheck =
+  { pass: true; details: InternationalDetails | null } | { pass: false; problem: string };
+
+/** What a quote or pack sends: nothing for a domestic order, else the checked details. */
+export function checkedDetails(
+  order: Order,
+  draft: InternationalDraft | null,
+  now = new Date(),
+): DetailsCheck {
+  if (!isInternationalOrder(order)) return { pass: true, details: null };
+  const details = normaliseDetails(draft ?? defaultDraft(order, now), order, now);
+  const problem = detailsProblem(details);
+  return problem ? { pass: false, problem } : { pass: true, details };
 }
