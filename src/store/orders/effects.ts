@@ -9,20 +9,9 @@ import type { Order } from './types';
 export const PICK_POLL_MS = 5000;
 export const STATUS_POLL_MS = 5000;
 
-/** Loads on entry into the working screens, and empties the order data on exit. */
-export function watchSession(store: AppStore, auth: AuthStore): () => void {
-  const stopEntry = effectOn(
-    auth,
-    (s) => (s.authToken && s.appScreen === 'app' ? s.authToken : null),
-    (token) => {
-      if (!token) return;
-      const { fetchOrders, fetchGlobalPicks, fetchStocks } = store.getState();
-      void fetchOrders();
-      void fetchGlobalPicks();
-      void fetchStocks();
-    },
-  );
-  const stopExit = effectOn(
+/** Leaving the working screens empties the order data; the packed ids and the mark stay. */
+export function emptyOnExit(store: AppStore, auth: AuthStore): () => void {
+  return effectOn(
     auth,
     (s) => !s.authToken && s.appScreen !== 'loading',
     (ended) => {
@@ -39,10 +28,6 @@ export function watchSession(store: AppStore, auth: AuthStore): () => void {
       });
     },
   );
-  return () => {
-    stopEntry();
-    stopExit();
-  };
 }
 
 /** Coming back to the foreground reloads what other devices may have changed meanwhile. */

@@ -10,7 +10,7 @@ import { api, clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import * as routing from '../../printing/routing/printOrderLocally';
 import type { AuthStore } from '../../session/types';
-import { giveSettings, signedInStores } from '../orders/testing';
+import { giveSettings, signedInStores } from '../../../test/support/stores';
 import type { Order } from '../orders/types';
 import type { AppStore } from '../types';
 import { printAfterPack, type PackReplyLabel } from './printAfterPack';

@@ -3,7 +3,7 @@ import { clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import { defaultDraft } from '../../screens/shipping/internationalDraft';
 import { normaliseDetails } from '../../screens/shipping/internationalDetails';
-import { signedInStores } from '../orders/testing';
+import { signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
 jest.mock('../../config/endpoints', () =>

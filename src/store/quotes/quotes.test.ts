@@ -1,5 +1,6 @@
 import * as alert from '../../platform/alert';
-import { reply, scriptBackend, signedInStores } from '../orders/testing';
+import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
+import { signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
 let app: AppStore;

@@ -46,10 +46,15 @@ export function every(ms: number, tick: () => void | Promise<unknown>): Cleanup 
   return () => clearInterval(timer);
 }
 
+type ActivitySource = Pick<typeof appActivity, 'current' | 'subscribe'>;
+
 /** Calls back with the previous and the new activity state on every change of the app's. */
-export function onActivityChange(listener: (before: AppActivity, now: AppActivity) => void) {
-  let before = appActivity.current();
-  return appActivity.subscribe((now) => {
+export function onActivityChange(
+  listener: (before: AppActivity, now: AppActivity) => void,
+  source: ActivitySource = appActivity,
+) {
+  let before = source.current();
+  return source.subscribe((now) => {
     const was = before;
     before = now;
     if (was !== now) listener(was, now);
