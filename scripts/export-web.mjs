@@ -1,6 +1,7 @@
 // Builds the web export into dist/ when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -43,6 +44,14 @@ export function exportWeb({ force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error('The web export failed.');
+  copyBarcodeReader();
+}
+
+/** The camera's barcode reader for browsers without one, in the version the app bundles. */
+function copyBarcodeReader() {
+  const fromDetector = createRequire(join(root, 'node_modules', 'barcode-detector', 'index.js'));
+  const wasm = fromDetector.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  copyFileSync(wasm, join(root, 'dist', 'zxing_reader.wasm'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url))

@@ -1,5 +1,6 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { OrderDetail } from '../screens/orders/detail/OrderDetail';
 import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
@@ -23,6 +24,7 @@ function WorkingScreens() {
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <OrderDetail />
       <LabelModal />
       <LabelRendererHost />
     </View>

@@ -8,6 +8,7 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
+import { pickByScans } from './picking/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 
@@ -53,6 +54,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     pollOpenOrderStatus(store),
     keepLockAlive(store),
     runOverrideCountdown(store),
+    pickByScans(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

@@ -8,6 +8,7 @@ import {
 } from '../../../tools/test-printer/testPrinter';
 import { api, clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
+import { http } from '../../platform/http';
 import * as routing from '../../printing/routing/printOrderLocally';
 import type { AuthStore } from '../../session/types';
 import { giveSettings, signedInStores } from '../../../test/support/stores';
@@ -53,15 +54,18 @@ afterEach(() => {
 /** Packs a demo order with the A4 satchel the way a local-printing device does. */
 async function pack(id: number) {
   const order = app.getState().orders.find((o) => o.id === id)!;
-  const outcome = await api.post<{ local_print_label: PackReplyLabel }>('mark_packed', {
-    order_id: order.id,
-    order_name: order.name,
-    staff: 'Aroha',
-    stock_id: 'pk-a4',
-    ui_local_print_background: 1,
-  });
+  const outcome = await api.post<{ local_print_label: NonNullable<PackReplyLabel> }>(
+    'mark_packed',
+    {
+      order_id: order.id,
+      order_name: order.name,
+      staff: 'Aroha',
+      stock_id: 'pk-a4',
+      ui_local_print_background: 1,
+    },
+  );
   if (outcome.kind !== 'ok') throw new Error(`pack failed: ${outcome.kind}`);
-  return { order, label: outcome.body.local_print_label };
+  return { order, label: outcome.body.local_print_label! };
 }
 
 const listedNote = async (order: Order) => {
@@ -69,17 +73,29 @@ const listedNote = async (order: Order) => {
   return app.getState().orders.find((o) => o.id === order.id)?.note;
 };
 
-it('sends the courier PDF to a direct laser printer, byte for byte', async () => {
+it('packs with a stock and sends the courier PDF to a direct laser printer, byte for byte', async () => {
   giveSettings(app, {
     preferredPrintMethod: 'local',
     localPrinterDriver: 'direct',
     printerType: 'LASER',
     printerIpAddress: printerHost,
   });
-  const { order, label } = await pack(1001);
-  printAfterPack(app.getState, auth, { order, label, stockId: 'pk-a4', provider: '' });
+  const order = app.getState().orders.find((o) => o.id === 1001)!;
+  app.getState().setSelectedOrder(order);
+  // Keep the pack reply, to compare the printed bytes with the label it carried.
+  const realFetch = http.fetch.bind(http);
+  let packReply: { local_print_label: { payload: string } } | undefined;
+  jest.spyOn(http, 'fetch').mockImplementation(async (url, init) => {
+    const response = await realFetch(url, init);
+    if (String(init?.body ?? '').includes('"mark_packed"'))
+      packReply = await response.clone().json();
+    return response;
+  });
+  await app.getState().handleFinalPackAndPrint('pk-a4');
   const [job] = await printer.waitForJobs(1, 10_000);
-  expect(job.bytes.equals(Buffer.from(String(label.payload), 'base64'))).toBe(true);
+  const label = packReply!.local_print_label;
+  expect(job.bytes.equals(Buffer.from(label.payload, 'base64'))).toBe(true);
+  expect(app.getState().orders.some((o) => o.id === 1001)).toBe(false);
   expect(alerts).not.toHaveBeenCalled();
 });
 

@@ -5,19 +5,15 @@ import type { AuthStore } from '../../session/types';
 import type { Order } from '../orders/types';
 import { devLog } from '../shared/devLog';
 import type { AppState } from '../types';
+import type { PackReply } from './finalPack';
 
 /** The courier label the backend made while packing, for this device to print. */
-export type PackReplyLabel = {
-  payload?: unknown;
-  encoding?: unknown;
-  pdf_url?: unknown;
-  content_type?: unknown;
-};
+export type PackReplyLabel = PackReply['local_print_label'];
 
 export type PackedPrint = {
   order: Order;
-  label: PackReplyLabel | null | undefined;
-  stockId: string | number;
+  label: PackReplyLabel;
+  stockId: string | number | null | undefined;
   /** The chosen rate's courier, or empty when the stock was printed without a quote. */
   provider: string;
 };
@@ -26,10 +22,7 @@ const textOr = (value: unknown, fallback: string) =>
   typeof value === 'string' && value ? value : fallback;
 
 /** The order as the print roads read it: with the pack reply's label attached, when there is one. */
-export function withCourierLabel(
-  order: Order,
-  label: PackReplyLabel | null | undefined,
-): OrderRecord {
+export function withCourierLabel(order: Order, label: PackReplyLabel): OrderRecord {
   if (!label || typeof label !== 'object') return order as OrderRecord;
   return {
     ...(order as OrderRecord),
