@@ -1,6 +1,6 @@
 import * as alert from '../../platform/alert';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
-import { signedInStores } from '../../../test/support/stores';
+import { flush, signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
 let app: AppStore;
@@ -119,5 +119,29 @@ describe('stock quote', () => {
     await app.getState().handleGetSatchelQuotes();
     expect(alerts).toHaveBeenCalledWith('Missing Info', 'Please select a stock first.');
     expect(requests).toEqual([]);
+  });
+});
+
+describe('quotes follow the parcel they were asked for', () => {
+  it('drops a stock quote that arrives after another stock was chosen', async () => {
+    let answer: (value: unknown) => void = () => {};
+    scriptBackend({ get_stock_quote: () => new Promise((resolve) => (answer = resolve)) });
+    const asked = app.getState().handleGetSatchelQuotes();
+    await flush();
+    app.getState().setSelectedStockId('S2');
+    app.getState().clearLivePricing();
+    expect(app.getState().isFetchingSatchelQuotes).toBe(false);
+    answer({ success: true, rates: [rate] });
+    await asked;
+    expect(app.getState().satchelQuotes).toEqual([]);
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  it('forgets the custom quotes once the box changes, but not for the same box', async () => {
+    app.setState({ customQuotes: [rate] });
+    app.getState().setCustomDims({ weight: '1', l: '30', w: '20', h: '10' });
+    expect(app.getState().customQuotes).toEqual([rate]);
+    app.getState().setCustomDims({ weight: '1.5', l: '30', w: '20', h: '10' });
+    expect(app.getState().customQuotes).toEqual([]);
   });
 });
