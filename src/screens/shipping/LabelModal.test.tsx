@@ -177,3 +177,14 @@ describe('an international order', () => {
     expect(screen.getByText('1 line item(s)')).toBeTruthy();
   });
 });
+
+it('draws a long quote list in full once the sheet is up', async () => {
+  await openSheet(DOMESTIC);
+  const quotes = Array.from({ length: 12 }, (_, i) => ({ ...RATE, id: `r${i}`, rate: i + 1 }));
+  await press('Custom Box');
+  await act(async () => app.setState({ customQuotes: quotes }));
+  // The rows past the first screenful follow one frame later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getAllByText(/ex GST$/)).toHaveLength(12);
+  expect(screen.getByText('$12.00 ex GST')).toBeTruthy();
+});

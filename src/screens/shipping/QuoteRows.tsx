@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RateRecord } from '../../store/quotes/types';
 import { quotePriceText, quoteTitle, surchargeLine } from './quoteText';
 import { sheet } from './sheetLook';
+import { useRevealed } from './useRevealed';
 
 /** The quotes as pressable rows: title, surcharges, and the price at the right. */
 export function QuoteRows(props: {
@@ -12,9 +13,10 @@ export function QuoteRows(props: {
   themeColor: string;
   onPress(quote: RateRecord): void;
 }) {
+  const shown = useRevealed(props.quotes.length);
   return (
     <ScrollView style={{ maxHeight: props.maxHeight }} nestedScrollEnabled persistentScrollbar>
-      {props.quotes.map((quote, index) => {
+      {props.quotes.slice(0, shown).map((quote, index) => {
         const surcharges = props.showSurcharges ? surchargeLine(quote) : '';
         return (
           <Pressable

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { StockRecord } from '../../store/orders/types';
 import { sameStock, stockButtonText } from './labelSheetRules';
 import { sheet } from './sheetLook';
+import { useRevealed } from './useRevealed';
 
 /** One full-width button per stock; the selected one wears the theme colour. */
 export function StockButtons(props: {
@@ -13,9 +14,10 @@ export function StockButtons(props: {
   themeColor: string;
   onPress(stock: StockRecord): void;
 }) {
+  const shown = useRevealed(props.stocks.length);
   return (
     <ScrollView style={{ maxHeight: props.maxHeight }} nestedScrollEnabled persistentScrollbar>
-      {props.stocks.map((stock) => {
+      {props.stocks.slice(0, shown).map((stock) => {
         const selected = sameStock(stock, props.selectedId);
         const carrier = props.showCarrier && stock.carrier ? String(stock.carrier) : '';
         return (
