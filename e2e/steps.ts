@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { signInAsDemoAdmin } from '../test/support/apiTarget';
 import type { Stack } from './harness';
 
 export const WAIT = { timeout: 15000 };
@@ -73,4 +74,14 @@ export async function newDevice(stack: Stack, answers: boolean[] = []) {
   const dialogs = answerDialogs(page, answers);
   await page.goto(stack.backend.origin);
   return { page, dialogs, context };
+}
+
+/** Another device claims the order's lock for `staff`, as opening it there would. */
+export async function lockElsewhere(stack: Stack, orderId: number, staff: string) {
+  const { company, token } = await signInAsDemoAdmin({ current: stack.backend });
+  const url = `${stack.backend.apiUrl}?action=check_lock&order_id=${orderId}&staff=${staff}`;
+  const reply = await fetch(url, {
+    headers: { 'X-Requested-With': 'BravantoApp', 'X-Auth-Token': token, 'X-Company': company },
+  });
+  if (!reply.ok) throw new Error(`check_lock answered ${reply.status}`);
 }

@@ -31,7 +31,9 @@ export function exportWeb({ force = false } = {}) {
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      // Metro's progress lines mean nothing to someone starting the app; they show on failure.
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
       env: {
         ...process.env,
         // A build served by the reference backend talks to the origin it was loaded from.
@@ -43,7 +45,11 @@ export function exportWeb({ force = false } = {}) {
       },
     },
   );
-  if (result.status !== 0) throw new Error('The web export failed.');
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error('The web export failed.');
+  }
   copyBarcodeReader();
 }
 

@@ -7,6 +7,7 @@ import {
   closeOrder,
   detail,
   line,
+  lockElsewhere,
   logIn,
   longPress,
   newDevice,
@@ -85,4 +86,22 @@ test('the warnings before a pack stop it or ask first', async () => {
   await dialogs.waitFor('⚠️ Missing Items!');
   await detail(page).waitFor(WAIT);
   assert.equal(dialogs.seen.length, 3);
+});
+
+// An invalid address is packed without a courier label, so the pack ends on this screen.
+test('an order another packer holds can be packed after the ten-second wait', async () => {
+  await lockElsewhere(stack, 1005, 'Aroha');
+  const { page } = await newDevice(stack);
+  await logIn(page, stack);
+  await openOrder(page, 1005);
+  await detail(page).getByText('⚠️ Aroha is packing this!').waitFor(WAIT);
+
+  await page.getByText('⚠️ OVERRIDE LOCK', { exact: true }).click();
+  const dialog = page.getByTestId('lock-override');
+  await dialog.getByText('10s', { exact: true }).waitFor(WAIT);
+  await dialog.getByText('Please wait...').waitFor(WAIT);
+  await dialog.getByText('READY', { exact: true }).waitFor({ timeout: 13000 });
+  await dialog.getByText('CONFIRM & PACK ANYWAY').click();
+  await detail(page).waitFor({ state: 'detached', ...WAIT });
+  await card(page, 1005).waitFor({ state: 'detached', ...WAIT });
 });

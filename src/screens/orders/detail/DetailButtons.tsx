@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { settingOn } from '../../../store/shared/settingOn';
+import { Button } from '../../kit';
 import { COLORS } from '../OrderCard';
 import { packButton, scanButton } from './detailRules';
 import { markPacked } from './markPacked';
@@ -10,19 +11,15 @@ import { markPacked } from './markPacked';
 const GREY = '#9e9e9e';
 const BLUE = '#1565c0';
 
-function RowButton(props: { label: string; color: string; onPress?: () => void; testID?: string }) {
-  const { label, color, onPress, testID } = props;
+/** A button of the row in a colour of its own; without `onPress` it is grey and disabled. */
+function RowButton({ label, color, onPress }: { label: string; color?: string; onPress?(): void }) {
   return (
-    <Pressable
-      testID={testID}
-      role="button"
+    <Button
+      title={label}
       disabled={!onPress}
-      aria-disabled={!onPress}
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
-    >
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
+      onPress={onPress ?? (() => {})}
+      style={[styles.button, color ? { backgroundColor: color, borderColor: color } : null]}
+    />
   );
 }
 
@@ -63,7 +60,7 @@ export function DetailButtons() {
           onPress={() => void store.getState().confirmPack()}
         />
       )}
-      {pack.kind === 'noAccess' && <RowButton label="🔒 NO PACK ACCESS" color={GREY} />}
+      {pack.kind === 'noAccess' && <RowButton label="🔒 NO PACK ACCESS" />}
       {pack.kind === 'markPacked' && (
         <RowButton
           label="MARK PACKED"
@@ -77,6 +74,5 @@ export function DetailButtons() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 12 },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 16, alignItems: 'center' },
-  text: { color: '#fff', fontWeight: '800', fontSize: 16 },
+  button: { flex: 1 },
 });

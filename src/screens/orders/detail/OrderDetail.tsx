@@ -1,16 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import type { LineItem } from '../../../store/orders/types';
 import { toWhole } from '../../../store/picking/pickMath';
 import { settingOn } from '../../../store/shared/settingOn';
+import { Dialog } from '../../kit';
 import { DetailButtons } from './DetailButtons';
 import { lowStockText } from './detailRules';
 import { LineRow } from './LineRow';
@@ -28,9 +24,12 @@ const linesOf = (items: unknown): LineItem[] =>
 /** The open order, over the list; shown while the store has one open. */
 export function OrderDetail() {
   const orderId = useApp((s) => (s.selectedOrder ? String(s.selectedOrder.id) : null));
-  if (orderId === null) return null;
   // Keyed by order, so opening another order starts with the note editor closed.
-  return <OrderDetailView key={orderId} />;
+  return (
+    <Dialog visible={orderId !== null} placement="screen" testID="order-detail">
+      {orderId !== null && <OrderDetailView key={orderId} />}
+    </Dialog>
+  );
 }
 
 function OrderDetailView() {
@@ -41,6 +40,7 @@ function OrderDetailView() {
   const settings = useApp((s) => s.masterSettings);
   const themeColor = useApp((s) => s.themeColor);
   const [editorOpen, setEditorOpen] = useState(false);
+  const scanning = useApp((s) => s.isScanning);
 
   const valid = useMemo(() => linesOf(items), [items]);
   // Sorted against the picks just read; the store keeps the answer while neither changes.
@@ -71,11 +71,7 @@ function OrderDetailView() {
   );
 
   return (
-    <KeyboardAvoidingView
-      testID="order-detail"
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <>
       <FlatList
         data={lines}
         keyExtractor={keyOf}
@@ -91,18 +87,12 @@ function OrderDetailView() {
         }
       />
       <DetailButtons />
-    </KeyboardAvoidingView>
+      {/* The scanner screen listens itself while it is open over this one. */}
+      {!scanning && <HardwareScanInput />}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#f4f6f8',
-  },
   content: { padding: 16 },
 });

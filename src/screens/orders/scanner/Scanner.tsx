@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   BarcodeCameraView,
@@ -8,7 +8,9 @@ import {
   SCANNED_BARCODE_TYPES,
   useCameraPermissions,
 } from '../../../platform/camera';
+import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
+import { Button, Dialog } from '../../kit';
 import { COLORS } from '../OrderCard';
 import {
   cameraErrorText,
@@ -24,13 +26,16 @@ const BLUE = '#1565c0';
 /** The camera over what is still to scan; shown while the store is scanning. */
 export function Scanner() {
   const isScanning = useApp((s) => s.isScanning);
-  return isScanning ? <ScannerView /> : null;
+  return (
+    <Dialog visible={isScanning} placement="screen" testID="scanner">
+      {isScanning && <ScannerView />}
+    </Dialog>
+  );
 }
 
 function ScannerView() {
   const store = useAppStore();
   const facing = useApp((s) => s.cameraFacing);
-  const themeColor = useApp((s) => s.themeColor);
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraError, setCameraError] = useState('');
   const asked = useRef(false);
@@ -46,7 +51,9 @@ function ScannerView() {
     setCameraError('');
     store.getState().setIsScanning(false);
   };
-  const closeButton = <Button label="CLOSE SCANNER" color={COLORS.warning} onPress={close} />;
+  const closeButton = (
+    <Button title="CLOSE SCANNER" kind="destructive" onPress={close} style={styles.button} />
+  );
 
   if (panel !== 'granted') {
     const [label, action] =
@@ -54,11 +61,11 @@ function ScannerView() {
         ? ['OPEN SETTINGS', () => void openAppSettings()]
         : [panel === 'ask' ? 'ALLOW CAMERA' : 'CHECK AGAIN', () => void requestPermission()];
     return (
-      <View testID="scanner" style={[styles.screen, styles.panel]}>
+      <View style={styles.panel}>
         <Text style={styles.panelTitle}>Camera access needed</Text>
         <Text style={styles.panelText}>{PANEL_TEXT[panel]}</Text>
         <View style={styles.panelButtons}>
-          <Button label={label} color={themeColor} onPress={action} />
+          <Button title={label} onPress={action} style={styles.button} />
           {closeButton}
         </View>
       </View>
@@ -66,7 +73,8 @@ function ScannerView() {
   }
 
   return (
-    <View testID="scanner" style={styles.screen}>
+    <View style={styles.screen}>
+      <HardwareScanInput />
       <View style={styles.camera}>
         <BarcodeCameraView
           style={StyleSheet.absoluteFill}
@@ -83,9 +91,9 @@ function ScannerView() {
         )}
         <View style={styles.cameraButtons}>
           <Button
-            label={switchCaption(facing)}
-            color={BLUE}
+            title={switchCaption(facing)}
             onPress={() => store.getState().setCameraFacing(otherSide(facing))}
+            style={[styles.button, styles.blue]}
           />
           {closeButton}
         </View>
@@ -95,24 +103,9 @@ function ScannerView() {
   );
 }
 
-function Button({ label, color, onPress }: { label: string; color: string; onPress(): void }) {
-  return (
-    <Pressable role="button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#f4f6f8',
-  },
-  panel: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+  screen: { flex: 1 },
+  panel: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   panelTitle: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
   panelText: { fontSize: 16, color: '#444', textAlign: 'center', marginBottom: 16 },
   panelButtons: { flexDirection: 'row', gap: 10 },
@@ -125,8 +118,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 10,
   },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { color: '#fff', fontWeight: '800' },
+  button: { flex: 1 },
+  blue: { backgroundColor: BLUE, borderColor: BLUE },
   error: {
     position: 'absolute',
     top: 12,
