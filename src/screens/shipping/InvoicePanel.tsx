@@ -46,6 +46,16 @@ export function InvoicePanel(props: {
   );
 }
 
+const AMOUNTS: {
+  key: 'quantity' | 'netWeight' | 'value';
+  caption: string;
+  keyboard: 'number-pad' | 'decimal-pad';
+}[] = [
+  { key: 'quantity', caption: 'Qty *', keyboard: 'number-pad' },
+  { key: 'netWeight', caption: 'Net Wgt. Kg *', keyboard: 'decimal-pad' },
+  { key: 'value', caption: 'Value $ *', keyboard: 'decimal-pad' },
+];
+
 function InvoiceLineCard(props: {
   index: number;
   line: DraftLine;
@@ -66,27 +76,16 @@ function InvoiceLineCard(props: {
         onChangeText={(description) => edit({ description })}
       />
       <View style={sheet.side}>
-        <Field
-          caption="Qty *"
-          keyboardType="number-pad"
-          value={line.quantity}
-          onChangeText={(quantity) => edit({ quantity })}
-          style={sheet.half}
-        />
-        <Field
-          caption="Net Wgt. Kg *"
-          keyboardType="decimal-pad"
-          value={line.netWeight}
-          onChangeText={(netWeight) => edit({ netWeight })}
-          style={sheet.half}
-        />
-        <Field
-          caption="Value $ *"
-          keyboardType="decimal-pad"
-          value={line.value}
-          onChangeText={(value) => edit({ value })}
-          style={sheet.half}
-        />
+        {AMOUNTS.map(({ key, caption, keyboard }) => (
+          <Field
+            key={key}
+            caption={caption}
+            keyboardType={keyboard}
+            value={line[key]}
+            onChangeText={(value) => edit({ [key]: value })}
+            style={sheet.half}
+          />
+        ))}
       </View>
       <View style={sheet.side}>
         <View style={sheet.half}>

@@ -1,4 +1,5 @@
 import type { LineItem, Order } from '../../store/orders/types';
+import type { InternationalDetails } from '../../store/quotes/types';
 
 /** Why the parcel leaves the country, as the customs invoice codes it. */
 export const DETAILED_DESCRIPTIONS = [
@@ -22,19 +23,11 @@ export type DraftLine = {
   hsTariff: string;
 };
 
-/** The customs details as typed on the sheet. */
-export type InternationalDraft = {
-  detailedDescription: string;
-  detailedDescriptionLabel: string;
-  otherDescription: string;
-  receiverTaxNo: string;
-  receiverEmail: string;
-  currency: string;
-  reference: string;
-  date: string;
-  items: DraftLine[];
-  signatureRequired: boolean;
-};
+/** The customs details as typed on the sheet: what is sent, before numbers and totals. */
+export type InternationalDraft = Omit<
+  InternationalDetails,
+  'items' | 'totalWeight' | 'totalDeclaredAmount' | 'destinationCountry'
+> & { items: DraftLine[] };
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
