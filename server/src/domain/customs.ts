@@ -48,7 +48,7 @@ function line(raw: unknown): CustomsLine {
     quantity: Math.trunc(number(entry.quantity)),
     netWeight: number(entry.netWeight),
     value: number(entry.value),
-    countryOfOrigin: text(entry.countryOfOrigin, 2).toUpperCase(),
+    countryOfOrigin: text(entry.countryOfOrigin, 60).toUpperCase(),
     hsTariff: text(entry.hsTariff, 20).replace(/\D/g, ''),
   };
 }
@@ -58,10 +58,7 @@ const LINE_RULES: [(entry: CustomsLine) => boolean, string][] = [
   [(entry) => entry.quantity > 0, 'Each invoice line needs a quantity.'],
   [(entry) => entry.netWeight > 0, 'Each invoice line needs a net weight.'],
   [(entry) => entry.value > 0, 'Each invoice line needs a declared value.'],
-  [
-    (entry) => /^[A-Z]{2}$/.test(entry.countryOfOrigin),
-    'Each invoice line needs a country of origin.',
-  ],
+  [(entry) => !!entry.countryOfOrigin, 'Each invoice line needs a country of origin.'],
   [
     (entry) => entry.hsTariff.length >= 6,
     'Each invoice line needs an HS tariff number of at least 6 digits.',
