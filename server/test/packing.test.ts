@@ -149,6 +149,19 @@ describe('mark_packed', () => {
     );
     expect(pdf).toContain('CUSTOMS DECLARATION');
     expect(pdf).toContain('2 x Soy Candle  HS 340600  NZ  0.4 kg  NZD 36.00');
+
+    // The courier's label fetched later carries the same declaration.
+    const poll = () =>
+      call(backend, 'get_packie_label_payload', {
+        query: { action: 'get_packie_label_payload' },
+        body: { order_id: 1002, order_name: '#1002' },
+        auth,
+      });
+    let fetched = await poll();
+    while (fetched.status === 202) fetched = await poll();
+    expect(Buffer.from(fetched.json.payload, 'base64').toString('latin1')).toContain(
+      '2 x Soy Candle  HS 340600',
+    );
   });
 
   it.each([
