@@ -9,7 +9,8 @@ import type { InternationalDetails, RateRecord } from '../../store/quotes/types'
 export function useSheetActions(validatedDetails: () => InternationalDetails | null | false) {
   const store = useAppStore();
   const override = () => store.getState().forceOverrideRef.current;
-  const withDetails = (send: (details: InternationalDetails | null) => void) => () => {
+  /** Runs `send` with the checked customs details; stops after the check's own alert. */
+  const withDetails = (send: (details: InternationalDetails | null) => void) => {
     const details = validatedDetails();
     if (details !== false) send(details);
   };
@@ -17,9 +18,10 @@ export function useSheetActions(validatedDetails: () => InternationalDetails | n
     submitPack: (stockId: string | number, quote: RateRecord | null) =>
       withDetails((details) => {
         void store.getState().handleFinalPackAndPrint(stockId, quote, override(), details);
-      })(),
-    getLivePricing: withDetails((details) => void store.getState().handleGetSatchelQuotes(details)),
-    getCustomQuotes: withDetails((details) => void store.getState().handleGetQuotes(details)),
+      }),
+    getLivePricing: () =>
+      withDetails((details) => void store.getState().handleGetSatchelQuotes(details)),
+    getCustomQuotes: () => withDetails((details) => void store.getState().handleGetQuotes(details)),
     async packOnly() {
       const answer = await askAlert(
         'Pack without label?',
