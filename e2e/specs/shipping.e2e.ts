@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { readSymbols } from '../../tools/label-checks/reader';
 import { startStack, type Stack } from '../harness';
 import { card, logIn, newDevice, openOrder, WAIT } from '../steps';
 
@@ -94,6 +98,23 @@ async function printedDocument(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/** The symbols an independent reader finds in the document as Chromium draws it. */
+async function barcodesIn(pdf: Buffer) {
+  const folder = mkdtempSync(join(tmpdir(), 'fardello-label-'));
+  try {
+    const file = join(folder, 'label.pdf');
+    writeFileSync(file, pdf);
+    const view = await stack.browser.newPage({ viewport: { width: 1000, height: 1400 } });
+    await view.goto(`${pathToFileURL(file).href}#toolbar=0&view=Fit`);
+    await view.waitForTimeout(1500);
+    const picture = await view.screenshot();
+    await view.close();
+    return readSymbols(picture);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 test('a ready order prints the default stock through the system dialog', async () => {
   const { page } = await newDevice(stack);
   await logIn(page, stack);
@@ -105,9 +126,11 @@ test('a ready order prints the default stock through the system dialog', async (
   const [consignment, ...more] = consignmentsOf(1001);
   assert.equal(more.length, 0);
   assert.equal(consignment.stock_id, 'pk-a4');
-  const pdf = (await printedDocument(page)).toString('latin1');
-  assert.ok(pdf.startsWith('%PDF-'));
-  assert.ok(pdf.includes(consignment.tracking_number));
+  const pdf = await printedDocument(page);
+  assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
+  assert.deepEqual(await barcodesIn(pdf), [
+    { format: 'Code128', text: consignment.tracking_number },
+  ]);
 });
 
 test('a live rate packs with its id and courier', async () => {
@@ -145,7 +168,10 @@ test('an export needs its customs details before a custom box is quoted and pack
   await page.getByLabel('L (cm)').fill('30');
   await page.getByLabel('W (cm)').fill('20');
   await page.getByLabel('H (cm)').fill('10');
-  await page.getByLabel('HS Tariff No. of item 1').fill('');
+  // Emptied as a packer would: select the code and delete it.
+  await page.getByLabel('HS Tariff No. of item 1').click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
   await sheet(page).getByText('GET LIVE QUOTES').click();
   await dialogs.waitFor('Each invoice line needs an HS tariff number of at least 6 digits.');
 

@@ -1,4 +1,5 @@
 import type { Company } from '../db/companies';
+import { encodeCode128B, layoutBars } from '../../../src/printing/code128';
 import { customsLabelLines, type CustomsDetails } from './customs';
 import { buildPdf, type PdfText } from './pdf';
 
@@ -65,7 +66,7 @@ export function labelContent(
 }
 
 /** The customs lines stop above the tracking block. */
-const CUSTOMS_FLOOR = 90;
+const CUSTOMS_FLOOR = 106;
 
 /** A 4 × 6 inch PDF label. */
 export function labelPdf(label: LabelContent): Buffer {
@@ -94,9 +95,20 @@ export function labelPdf(label: LabelContent): Buffer {
     if (shown.length < label.customs.length)
       line(`+ ${label.customs.length - shown.length} more line(s)`, 6);
   }
-  texts.push({ x: 18, y: 60, size: 9, text: 'TRACKING', bold: true });
-  texts.push({ x: 18, y: 38, size: 18, text: label.tracking, bold: true });
-  return buildPdf({ width: 288, height: 432 }, texts, [{ x: 10, y: 20, width: 268, height: 60 }]);
+  texts.push({ x: 18, y: 94, size: 9, text: 'TRACKING', bold: true });
+  texts.push({ x: 18, y: 24, size: 12, text: label.tracking, bold: true });
+  // The tracking number as Code 128 over the width of the block, for the courier's scanners.
+  const bars = layoutBars(encodeCode128B(label.tracking), 260).map((bar) => ({
+    x: 14 + bar.x,
+    y: 40,
+    width: bar.width,
+    height: 44,
+    filled: true,
+  }));
+  return buildPdf({ width: 288, height: 432 }, texts, [
+    { x: 10, y: 16, width: 268, height: 74 },
+    ...bars,
+  ]);
 }
 
 /** ZPL field data must not contain the command characters. */
