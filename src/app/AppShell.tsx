@@ -14,6 +14,7 @@ import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
 import { AdminModal } from '../screens/settings/users/AdminModal';
 import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
+import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -42,6 +43,7 @@ function WorkingScreens() {
       <AccountModal />
       <AdminModal />
       <LabelPreviewModal />
+      <LabelModal />
       <LabelRendererHost />
     </View>
   );
