@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
-import { logIn, WAIT } from '../steps';
+import { card, logIn, newDevice, openOrder, WAIT } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -105,4 +107,32 @@ test('the administrator adds a worker with a PIN and print rights only, then del
   await page.getByText('Tui', { exact: true }).waitFor({ state: 'detached', ...WAIT });
   const after = (await asStaffDevice('get_staff')).staff as Record<string, unknown>[];
   assert.equal(after.filter((m) => m.name === 'Tui').length, 0);
+});
+
+test('a stock marked the default quick pick is the one the label sheet preselects and packs', async () => {
+  const { page, dialogs } = await newDevice(stack);
+  await logIn(page, stack);
+  await openTab(page, 'Courier', 'Packie');
+  await page.getByText('SET STOCKS', { exact: true }).click();
+  const a3 = page.getByTestId('stock-rule-pk-a3');
+  await a3.getByText('SET AS DEFAULT').click(WAIT);
+  await a3.getByText('DEFAULT QUICK PICK').waitFor(WAIT);
+  await page.getByText('SAVE STOCK SETTINGS').click();
+  await dialogs.waitFor('Stock mappings saved.');
+  await page.getByLabel('Close settings').click();
+
+  await openOrder(page, 1001);
+  await page.getByText('MARK PACKED', { exact: true }).click();
+  const sheet = page.getByTestId('label-modal');
+  await sheet.getByText('Quick Print').waitFor(WAIT);
+  await sheet.getByRole('button', { name: 'PRINT & PACK' }).click();
+  await card(page, 1001).waitFor({ state: 'detached', ...WAIT });
+
+  const db = new Database(join(stack.backend.dataDir, 'fardello.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT stock_id FROM consignments WHERE order_id = ?').all(1001);
+    assert.deepEqual(rows, [{ stock_id: 'pk-a3' }]);
+  } finally {
+    db.close();
+  }
 });

@@ -34,7 +34,7 @@ export function StockRuleRow({ option }: { option: StockOption }) {
   };
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={id === null ? undefined : `stock-rule-${String(id)}`}>
       <View style={styles.head}>
         <View style={styles.words}>
           <Text style={styles.label}>{label}</Text>
