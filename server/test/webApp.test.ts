@@ -71,7 +71,8 @@ describe('the web build', () => {
     ['identity', 'identity'],
     [undefined, 'identity'],
   ])('with Accept-Encoding %p answers in %s', async (accept, encoding) => {
-    const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+    const headers: Record<string, string> =
+      accept === undefined ? {} : { 'accept-encoding': accept };
     const reply = await get(BUNDLE, headers);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-encoding'] ?? 'identity').toBe(encoding);
