@@ -3,9 +3,12 @@ import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import type { SliceCreator } from '../types';
+import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
-import { leadingWholeNumber } from './orderRules';
+import { sameJson } from '../shared/sameJson';
 import { sessionActive } from '../shared/session';
+import { keepUnchanged } from './keepUnchanged';
+import { leadingWholeNumber } from './orderRules';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
 export const CACHED_ORDERS_KEY = 'cachedOrders';
@@ -104,6 +107,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     list.filter((order) => !get().packedOrderIds.has(String(order.id)));
 
   async function showCachedOrders() {
+    // The cache is the last list received; one already on screen is at least as new.
+    if (get().orders.length > 0) return;
     try {
       const cached = await storage.getItem(CACHED_ORDERS_KEY);
       const list = cached ? JSON.parse(cached) : null;
@@ -126,19 +131,26 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(list: Order[]) {
-    const { highest, arrived } = scanForNewOrders(list, get().highestOrderId);
+  function showLoadedOrders(received: Order[]) {
+    const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
-    const { selectedOrder, selectedIds } = get();
+    const { orders: held, selectedOrder, selectedIds } = get();
+    const list = keepUnchanged(held, received);
     const listed = new Set(list.map((order) => String(order.id)));
     const open = selectedOrder && list.find((order) => sameId(order, selectedOrder.id));
+    const chosen = selectedIds.filter((id) => listed.has(String(id)));
     set({
       orders: list,
       fetchError: null,
       highestOrderId: highest,
-      ...(open ? { selectedOrder: open } : {}),
-      selectedIds: selectedIds.filter((id) => listed.has(String(id))),
+      ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
+      ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
+    // Writing thousands of orders takes a while: the list is drawn first.
+    if (list !== held) afterNextFrame(() => storeCache(list));
+  }
+
+  function storeCache(list: Order[]) {
     storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(list)).catch(() => {});
   }
 
