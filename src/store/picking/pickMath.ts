@@ -1,4 +1,5 @@
 import type { GlobalPicks, LineItem, Order } from '../orders/types';
+import { collate } from '../shared/collate';
 
 /** Counts of the open order: SKU → picked units and when they last changed. */
 export type LocalPicks = Record<string, { qty: number; ts: number }>;
@@ -29,8 +30,6 @@ export function isMissingSku(sku: unknown): boolean {
   return normal === '' || normal === 'no sku' || normal.startsWith('no sku #');
 }
 
-const collator = new Intl.Collator();
-
 /** Entries by name in collation order; entries of one name keep their order. */
 function byName<T>(entries: readonly T[], name: (entry: T) => string): T[] {
   const groups = new Map<string, T[]>();
@@ -43,7 +42,7 @@ function byName<T>(entries: readonly T[], name: (entry: T) => string): T[] {
   // Collation is the costly comparison. The built-in code-unit sort is cheap and almost the
   // same order for product names, and the sort is adaptive, so after it the collator sees
   // mostly ordered runs and compares about once per name.
-  const names = [...groups.keys()].sort().sort(collator.compare);
+  const names = [...groups.keys()].sort().sort(collate);
   const sorted: T[] = [];
   for (const key of names) sorted.push(...groups.get(key)!);
   return sorted;
