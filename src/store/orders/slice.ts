@@ -104,8 +104,10 @@ function keepKnownTimes(received: GlobalPicks, known: GlobalPicks): GlobalPicks 
 }
 
 export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth }) => {
-  const unpacked = (list: readonly Order[]) =>
-    list.filter((order) => !get().packedOrderIds.has(String(order.id)));
+  const unpacked = (list: Order[]) => {
+    const packed = get().packedOrderIds;
+    return packed.size === 0 ? list : list.filter((order) => !packed.has(String(order.id)));
+  };
 
   async function showCachedOrders() {
     // The cache is the last list received; one already on screen is at least as new.
