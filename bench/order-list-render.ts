@@ -4,7 +4,8 @@
 // Run: npx tsx bench/order-list-render.ts [rounds=7]
 import { startStack, type Stack } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { median, pageWithOrders, syntheticOrders } from './orderListPage';
+import { pageWithOrders } from './orderListPage';
+import { median, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { startStack } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web.mjs';
-import { median, pageWithOrders, syntheticOrders } from './orderListPage';
+import { pageWithOrders } from './orderListPage';
+import { median, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const COUNT = 5000;

@@ -6,6 +6,7 @@ import type { Order } from '../../store/orders/types';
 import { OrderListHeader } from './OrderListHeader';
 import { OrderRow } from './OrderRow';
 import { SelectionRow } from './SelectionRow';
+import { usePullToRefresh } from './usePullToRefresh';
 
 const keyOf = (order: Order) => String(order.id);
 // Each row reads its own marks, so the list hands FlatList one function for the whole run.
@@ -18,15 +19,18 @@ export function OrderList() {
   const loading = useApp((s) => s.loading);
   const themeColor = useApp((s) => s.themeColor);
   const refresh = useCallback(() => void store.getState().fetchOrders(), [store]);
+  const pull = usePullToRefresh(refresh);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...pull.frame}>
       <OrderListHeader />
       <SelectionRow />
       <FlatList
         testID="order-list"
         data={orders}
         keyExtractor={keyOf}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={32}
         renderItem={renderItem}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
