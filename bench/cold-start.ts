@@ -13,6 +13,8 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startBackend, type RunningBackend } from '../test/support/backend';
+import { median, runBench } from './screenBench';
+import { OFFLINE_EXPO_ENV } from '../test/support/expoEnv';
 
 const ROUNDS = Number(process.argv[2] ?? 15);
 const root = path.join(__dirname, '..');
@@ -25,13 +27,7 @@ function buildBlankApp(scratch: string): string {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: app,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-    },
+    env: { ...process.env, ...OFFLINE_EXPO_ENV },
   });
   if (result.status !== 0) throw new Error('The blank app export failed.');
   return path.join(app, 'dist');
@@ -59,9 +55,6 @@ async function coldLoad(browser: Browser, origin: string): Promise<Load> {
     await context.close();
   }
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   exportWeb();
@@ -102,7 +95,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

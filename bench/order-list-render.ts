@@ -5,7 +5,7 @@
 import { startStack, type Stack } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
-import { median, syntheticOrders } from './screenBench';
+import { median, runBench, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 
@@ -60,7 +60,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

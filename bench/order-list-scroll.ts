@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { startStack } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
-import { median, syntheticOrders } from './screenBench';
+import { median, runBench, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv[2] ?? 5);
 const COUNT = 5000;
@@ -96,7 +96,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(main);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { OFFLINE_EXPO_ENV } from './support/expoEnv';
 
 const root = path.join(__dirname, '..');
 const appJson = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8'));
@@ -38,13 +39,7 @@ describe('the prebuilt Android manifest', () => {
       ['expo', 'prebuild', '--platform', 'android', '--no-install'],
       {
         cwd: scratch,
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-        },
+        env: { ...process.env, ...OFFLINE_EXPO_ENV },
       },
     );
     const manifest = fs.readFileSync(
