@@ -1,5 +1,5 @@
-import type { GlobalPicks, LineItem, Order } from '../orders/types';
-import { collate } from '../shared/collate';
+import type { GlobalPicks, LineItem, Order, PickEntry } from '../orders/types';
+import { collation } from '../shared/collate';
 
 /** Counts of the open order: SKU → picked units and when they last changed. */
 export type LocalPicks = Record<string, { qty: number; ts: number }>;
@@ -42,7 +42,7 @@ function byName<T>(entries: readonly T[], name: (entry: T) => string): T[] {
   // Collation is the costly comparison. The built-in code-unit sort is cheap and almost the
   // same order for product names, and the sort is adaptive, so after it the collator sees
   // mostly ordered runs and compares about once per name.
-  const names = [...groups.keys()].sort().sort(collate);
+  const names = [...groups.keys()].sort().sort(collation());
   const sorted: T[] = [];
   for (const key of names) sorted.push(...groups.get(key)!);
   return sorted;
@@ -91,7 +91,11 @@ export function buildPickList(
     const record = globalPicks[orderId];
     // Reading a record by SKU texts from a reply costs a string-table lookup per read; a Map
     // hashes each text once.
-    const shared = record ? new Map(Object.entries(record)) : undefined;
+    let shared: Map<string, PickEntry> | undefined;
+    if (record) {
+      shared = new Map();
+      for (const sku in record) shared.set(sku, record[sku]);
+    }
     for (const item of order.items ?? []) {
       const sku = skuOf(item);
       let line = lines.get(sku);

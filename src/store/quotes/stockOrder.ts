@@ -1,5 +1,5 @@
 import type { StockRecord } from '../orders/types';
-import { collate } from '../shared/collate';
+import { collation } from '../shared/collate';
 
 const SIZES = ['DL', 'A5', 'A4', 'A3', 'A2'];
 const text = (value: unknown) => (value == null ? '' : String(value));
@@ -30,6 +30,6 @@ export function sortStocks(
   return stocks
     .map((stock) => ({ stock, name: nameOf(stock) }))
     .map((entry) => ({ ...entry, at: position(entry.stock, entry.name) }))
-    .sort((a, b) => a.at - b.at || collate(a.name, b.name))
+    .sort((a, b) => a.at - b.at || collation()(a.name, b.name))
     .map((entry) => entry.stock);
 }

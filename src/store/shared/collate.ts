@@ -1,7 +1,7 @@
-let collator: Intl.Collator | undefined;
+let compare: Intl.Collator['compare'] | undefined;
 
 /**
- * Compares texts in the locale's order. The collator is made on first use: building one
+ * The locale's order of texts, for sorting. The collator is made on first use: building one
  * loads the collation data, which start-up does not need.
  */
-export const collate = (a: string, b: string) => (collator ??= new Intl.Collator()).compare(a, b);
+export const collation = () => (compare ??= new Intl.Collator().compare);
