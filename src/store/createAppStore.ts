@@ -8,6 +8,7 @@ import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
+import { createStaffSlice } from './staff/slice';
 import type { AppState, AppStore, StoreDeps } from './types';
 import { createUiSlice, deriveUiValues } from './ui/slice';
 import { withDerived } from './withDerived';
@@ -24,6 +25,7 @@ export function createAppStore(deps: StoreDeps): AppStore {
       ...createLocksSlice(set, get, deps),
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
+      ...createStaffSlice(set, get, deps),
     })),
   );
   mirrorSession(store, deps.auth);

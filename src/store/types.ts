@@ -7,6 +7,7 @@ import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
+import type { StaffSlice } from './staff/slice';
 import type { UiSlice } from './ui/slice';
 
 /** What every slice may reach besides its own store. */
@@ -19,7 +20,8 @@ export type AppState = SessionSlice &
   PickingSlice &
   LocksSlice &
   UiSlice &
-  PackingSlice;
+  PackingSlice &
+  StaffSlice;
 
 export type AppStore = StoreApi<AppState>;
 

@@ -2,12 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import type { AppState } from '../../store/types';
-import { staffLabel, staffSwitchOffered, warehouseTitle, type StaffMember } from './headerRules';
-
-// The roster arrives with the staff concern of the store; until then nobody can switch.
-const staffListOf = (state: AppState) =>
-  ((state as { staffList?: StaffMember[] }).staffList ?? []) as readonly StaffMember[];
+import { staffLabel, staffSwitchOffered, warehouseTitle } from './headerRules';
 
 export const OrderListHeader = memo(function OrderListHeader() {
   const store = useAppStore();
@@ -15,7 +10,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
   const count = useApp((s) => s.orders.length);
   const title = useApp((s) => warehouseTitle(s.settings.warehouseDisplayName, s.authCompany));
   const staff = useApp((s) => staffLabel(s.staffName, s.currentUser));
-  const canSwitch = useApp((s) => staffSwitchOffered(staffListOf(s), s.securityMode));
+  const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode));
 
   const switchStaff = () => {
     const { staffName, currentUser, setTempName, setShowLogin } = store.getState();
