@@ -2,7 +2,8 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import { isAustralianExport, isDuplicateOrder, settingOn } from '../../store/orders/orderRules';
+import { isAustralianExport, isDuplicateOrder } from '../../store/orders/orderRules';
+import { settingOn } from '../../store/shared/settingOn';
 import type { Order } from '../../store/orders/types';
 import { OrderCard } from './OrderCard';
 import { OrderListHeader } from './OrderListHeader';

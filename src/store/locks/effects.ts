@@ -1,5 +1,5 @@
 import type { AppActivity } from '../../platform/appState';
-import { effectOn, every } from '../orders/effectOn';
+import { effectOn, every } from '../shared/effectOn';
 import type { AppStore } from '../types';
 import { OVERRIDE_COUNTDOWN_FROM, releaseLock } from './slice';
 

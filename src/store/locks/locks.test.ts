@@ -1,7 +1,7 @@
 import * as alert from '../../platform/alert';
 import { appActivity, type AppActivity } from '../../platform/appState';
 import * as vibration from '../../platform/vibration';
-import { onActivityChange } from '../orders/effectOn';
+import { onActivityChange } from '../shared/effectOn';
 import { fakeTimers, flush, scriptBackend, signedInStores } from '../orders/testing';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
 

@@ -1,7 +1,7 @@
 import { apiGet, apiPost, readJson } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { vibrate } from '../../platform/vibration';
-import { devLog } from '../orders/devLog';
+import { devLog } from '../shared/devLog';
 import { awaitsAddressStatus } from '../orders/orderRules';
 import type { Order } from '../orders/types';
 import type { SliceCreator } from '../types';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { onActivityChange } from '../orders/effectOn';
+import { onActivityChange } from '../shared/effectOn';
 import type { AppStore } from '../types';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
 

@@ -2,7 +2,7 @@ import { apiGet, readJson } from '../../api';
 import type { AppActivity } from '../../platform/appState';
 import type { AuthStore } from '../../session/types';
 import type { AppStore } from '../types';
-import { effectOn, every } from './effectOn';
+import { effectOn, every } from '../shared/effectOn';
 import { awaitsAddressStatus } from './orderRules';
 import type { Order } from './types';
 

@@ -1,4 +1,5 @@
 import type { Settings } from '../../config';
+import { settingOn } from '../shared/settingOn';
 import type { Order } from './types';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
@@ -11,16 +12,6 @@ const FINAL_STATUSES = new Set(['READY', 'RURAL', 'INVALID']);
 /** The courier is still validating the address (or has not said yet). */
 export const awaitsAddressStatus = (order: Order) =>
   !isClickAndCollect(order) && !FINAL_STATUSES.has(text(order.packie_status));
-
-/**
- * A display switch read from the settings: settings synchronised as text say "false" for
- * off, and a key that is missing takes the switch's own default.
- */
-export function settingOn(settings: Settings, key: string, whenMissing: boolean): boolean {
-  const value = (settings as Record<string, unknown>)[key];
-  if (value == null || value === '') return whenMissing;
-  return value !== false && value !== 'false' && value !== 0 && value !== '0';
-}
 
 export const isAustralianExport = (order: Order, settings: Settings) =>
   settingOn(settings, 'showInternationalWarning', true) && order.country === 'AU';

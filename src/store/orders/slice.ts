@@ -3,9 +3,9 @@ import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import { vibrate } from '../../platform/vibration';
 import type { SliceCreator } from '../types';
-import { devLog } from './devLog';
+import { devLog } from '../shared/devLog';
 import { leadingWholeNumber } from './orderRules';
-import { endSessionOn401, sessionActive } from './session';
+import { endSessionOn401, sessionActive } from '../shared/session';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
 export const CACHED_ORDERS_KEY = 'cachedOrders';

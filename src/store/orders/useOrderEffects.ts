@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { AuthStore } from '../../session/types';
 import type { AppStore } from '../types';
-import { onActivityChange } from './effectOn';
+import { onActivityChange } from '../shared/effectOn';
 import {
   pollOpenOrderStatus,
   pollPicksWhileListShown,

@@ -1,5 +1,5 @@
 import { vibrate } from '../../platform/vibration';
-import { devLog } from '../orders/devLog';
+import { devLog } from '../shared/devLog';
 
 export type ScanSound = 'success' | 'already-picked' | 'not-found' | 'complete';
 

@@ -1,8 +1,8 @@
 import { apiPost } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { vibrate } from '../../platform/vibration';
-import { devLog } from '../orders/devLog';
-import { settingOn } from '../orders/orderRules';
+import { devLog } from '../shared/devLog';
+import { settingOn } from '../shared/settingOn';
 import type { LineItem } from '../orders/types';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
