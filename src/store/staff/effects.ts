@@ -1,5 +1,5 @@
 import type { AuthStore } from '../../session/types';
-import { effectOn } from '../orders/effectOn';
+import { effectOn } from '../shared/effectOn';
 import type { AppStore } from '../types';
 
 /** The roster follows the sign-in: loaded on entry and again for every new token. */

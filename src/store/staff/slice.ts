@@ -1,7 +1,7 @@
 import { api, apiFetch, actionUrl, callApi, failureMessage, getApiAuth } from '../../api';
 import type { ApiOutcome } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { devLog } from '../orders/devLog';
+import { devLog } from '../shared/devLog';
 import type { SliceCreator } from '../types';
 import type { StaffMember } from './roster';
 
