@@ -59,6 +59,8 @@ export function resolveSession(
     companyId: row.company_id,
     kind: row.kind,
     staffId: row.staff_id,
+    // Sessions from before device keys stand for a device of their own.
+    deviceKey: row.device_key ?? tokenHash,
     user: userRecord(row.company_id, row.kind, staff),
   };
 }
@@ -81,6 +83,8 @@ export function startSession(
   staff: StaffRow | undefined,
   deviceName: string,
   securityMode: string,
+  /** The device's key when the session is opened from one it already holds. */
+  deviceKey?: string,
 ): SessionReply {
   const token = newToken();
   const expiresAt = kind === 'master' ? now + services.config.sessionHours * 3_600_000 : null;
@@ -92,6 +96,7 @@ export function startSession(
       staff_id: staff?.id ?? null,
       kind,
       device_name: deviceName.slice(0, 100),
+      device_key: deviceKey ?? hashToken(newToken()),
       expires_at: expiresAt,
     },
     now,

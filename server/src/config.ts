@@ -27,6 +27,8 @@ export type Config = {
   addressCheckMs: number;
   pinMaxFailures: number;
   pinLockMinutes: number;
+  pinDeviceMaxFailures: number;
+  pinDeviceWindowMinutes: number;
   loginMaxFailures: number;
   loginLockMinutes: number;
   bodyLimitBytes: number;
@@ -100,6 +102,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     addressCheckMs: number(env, 'FARDELLO_ADDRESS_CHECK_MS', 3000),
     pinMaxFailures: number(env, 'FARDELLO_PIN_MAX_FAILURES', 5, 1),
     pinLockMinutes: number(env, 'FARDELLO_PIN_LOCK_MINUTES', 5, 0.01),
+    pinDeviceMaxFailures: number(env, 'FARDELLO_PIN_DEVICE_MAX_FAILURES', 10, 1),
+    pinDeviceWindowMinutes: number(env, 'FARDELLO_PIN_DEVICE_WINDOW_MINUTES', 60, 0.01),
     loginMaxFailures: number(env, 'FARDELLO_LOGIN_MAX_FAILURES', 10, 1),
     loginLockMinutes: number(env, 'FARDELLO_LOGIN_LOCK_MINUTES', 5, 0.01),
     bodyLimitBytes: number(env, 'FARDELLO_BODY_LIMIT', 1024 * 1024, 1024),

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Services } from '../src/actions/types';
 import { loadConfig, type Config } from '../src/config';
+import { writeSettings } from '../src/db/settings';
 import { seedDemoCompany } from '../src/demo/seed';
 import { buildServer, openServices } from '../src/server';
 
@@ -97,6 +98,11 @@ export async function call(
 }
 
 export const DEMO = 'demo-warehouse';
+
+/** Sets the demo company's security mode, which decides whether staff names are taken on trust. */
+export function setSecurityMode(backend: TestBackend, mode: string): void {
+  writeSettings(backend.services.db, DEMO, { securityMode: mode });
+}
 
 export async function signIn(
   backend: Pick<TestBackend, 'base'>,

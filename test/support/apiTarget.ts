@@ -65,3 +65,19 @@ export async function signInAsDemoAdmin(backend: { current: RunningBackend }) {
   const reply = (await response.json()) as { token: string; user: User };
   return { company, token: reply.token, user: reply.user };
 }
+
+/** Sets the demo company's security mode through the backend, as its administrator. */
+export async function setDemoSecurityMode(backend: { current: RunningBackend }, mode: string) {
+  const { company, token } = await signInAsDemoAdmin(backend);
+  const response = await fetch(backend.current.apiUrl, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'BravantoApp',
+      'X-Auth-Token': token,
+      'X-Company': company,
+    },
+    body: JSON.stringify({ action: 'save_app_settings', settings: { securityMode: mode } }),
+  });
+  if (!response.ok) throw new Error(`could not set the security mode: ${await response.text()}`);
+}

@@ -1,6 +1,7 @@
 import { claimLock, lockHolder, releaseLock } from '../db/locks';
 import { listOpenPicks, writePick } from '../db/picks';
 import { badRequest, forbidden } from '../http/errors';
+import { actingStaff } from './actingStaff';
 import { openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -25,7 +26,7 @@ const updatePick = userAction((ctx) => {
     order_id: order.id,
     sku: params.text('sku', 200),
     qty,
-    picked_by: params.optText('staff', session.user.name, 100).trim(),
+    picked_by: actingStaff(ctx) || session.user.name,
     ts: now,
   });
   return { success: true };
@@ -33,7 +34,7 @@ const updatePick = userAction((ctx) => {
 
 const checkLock = userAction((ctx) => {
   const order = openOrderById(ctx);
-  const staff = ctx.params.optText('staff', '', 100).trim();
+  const staff = actingStaff(ctx);
   const { db, session, now } = ctx;
   // Without a name nobody can be given the lock; the asker only learns who holds it.
   const holder = staff
@@ -44,8 +45,11 @@ const checkLock = userAction((ctx) => {
 
 const release = userAction((ctx) => {
   const order = openOrderById(ctx);
-  const staff = ctx.params.optText('staff', '', 100).trim();
-  const released = !!staff && releaseLock(ctx.db, ctx.session.companyId, order.id, staff);
+  const staff = actingStaff(ctx);
+  const { db, session } = ctx;
+  // A lock is only given back by whoever holds it; the administrator may free any.
+  const holder = session.user.role === 'master' ? null : staff;
+  const released = holder !== '' && releaseLock(db, session.companyId, order.id, holder);
   return { success: true, released };
 });
 

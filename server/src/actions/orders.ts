@@ -2,6 +2,7 @@ import { linesOf, listOpenOrders, setAddress, setNote } from '../db/orders';
 import { requestCheck, settle } from '../domain/addressCheck';
 import { orderRecord } from '../domain/orderRecord';
 import { searchAddresses } from '../domain/nzAddresses';
+import { actingStaff } from './actingStaff';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { userAction, type ActionDef } from './types';
 
@@ -27,6 +28,8 @@ const detectShipStatus = userAction((ctx) => {
 });
 
 const addNote = userAction((ctx) => {
+  // Refuses a request naming another worker; the order itself records nobody.
+  actingStaff(ctx);
   const order = openOrderById(ctx);
   setNote(ctx.db, ctx.session.companyId, order.id, ctx.params.optText('note', '', 2000));
   return { success: true };

@@ -158,31 +158,53 @@ const switchStaffHonor = userAction((ctx) => {
   }
   const company = findCompany(db, session.companyId)!;
   const device = ctx.params.optText('device_name', DEVICE, 100);
-  return startSession(ctx, now, company, toMaster ? 'master' : 'staff', staff, device, mode);
+  const kind = toMaster ? 'master' : 'staff';
+  return startSession(ctx, now, company, kind, staff, device, mode, session.deviceKey);
+});
+
+/** Per worker: a few tries, then lock-outs that double each time. */
+const pinWorkerRule = ({ config }: UserContext): ThrottleRule => ({
+  maxFailures: config.pinMaxFailures,
+  lockMs: config.pinLockMinutes * 60_000,
+});
+
+/** Per device, across all workers: one device cannot walk the roster a few PINs at a time. */
+const pinDeviceRule = ({ config }: UserContext): ThrottleRule => ({
+  maxFailures: config.pinDeviceMaxFailures,
+  lockMs: config.pinLockMinutes * 60_000,
+  windowMs: config.pinDeviceWindowMinutes * 60_000,
 });
 
 const verifyPinLogin = userAction((ctx) => {
-  const { db, session, now, params, config } = ctx;
+  const { db, session, now, params } = ctx;
   const staff = activeStaff(ctx);
   const pin = params.optText('pin_code', '', 20);
   if (staff.role === 'master') {
     throw badRequest('The administrator signs in with the admin password.');
   }
   if (!staff.pin_hash) throw badRequest(`No PIN is set for ${staff.name}. Ask your administrator.`);
-  const throttleKey = `pin:${session.companyId}:${staff.id}`;
-  const lockedText = (ms: number) =>
+  const workerKey = `pin:${session.companyId}:${staff.id}`;
+  const deviceKey = `pin-device:${session.companyId}:${session.deviceKey}`;
+  const workerLocked = (ms: number) =>
     `Too many wrong PINs. PIN sign-in for ${staff.name} is locked for ${minutesText(ms)}.`;
-  const wait = lockedFor(db, throttleKey, now);
-  if (wait) return refuse(429, lockedText(wait));
+  const deviceLocked = (ms: number) =>
+    `Too many wrong PINs on this device. Try again in ${minutesText(ms)}.`;
+  const deviceWait = lockedFor(db, deviceKey, now);
+  if (deviceWait) return refuse(429, deviceLocked(deviceWait));
+  const workerWait = lockedFor(db, workerKey, now);
+  if (workerWait) return refuse(429, workerLocked(workerWait));
   if (!/^\d{4}$/.test(pin) || !verifySecret(pin, staff.pin_hash)) {
-    const rule = { maxFailures: config.pinMaxFailures, lockMs: config.pinLockMinutes * 60_000 };
-    if (recordFailure(db, throttleKey, rule, now)) return refuse(429, lockedText(rule.lockMs));
+    const workerLock = recordFailure(db, workerKey, pinWorkerRule(ctx), now);
+    const deviceLock = recordFailure(db, deviceKey, pinDeviceRule(ctx), now);
+    if (workerLock) return refuse(429, workerLocked(workerLock));
+    if (deviceLock) return refuse(429, deviceLocked(deviceLock));
     return refuse(400, 'Invalid PIN');
   }
-  clearFailures(db, throttleKey);
+  // The device's count stays: unlocking as oneself must not buy more guesses at the others.
+  clearFailures(db, workerKey);
   const company = findCompany(db, session.companyId)!;
   const mode = readSecurityMode(db, company.id);
-  return startSession(ctx, now, company, 'staff', staff, DEVICE, mode);
+  return startSession(ctx, now, company, 'staff', staff, DEVICE, mode, session.deviceKey);
 });
 
 export const sessionActions: Record<string, ActionDef> = {

@@ -20,6 +20,8 @@ export type Session = {
   companyId: string;
   kind: SessionKind;
   staffId: number | null;
+  /** The device behind the session, the same for every session it opened from another. */
+  deviceKey: string;
   user: UserRecord;
 };
 

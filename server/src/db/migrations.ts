@@ -184,4 +184,12 @@ export const MIGRATIONS: string[] = [
     PRIMARY KEY (company_id, category, provider_slug)
   );
   `,
+  `
+  -- A device keeps its key across the sessions it opens from one another (PIN unlocks, honor
+  -- switches), so guessing limits per device survive a change of worker.
+  ALTER TABLE sessions ADD COLUMN device_key TEXT;
+  -- Lock-outs in a row, so each one lasts longer than the last.
+  ALTER TABLE throttles ADD COLUMN lockouts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE throttles ADD COLUMN window_start INTEGER;
+  `,
 ];

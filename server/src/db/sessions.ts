@@ -7,6 +7,7 @@ export type SessionRow = {
   company_id: string;
   staff_id: number | null;
   kind: SessionKind;
+  device_key: string | null;
   expires_at: number | null;
   revoked_at: number | null;
 };
@@ -19,14 +20,16 @@ export function insertSession(
     staff_id: number | null;
     kind: SessionKind;
     device_name: string;
+    device_key: string;
     expires_at: number | null;
   },
   now: number,
 ): void {
   db.prepare(
-    `INSERT INTO sessions (token_hash, company_id, staff_id, kind, device_name, created_at,
-       expires_at)
-     VALUES (@token_hash, @company_id, @staff_id, @kind, @device_name, @now, @expires_at)`,
+    `INSERT INTO sessions (token_hash, company_id, staff_id, kind, device_name, device_key,
+       created_at, expires_at)
+     VALUES (@token_hash, @company_id, @staff_id, @kind, @device_name, @device_key, @now,
+       @expires_at)`,
   ).run({ ...session, now });
 }
 
@@ -34,7 +37,8 @@ export function insertSession(
 export function findLiveSession(db: Db, tokenHash: string, now: number): SessionRow | undefined {
   return db
     .prepare(
-      `SELECT token_hash, company_id, staff_id, kind, expires_at, revoked_at FROM sessions
+      `SELECT token_hash, company_id, staff_id, kind, device_key, expires_at, revoked_at
+       FROM sessions
        WHERE token_hash = ? AND revoked_at IS NULL AND (expires_at IS NULL OR expires_at > ?)`,
     )
     .get(tokenHash, now) as SessionRow | undefined;
