@@ -1,3 +1,4 @@
+import { getApiAuth } from './client';
 import { apiGet, apiPost, apiPostPayload, apiQuote, type ApiParams } from './forms';
 import { readJsonText } from './replies';
 
@@ -41,6 +42,7 @@ export async function callApi<T = unknown>(
   request: Promise<Response>,
   options: CallOptions = {},
 ): Promise<ApiOutcome<T>> {
+  const sentWith = getApiAuth().token;
   let response: Response;
   try {
     response = await request;
@@ -48,7 +50,8 @@ export async function callApi<T = unknown>(
     return { kind: 'network', cause };
   }
   if (response.status === 401) {
-    if (!options.keepSessionOn401) onUnauthorized();
+    // A late refusal of an earlier sign-in's token says nothing about the current one.
+    if (!options.keepSessionOn401 && getApiAuth().token === sentWith) onUnauthorized();
     return { kind: 'unauthorized' };
   }
   const { text, json } = await readJsonText(response);

@@ -7,23 +7,20 @@ import { OrderList } from '../screens/orders/OrderList';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
-import { useNetworkStatus } from './useNetworkStatus';
 
 export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
-  // The monitor runs from the first frame, also behind the onboarding screen.
-  const { isOnline } = useNetworkStatus();
   if (appScreen !== 'app') return <OnboardingScreen />;
-  return <WorkingScreens isOnline={isOnline} />;
+  return <WorkingScreens />;
 }
 
-function WorkingScreens({ isOnline }: { isOnline: boolean }) {
+function WorkingScreens() {
   const themeColor = useApp((s) => s.themeColor);
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
       <ErrorBanner />
-      <OfflineBanner isOnline={isOnline} />
+      <OfflineBanner />
       <OrderList />
       <LabelRendererHost />
     </View>

@@ -4,7 +4,7 @@ import {
   workerLoopbackHost,
   type TestPrinter,
 } from '../../tools/test-printer/testPrinter';
-import { apiGet, apiPost, clearApiAuth, setApiAuth } from '../api';
+import { apiGet, apiPost, clearApiAuth, setApiAuth, setUnauthorizedHandler } from '../api';
 import { DEFAULT_SETTINGS, type Settings } from '../config';
 import * as alert from '../platform/alert';
 import { fetchBackendPrintPayload } from './fetchers/backendPrintPayload';
@@ -63,13 +63,14 @@ afterEach(() => {
 });
 
 it('gives the company sender, and nothing once the session is gone', async () => {
-  const sender = await fetchSenderDetails(jest.fn());
+  const sender = await fetchSenderDetails();
   expect(sender).toEqual(
     expect.objectContaining({ company: expect.any(String), streetAddress: expect.any(String) }),
   );
   clearApiAuth();
   const expired = jest.fn();
-  expect(await fetchSenderDetails(expired)).toBeNull();
+  setUnauthorizedHandler(expired);
+  expect(await fetchSenderDetails()).toBeNull();
   expect(expired).toHaveBeenCalled();
 });
 
@@ -105,7 +106,7 @@ describe('test prints reaching the test printer', () => {
   const common = {
     labelRendererRef: { current: null },
     setLabelPrintData: jest.fn(),
-    fetchSenderDetailsFn: () => fetchSenderDetails(jest.fn()),
+    fetchSenderDetailsFn: () => fetchSenderDetails(),
     isTest: true,
   };
 

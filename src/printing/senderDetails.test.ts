@@ -1,3 +1,4 @@
+import { setUnauthorizedHandler } from '../api';
 import { rawReply, scriptHttp, type ScriptedReply } from '../../test/support/scriptedHttp';
 import { FALLBACK_SENDER } from './labelConstants';
 import { buildLocalLabelData } from './localLabelData';
@@ -9,7 +10,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('fetchSenderDetails', () => {
   it('gives the backend sender as it came', async () => {
     const requests = scriptHttp(() => ({ success: true, sender }));
-    await expect(fetchSenderDetails(jest.fn())).resolves.toEqual(sender);
+    await expect(fetchSenderDetails()).resolves.toEqual(sender);
     expect(requests[0]).toMatchObject({ action: 'get_sender_details', method: 'GET' });
     expect(new URL(requests[0].url).search).toBe('?action=get_sender_details');
   });
@@ -17,7 +18,8 @@ describe('fetchSenderDetails', () => {
   it('ends the session on 401 and gives nothing', async () => {
     scriptHttp(() => rawReply(401, '{"error":"expired"}'));
     const expired = jest.fn();
-    await expect(fetchSenderDetails(expired)).resolves.toBeNull();
+    setUnauthorizedHandler(expired);
+    await expect(fetchSenderDetails()).resolves.toBeNull();
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
@@ -34,7 +36,7 @@ describe('fetchSenderDetails', () => {
   ])('falls back to the built-in sender on %s', async (_, reply) => {
     scriptHttp(reply);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(fetchSenderDetails(jest.fn())).resolves.toEqual(FALLBACK_SENDER);
+    await expect(fetchSenderDetails()).resolves.toEqual(FALLBACK_SENDER);
   });
 });
 
@@ -60,9 +62,10 @@ describe('buildLocalLabelData', () => {
   it('gives nothing when the sender endpoint ends the session', async () => {
     scriptHttp(() => rawReply(401, ''));
     const expired = jest.fn();
+    setUnauthorizedHandler(expired);
     const data = await buildLocalLabelData({
       order,
-      fetchSenderDetailsFn: () => fetchSenderDetails(expired),
+      fetchSenderDetailsFn: () => fetchSenderDetails(),
       isTest: true,
     });
     expect(data).toBeNull();

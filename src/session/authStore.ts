@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { setApiAuth } from '../api';
+import { setUnauthorizedHandler } from '../api';
+import { setCredentials } from './credentials';
 import { handleSessionExpired } from './endSession';
 import { handleObSetup, handleVerifyClient } from './onboarding';
 import { restoreSession } from './restore';
@@ -71,14 +72,8 @@ export function createAuthStore(): AuthStore {
     },
     setOnboardStep: (onboardStep) => set({ onboardStep }),
     setCurrentUser: (user) => set(userValues(user)),
-    setAuthToken: (authToken) => {
-      get().tokenRef.current = authToken;
-      set({ authToken });
-    },
-    setAuthCompany: (authCompany) => {
-      get().authCompanyRef.current = authCompany;
-      set({ authCompany });
-    },
+    setAuthToken: (authToken) => setCredentials(store, authToken, get().authCompany),
+    setAuthCompany: (authCompany) => setCredentials(store, get().authToken, authCompany),
     setObLogin: (value) => set((s) => ({ obLogin: resolve(value, s.obLogin) })),
     setObSetup: (value) => set((s) => ({ obSetup: resolve(value, s.obSetup) })),
     setObLoading: (obLoading) => set({ obLoading }),
@@ -88,22 +83,18 @@ export function createAuthStore(): AuthStore {
     setTempName: (tempName) => set({ tempName }),
     setSecurityMode: (securityMode) => set({ securityMode }),
   }));
-  store.subscribe(keepRules(store));
+  store.subscribe(keepGateRule(store));
+  // Wherever a reply is read through the client, a 401 ends the sign-in.
+  setUnauthorizedHandler(() => void store.getState().handleSessionExpired());
   void restoreSession(store);
   return store;
 }
 
-/** Rules that hold whatever changed the store. */
-function keepRules(store: AuthStore) {
-  return (state: AuthState, prev: AuthState) => {
-    // No staff gate exists for the administrator or in "master_only" mode.
+/** No staff gate exists for the administrator or in "master_only" mode, whatever opened it. */
+function keepGateRule(store: AuthStore) {
+  return (state: AuthState) => {
     if (state.showLogin && (state.securityMode === 'master_only' || state.isMasterUser)) {
       store.setState({ showLogin: false });
-    }
-    const credentialsChanged =
-      state.authToken !== prev.authToken || state.authCompany !== prev.authCompany;
-    if (credentialsChanged && state.authToken && state.authCompany) {
-      setApiAuth(state.authToken, state.authCompany);
     }
   };
 }

@@ -2,7 +2,8 @@ import { clearDeviceStorage, startedAuthStore } from '../../test/support/session
 import { clearApiAuth } from '../api';
 import type { AppActivity } from '../platform/appState';
 import { secureStorage } from '../platform/secureStorage';
-import { watchAppActivity, watchMasterExpiry } from './lifecycle';
+import { onActivityChange } from '../store/shared/effectOn';
+import { sessionOnActivity, watchMasterExpiry } from './lifecycle';
 import type { AuthStore } from './types';
 
 function fakeActivity() {
@@ -39,7 +40,7 @@ describe('return to the foreground', () => {
   ])('opens the gate for a worker in %s: %s', async (mode, opens) => {
     const store = await restored({ name: 'Ana', role: 'secondary' }, { security_mode: mode });
     const activity = fakeActivity();
-    watchAppActivity(store, activity);
+    onActivityChange((before, now) => sessionOnActivity(store, before, now), activity);
     activity.go('inactive');
     expect(store.getState().showLogin).toBe(false);
     activity.go('active');
@@ -50,7 +51,7 @@ describe('return to the foreground', () => {
     const expires = new Date(Date.now() + 60_000).toISOString();
     const store = await restored({ name: 'Boss', role: 'master' }, { expires_at: expires });
     const activity = fakeActivity();
-    watchAppActivity(store, activity);
+    onActivityChange((before, now) => sessionOnActivity(store, before, now), activity);
     activity.go('background');
     activity.go('active');
     expect(store.getState()).toMatchObject({ showLogin: false, appScreen: 'app' });

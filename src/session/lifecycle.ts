@@ -1,24 +1,20 @@
-import { appActivity as deviceActivity, type AppActivity } from '../platform/appState';
+import type { AppActivity } from '../platform/appState';
 import { isExpired, readExpiry } from './expiry';
 import type { AuthState, AuthStore } from './types';
 
-type ActivitySource = Pick<typeof deviceActivity, 'current' | 'subscribe'>;
-
-/** On return to the foreground: an expired master session ends; a worker identifies again. */
-export function watchAppActivity(store: AuthStore, activity: ActivitySource = deviceActivity) {
-  let last: AppActivity = activity.current();
-  return activity.subscribe((next) => {
-    const returned = next === 'active' && last !== 'active';
-    last = next;
-    if (!returned) return;
-    const state = store.getState();
-    if (state.appScreenRef.current !== 'app') return;
-    if (state.currentUser?.role === 'master') {
-      if (isExpired(state.sessionExpiresAt)) void state.handleSessionExpired();
-    } else if (state.securityMode === 'individual_pin' || state.securityMode === 'shared_honor') {
-      state.setShowLogin(true);
-    }
-  });
+/**
+ * On return to the foreground: an expired master session ends; a worker identifies again.
+ * It runs before every other concern's reaction, so they see the session as it now is.
+ */
+export function sessionOnActivity(store: AuthStore, before: AppActivity, now: AppActivity): void {
+  if (now !== 'active' || before === 'active') return;
+  const state = store.getState();
+  if (state.appScreenRef.current !== 'app') return;
+  if (state.currentUser?.role === 'master') {
+    if (isExpired(state.sessionExpiresAt)) void state.handleSessionExpired();
+  } else if (state.securityMode === 'individual_pin' || state.securityMode === 'shared_honor') {
+    state.setShowLogin(true);
+  }
 }
 
 // Longer delays overflow the platform timer and would fire at once.

@@ -1,5 +1,5 @@
 import type { SecurityMode } from '../config';
-import { setApiAuth } from '../api';
+import { setCredentials } from './credentials';
 import type { AuthState, AuthStore, User } from './types';
 
 type UserValues = Pick<
@@ -39,15 +39,9 @@ const nameOf = (user: User | null) => (typeof user?.name === 'string' ? user.nam
  * so a request started by a subscriber of the displayed values already carries them.
  */
 export function takeSession(store: AuthStore, grant: SessionGrant): void {
-  const state = store.getState();
-  state.tokenRef.current = grant.token;
-  state.authCompanyRef.current = grant.company;
-  state.appScreenRef.current = 'app';
-  setApiAuth(grant.token, grant.company);
+  store.getState().appScreenRef.current = 'app';
   const name = nameOf(grant.user);
-  store.setState({
-    authToken: grant.token,
-    authCompany: grant.company,
+  setCredentials(store, grant.token, grant.company, {
     ...userValues(grant.user),
     securityMode: grant.mode,
     sessionExpiresAt: grant.expiresAt,

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { apiGet, apiPost, readJson } from '../api';
+import { api } from '../api';
 import { DEFAULT_SETTINGS, type Settings, type SettingValue } from '../config';
 import { storage } from '../platform/storage';
 import { changePayload, mergeServerSettings, overlayStored } from './merge';
@@ -43,22 +43,27 @@ export function createSettingsStore(): SettingsStore {
       set({ settings });
       void persist(settings);
       const payload = changePayload(settings, key, value);
-      if (payload) apiPost('save_app_settings', { settings: payload }).catch(() => undefined);
+      // The save's reply is not examined: the next sync shows what the backend kept.
+      if (payload)
+        void api.post('save_app_settings', { settings: payload }, { keepSessionOn401: true });
     },
     async syncFromServer() {
       // A sync that overtook the load would be overwritten by the older stored copy.
       await loading;
-      try {
-        const response = await apiGet('get_app_settings');
-        if (!response.ok) return;
-        const reply = await readJson<Record<string, unknown>>(response);
-        if (reply?.success !== true || !isObject(reply.settings)) return;
-        const settings = mergeServerSettings(get().settings, reply.settings);
-        set({ settings });
-        void persist(settings);
-      } catch {
-        // No reply: the local settings stay.
-      }
+      // Whatever went wrong, the local settings stay; a 401 only stops the sync.
+      const outcome = await api.get<Record<string, unknown>>(
+        'get_app_settings',
+        {},
+        {
+          keepSessionOn401: true,
+        },
+      );
+      if (outcome.kind !== 'ok') return;
+      const reply = outcome.body;
+      if (reply?.success !== true || !isObject(reply.settings)) return;
+      const settings = mergeServerSettings(get().settings, reply.settings);
+      set({ settings });
+      void persist(settings);
     },
   }));
   const loading = readStored().then((stored) => {

@@ -1,15 +1,11 @@
+import { useEffect } from 'react';
+
 import type { AuthStore } from '../session/types';
-import { useLockEffects } from './locks/useLockEffects';
-import { useOrderEffects } from './orders/useOrderEffects';
-import { useSettingsSync } from './settings/useSettingsSync';
-import { useStaffEffects } from './staff/useStaffEffects';
+import { startStoreEffects } from './hub';
 import type { AppStore } from './types';
 
-/** Mounts the timers and app-state reactions of each concern; draws nothing. */
+/** Mounts the timers and app-state reactions of every concern; draws nothing. */
 export function StoreEffects({ store, auth }: { store: AppStore; auth: AuthStore }) {
-  useOrderEffects(store, auth);
-  useLockEffects(store);
-  useSettingsSync(store, auth);
-  useStaffEffects(store, auth);
+  useEffect(() => startStoreEffects(store, auth), [store, auth]);
   return null;
 }

@@ -1,6 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
+import type { AuthStore } from '../session/types';
+
 import { createLocksSlice } from './locks/slice';
+import { createNetworkSlice } from './network/slice';
 import { deriveOrderValues } from './orders/derived';
 import { createOrdersSlice } from './orders/slice';
 import { createPackingSlice } from './packing/slice';
@@ -9,13 +12,15 @@ import { createPickingSlice } from './picking/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import { createStaffSlice } from './staff/slice';
-import type { AppState, AppStore, StoreDeps } from './types';
+import type { AppState, AppStore } from './types';
 import { createUiSlice, deriveUiValues } from './ui/slice';
 import { withDerived } from './withDerived';
 
 const DERIVED = [deriveOrderValues, derivePickingValues, deriveUiValues];
 
-export function createAppStore(deps: StoreDeps): AppStore {
+export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
+  const stops: (() => void)[] = [];
+  const deps = { auth, onDestroy: (stop: () => void) => void stops.push(stop) };
   const store = createStore<AppState>()(
     withDerived(DERIVED, (set, get) => ({
       ...createSessionSlice(set, get, deps),
@@ -26,8 +31,9 @@ export function createAppStore(deps: StoreDeps): AppStore {
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
       ...createStaffSlice(set, get, deps),
+      ...createNetworkSlice(set, get, deps),
     })),
   );
-  mirrorSession(store, deps.auth);
-  return store;
+  stops.push(mirrorSession(store, auth));
+  return Object.assign(store, { destroy: () => stops.splice(0).forEach((stop) => stop()) });
 }

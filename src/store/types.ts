@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
 import type { LocksSlice } from './locks/slice';
+import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
@@ -11,7 +12,11 @@ import type { StaffSlice } from './staff/slice';
 import type { UiSlice } from './ui/slice';
 
 /** What every slice may reach besides its own store. */
-export type StoreDeps = { auth: AuthStore };
+export type StoreDeps = {
+  auth: AuthStore;
+  /** Keeps a subscription's unsubscribe, called when the store is destroyed. */
+  onDestroy(stop: () => void): void;
+};
 
 /** The workflow store: one slice per concern, composed into one state. */
 export type AppState = SessionSlice &
@@ -21,9 +26,13 @@ export type AppState = SessionSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
-  StaffSlice;
+  StaffSlice &
+  NetworkSlice;
 
-export type AppStore = StoreApi<AppState>;
+export type AppStore = StoreApi<AppState> & {
+  /** Ends every subscription the store holds on the session and settings stores. */
+  destroy(): void;
+};
 
 type SetState = StoreApi<AppState>['setState'];
 type GetState = StoreApi<AppState>['getState'];

@@ -1,4 +1,4 @@
-import { apiPostPayload, readJsonText } from '../../api';
+import { api, failureMessage } from '../../api';
 import { PACKIE_TEST_LABEL_PDF_URL, type Settings } from '../../config';
 import { textOf } from '../labelText';
 import type { OrderRecord, PrintPayload } from '../types';
@@ -21,6 +21,9 @@ type PayloadReply = {
   error?: unknown;
 };
 
+const isRecord = (value: unknown): value is PayloadReply =>
+  value !== null && typeof value === 'object';
+
 export function testLabelPdfUrl(settings: Settings): string {
   return textOf(settings.testLabelPdfUrl) || PACKIE_TEST_LABEL_PDF_URL;
 }
@@ -34,21 +37,24 @@ export async function fetchBackendPrintPayload({
   isTest = false,
 }: BackendPrintPayloadRequest): Promise<PrintPayload> {
   const laser = payloadType === 'LASER';
-  const response = await apiPostPayload(laser ? 'get_laser_pdf_payload' : 'get_thermal_payload', {
-    order_id: textOf(order?.id),
-    order,
-    stock_id: stockId === undefined || stockId === null || stockId === '' ? 'none' : stockId,
-    printer_type: payloadType,
-    printer_driver: textOf(settings.localPrinterDriver) || 'direct',
-    pdf_url: isTest ? testLabelPdfUrl(settings) : '',
-    is_test: isTest ? 1 : 0,
-  });
-  const { text, json } = await readJsonText<PayloadReply>(response);
-  if (json === undefined) {
-    throw new Error(text || 'Server returned a non-JSON print payload response.');
+  const outcome = await api.postPayload<PayloadReply>(
+    laser ? 'get_laser_pdf_payload' : 'get_thermal_payload',
+    {
+      order_id: textOf(order?.id),
+      order,
+      stock_id: stockId === undefined || stockId === null || stockId === '' ? 'none' : stockId,
+      printer_type: payloadType,
+      printer_driver: textOf(settings.localPrinterDriver) || 'direct',
+      pdf_url: isTest ? testLabelPdfUrl(settings) : '',
+      is_test: isTest ? 1 : 0,
+    },
+  );
+  if (outcome.kind === 'network') throw outcome.cause;
+  if (outcome.kind === 'notJson') {
+    throw new Error(outcome.text || 'Server returned a non-JSON print payload response.');
   }
-  const reply: PayloadReply = json && typeof json === 'object' ? json : {};
-  if (response.ok && reply.success === true) {
+  const reply = outcome.kind === 'ok' && isRecord(outcome.body) ? outcome.body : null;
+  if (reply?.success === true) {
     return {
       payload: textOf(reply.payload),
       encoding: textOf(reply.encoding) || (laser ? 'base64' : 'utf8'),
@@ -56,6 +62,6 @@ export async function fetchBackendPrintPayload({
     };
   }
   throw new Error(
-    textOf(reply.error) || `Could not fetch ${payloadType.toLowerCase()} print payload.`,
+    failureMessage(outcome, `Could not fetch ${payloadType.toLowerCase()} print payload.`),
   );
 }

@@ -1,4 +1,4 @@
-import { apiPostPayload, readJsonText } from '../../api';
+import { api } from '../../api';
 import { textOf } from '../labelText';
 import type { CourierLabelPayload, OrderRecord } from '../types';
 
@@ -22,22 +22,31 @@ const NOT_READY = 202;
 const MISSING_ENDPOINT =
   'The backend is missing the Packie label PDF endpoint. Deploy the updated backend/api, then try the live print again.';
 
+/** The sign-in is over: asking again cannot bring the label. */
+class SessionEnded extends Error {
+  constructor() {
+    super('Your session has ended. Sign in again to print this label.');
+  }
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One poll: the label, nothing while it is not ready, or an error for the user. */
 async function pollOnce(order: OrderRecord, last: boolean): Promise<CourierLabelPayload | null> {
-  const response = await apiPostPayload('get_packie_label_payload', {
+  const outcome = await api.postPayload<LabelReply>('get_packie_label_payload', {
     order_id: textOf(order?.id),
     order_name: textOf(order?.name),
   });
-  const { text, json } = await readJsonText<LabelReply>(response);
-  const waiting = response.status === NOT_READY;
-  if (json === undefined) {
+  if (outcome.kind === 'network') throw outcome.cause;
+  if (outcome.kind === 'unauthorized') throw new SessionEnded();
+  const waiting = 'status' in outcome && outcome.status === NOT_READY;
+  if (outcome.kind === 'notJson') {
     if (waiting) return null;
-    throw new Error(text || 'Server returned a non-JSON label response.');
+    throw new Error(outcome.text || 'Server returned a non-JSON label response.');
   }
-  const reply: LabelReply = json && typeof json === 'object' ? json : {};
-  if (response.ok && reply.success === true && textOf(reply.payload)) {
+  const body = outcome.kind === 'ok' || outcome.kind === 'refused' ? outcome.body : null;
+  const reply: LabelReply = body && typeof body === 'object' ? body : {};
+  if (outcome.kind === 'ok' && reply.success === true && textOf(reply.payload)) {
     return {
       payload: textOf(reply.payload),
       encoding: textOf(reply.encoding) || 'base64',
@@ -67,7 +76,7 @@ export async function fetchPackieLabelPayload({
       const label = await pollOnce(order, last);
       if (label) return label;
     } catch (error) {
-      if (last) throw error;
+      if (last || error instanceof SessionEnded) throw error;
     }
     await pause(delayMs);
   }

@@ -1,7 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export const OfflineBanner = memo(function OfflineBanner({ isOnline }: { isOnline: boolean }) {
+import { useApp } from '../../store/AppProvider';
+
+export const OfflineBanner = memo(function OfflineBanner() {
+  const isOnline = useApp((s) => s.isOnline);
   if (isOnline) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">

@@ -1,7 +1,8 @@
-import { apiGet, apiPost, readJson } from '../../api';
+import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { vibrate } from '../../platform/vibration';
 import { devLog } from '../shared/devLog';
+import { sessionActive } from '../shared/session';
 import { awaitsAddressStatus } from '../orders/orderRules';
 import type { Order } from '../orders/types';
 import type { SliceCreator } from '../types';
@@ -21,35 +22,31 @@ export type LocksSlice = {
   setLockCountdown(value: number): void;
   setEditingNote(value: string): void;
   checkLock(orderId: string | number): Promise<void>;
+  /** Close the open order (releasing the lock this device holds). */
   closeOrder(): void;
+  /** Forget the open order without releasing its lock: the pack has already ended it. */
+  dropOpenOrder(): void;
   saveNote(): Promise<boolean>;
   handleLockOverrideConfirm(): void;
-};
-
-/** The pack operations, present once packing is part of the store. */
-type PackingOperations = {
-  checkPrintAndPack?(force?: boolean): unknown;
-  detectShipStatusForOrder?(order: Order): unknown;
 };
 
 const sameOrder = (a: Order | null, id: string | number) => !!a && String(a.id) === String(id);
 
 /** Give the lock back; the next opener claims it either way, so a failure is only logged. */
 export function releaseLock(orderId: string | number, staff: string): void {
-  apiGet('release_lock', { order_id: orderId, staff }).catch((error) =>
-    devLog('release_lock failed', error),
-  );
+  void api.get('release_lock', { order_id: orderId, staff }).then((outcome) => {
+    if (outcome.kind !== 'ok') devLog('release_lock failed', outcome);
+  });
 }
 
-export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
-  const packing = () => get() as PackingOperations;
+export const createLocksSlice: SliceCreator<LocksSlice> = (set, get, { auth }) => {
+  const staffName = () => auth.getState().staffName;
 
   function openOrder(order: Order) {
-    set({ editingNote: order.note ?? '', lockInfo: null, localOrderPicks: {} });
+    set({ editingNote: order.note ?? '', lockInfo: null });
+    get().resetSinglePicks();
     void get().checkLock(order.id);
-    if (awaitsAddressStatus(order)) {
-      Promise.resolve(packing().detectShipStatusForOrder?.(order)).catch(() => {});
-    }
+    if (awaitsAddressStatus(order)) void get().detectShipStatusForOrder(order);
   }
 
   return {
@@ -70,43 +67,44 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
     setEditingNote: (editingNote) => set({ editingNote }),
 
     async checkLock(orderId) {
-      const staff = get().staffName;
-      if (!staff) return;
-      try {
-        const reply = await readJson<{ locked_by?: unknown }>(
-          await apiGet('check_lock', { order_id: orderId, staff }),
-        );
-        if (!reply || typeof reply !== 'object') throw new Error('not a lock reply');
-        // A reply about an order that has since been closed says nothing about the open one.
-        if (!sameOrder(get().selectedOrder, orderId)) return;
-        set({ lockInfo: reply.locked_by ? String(reply.locked_by) : null });
-      } catch (error) {
-        devLog('checkLock error', error);
+      const staff = staffName();
+      if (!staff || !sessionActive(auth)) return;
+      const outcome = await api.get<{ locked_by?: unknown }>('check_lock', {
+        order_id: orderId,
+        staff,
+      });
+      const reply = outcome.kind === 'ok' ? outcome.body : null;
+      if (!reply || typeof reply !== 'object') {
+        devLog('checkLock error', outcome);
+        return;
       }
+      // A reply about an order that has since been closed says nothing about the open one.
+      if (!sameOrder(get().selectedOrder, orderId)) return;
+      set({ lockInfo: reply.locked_by ? String(reply.locked_by) : null });
     },
 
     closeOrder() {
-      const { selectedOrder, lockInfo, staffName } = get();
-      if (selectedOrder && !lockInfo) releaseLock(selectedOrder.id, staffName);
-      set({ selectedOrder: null, lockInfo: null, editingNote: '', localOrderPicks: {} });
+      const { selectedOrder, lockInfo } = get();
+      if (selectedOrder && !lockInfo) releaseLock(selectedOrder.id, staffName());
+      get().dropOpenOrder();
+    },
+
+    dropOpenOrder() {
+      set({ selectedOrder: null, lockInfo: null, editingNote: '' });
+      get().resetSinglePicks();
     },
 
     async saveNote() {
       const { selectedOrder, editingNote } = get();
       if (!selectedOrder) return false;
-      try {
-        await apiPost('add_note', { order_id: selectedOrder.id, note: editingNote });
-      } catch {
+      const outcome = await api.post('add_note', { order_id: selectedOrder.id, note: editingNote });
+      // The note counts as saved whatever the backend answered; only no answer at all fails.
+      if (outcome.kind === 'network') {
+        devLog('add_note failed', outcome.cause);
         showAlert('Error', 'Could not save note.');
         return false;
       }
-      const withNote = (order: Order) =>
-        sameOrder(order, selectedOrder.id) ? { ...order, note: editingNote } : order;
-      const { orders, selectedOrder: open } = get();
-      set({
-        orders: orders.map(withNote),
-        selectedOrder: open && sameOrder(open, selectedOrder.id) ? withNote(open) : open,
-      });
+      get().updateOrder(selectedOrder.id, { note: editingNote });
       vibrate(70);
       showAlert('Saved', 'Note updated.');
       return true;
@@ -114,7 +112,7 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get) => {
 
     handleLockOverrideConfirm() {
       set({ showLockOverrideModal: false });
-      packing().checkPrintAndPack?.(true);
+      void get().checkPrintAndPack(true);
     },
   };
 };

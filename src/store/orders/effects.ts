@@ -1,4 +1,4 @@
-import { apiGet, readJson } from '../../api';
+import { api } from '../../api';
 import type { AppActivity } from '../../platform/appState';
 import type { AuthStore } from '../../session/types';
 import type { AppStore } from '../types';
@@ -9,20 +9,9 @@ import type { Order } from './types';
 export const PICK_POLL_MS = 5000;
 export const STATUS_POLL_MS = 5000;
 
-/** Loads on entry into the working screens, and empties the order data on exit. */
-export function watchSession(store: AppStore, auth: AuthStore): () => void {
-  const stopEntry = effectOn(
-    auth,
-    (s) => (s.authToken && s.appScreen === 'app' ? s.authToken : null),
-    (token) => {
-      if (!token) return;
-      const { fetchOrders, fetchGlobalPicks, fetchStocks } = store.getState();
-      void fetchOrders();
-      void fetchGlobalPicks();
-      void fetchStocks();
-    },
-  );
-  const stopExit = effectOn(
+/** Leaving the working screens empties the order data; the packed ids and the mark stay. */
+export function emptyOnExit(store: AppStore, auth: AuthStore): () => void {
+  return effectOn(
     auth,
     (s) => !s.authToken && s.appScreen !== 'loading',
     (ended) => {
@@ -39,10 +28,6 @@ export function watchSession(store: AppStore, auth: AuthStore): () => void {
       });
     },
   );
-  return () => {
-    stopEntry();
-    stopExit();
-  };
 }
 
 /** Coming back to the foreground reloads what other devices may have changed meanwhile. */
@@ -58,31 +43,17 @@ export const pollPicksWhileListShown = (store: AppStore) =>
   effectOn(
     store,
     (s) => s.showPickList,
-    (shown) =>
-      shown ? every(PICK_POLL_MS, () => void store.getState().fetchGlobalPicks()) : undefined,
+    (shown) => (shown ? every(PICK_POLL_MS, () => store.getState().fetchGlobalPicks()) : undefined),
   );
 
-function setStatus(store: AppStore, order: Order, status: string) {
-  const { selectedOrder, orders } = store.getState();
-  const same = (o: Order) => String(o.id) === String(order.id);
-  store.setState({
-    orders: orders.map((o) => (same(o) ? { ...o, packie_status: status } : o)),
-    ...(selectedOrder && same(selectedOrder)
-      ? { selectedOrder: { ...selectedOrder, packie_status: status } }
-      : {}),
-  });
-}
-
+/** One status check; anything but a final verdict waits for the next tick. */
 async function checkStatus(store: AppStore, order: Order) {
-  try {
-    const reply = await readJson<{ packie_status?: unknown }>(
-      await apiGet('check_status', { order_name: order.name ?? '' }),
-    );
-    const status = reply?.packie_status;
-    if (typeof status === 'string' && status && status !== 'PENDING')
-      setStatus(store, order, status);
-  } catch {
-    // The next tick asks again.
+  const outcome = await api.get<{ packie_status?: unknown }>('check_status', {
+    order_name: order.name ?? '',
+  });
+  const status = outcome.kind === 'ok' ? outcome.body?.packie_status : null;
+  if (typeof status === 'string' && status && status !== 'PENDING') {
+    store.getState().updateOrder(order.id, { packie_status: status });
   }
 }
 
@@ -94,6 +65,6 @@ export const pollOpenOrderStatus = (store: AppStore) =>
     () => {
       const order = store.getState().selectedOrder;
       if (!order || !awaitsAddressStatus(order)) return;
-      return every(STATUS_POLL_MS, () => void checkStatus(store, order));
+      return every(STATUS_POLL_MS, () => checkStatus(store, order));
     },
   );

@@ -1,7 +1,8 @@
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import * as vibration from '../../platform/vibration';
-import { pollOpenOrderStatus, pollPicksWhileListShown, watchSession } from './effects';
+import { watchEntry } from '../hub';
+import { emptyOnExit, pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
 import { CACHED_ORDERS_KEY } from './slice';
 import { fakeTimers, flush, reply, scriptBackend, signedInStores } from './testing';
 
@@ -158,9 +159,10 @@ describe('lifecycle and polling', () => {
   it('loads everything on entry and empties the order data on exit', async () => {
     const backend = scriptBackend({ get_orders: [order(1)], get_picks: {}, get_stocks: [] });
     const { app, auth } = await signedInStores();
-    const stop = watchSession(app, auth);
+    const stops = [watchEntry(app, auth), emptyOnExit(app, auth)];
     await flush();
     expect(backend.requests.map((r) => r.action).sort()).toEqual([
+      'get_app_settings',
       'get_live_stocks',
       'get_orders',
       'get_picks',
@@ -173,7 +175,7 @@ describe('lifecycle and polling', () => {
     const s = app.getState();
     expect([s.orders, s.selectedIds, s.selectedOrder, s.globalPicks]).toEqual([[], [], null, {}]);
     expect(s.highestOrderId).toBe(9);
-    stop();
+    stops.forEach((stop) => stop());
   });
 
   it('polls the shared counts every 5 s only while the pick list is shown', async () => {

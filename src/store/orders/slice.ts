@@ -1,11 +1,11 @@
-import { apiGet, readJson, readJsonText } from '../../api';
+import { api, failureMessage, type ApiOutcome } from '../../api';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import { vibrate } from '../../platform/vibration';
 import type { SliceCreator } from '../types';
 import { devLog } from '../shared/devLog';
 import { leadingWholeNumber } from './orderRules';
-import { endSessionOn401, sessionActive } from '../shared/session';
+import { sessionActive } from '../shared/session';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
 export const CACHED_ORDERS_KEY = 'cachedOrders';
@@ -29,6 +29,10 @@ export type OrdersSlice = {
   fetchOrders(silent?: boolean): Promise<void>;
   fetchStocks(): Promise<void>;
   fetchGlobalPicks(): Promise<void>;
+  /** Patch one order wherever it is held: the list and the open order. */
+  updateOrder(id: string | number, patch: Partial<Order>): void;
+  /** A packed order leaves the list for the rest of the run. */
+  removePackedOrder(id: string | number): void;
   setOrders(value: Order[]): void;
   setLoading(value: boolean): void;
   setFetchError(value: string | null): void;
@@ -37,13 +41,23 @@ export type OrdersSlice = {
   setGlobalPicks(value: GlobalPicks): void;
 };
 
-const errorText = (reply: unknown) => {
-  const error = (reply as { error?: unknown } | null)?.error;
-  return typeof error === 'string' && error ? error : null;
-};
+/**
+ * A load that failed: the banner's text, or null when there is nothing to say (the session
+ * ended, or the backend sent something that is not JSON, which the next load may mend).
+ */
+function loadFailure(outcome: ApiOutcome, fallback: string): string | null {
+  if (outcome.kind === 'unauthorized' || outcome.kind === 'notJson') return null;
+  if (outcome.kind === 'network') {
+    const cause = outcome.cause;
+    return (cause instanceof Error && cause.message) || fallback;
+  }
+  return failureMessage(outcome, fallback);
+}
 
-const failureText = (failure: unknown, fallback: string) =>
-  (failure instanceof Error && failure.message) || fallback;
+const listOf = <T>(outcome: ApiOutcome): T[] | null =>
+  outcome.kind === 'ok' && Array.isArray(outcome.body) ? (outcome.body as T[]) : null;
+
+const sameId = (order: Order, id: string | number) => String(order.id) === String(id);
 
 /** True when some id is above the mark; the first list of a run only sets the mark. */
 function scanForNewOrders(list: readonly Order[], mark: number) {
@@ -61,15 +75,6 @@ function scanForNewOrders(list: readonly Order[], mark: number) {
 function announceNewOrder() {
   vibrate(NEW_ORDER_PATTERN);
   void notifications.notify('📦 New Order!', 'Refresh to see new items.', { sound: true });
-}
-
-/** An empty list stands for no picks; a refusal or a bare value is a failed load. */
-function readPicks(reply: unknown): GlobalPicks {
-  if (reply == null || Array.isArray(reply)) return {};
-  if (typeof reply !== 'object' || (reply as { success?: unknown }).success === false) {
-    throw new Error(errorText(reply) ?? 'Failed to load picks');
-  }
-  return reply as GlobalPicks;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -109,24 +114,32 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   async function loadOrders() {
-    const response = await apiGet('get_orders');
-    if (endSessionOn401(auth, response)) return;
-    const { json } = await readJsonText(response);
-    if (json === undefined) return;
-    if (!Array.isArray(json)) throw new Error(errorText(json) ?? 'Failed to load orders');
-    const list = unpacked(json as Order[]);
-    const { highest, arrived } = scanForNewOrders(list, get().highestOrderId);
-    if (arrived) announceNewOrder();
-    set({ orders: list, fetchError: null, highestOrderId: highest });
-    storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(list)).catch(() => {});
+    const outcome = await api.get('get_orders');
+    const list = listOf<Order>(outcome);
+    if (list) {
+      showLoadedOrders(unpacked(list));
+      return;
+    }
+    devLog('[fetchOrders] failed', outcome);
+    const failure = loadFailure(outcome, 'Failed to load orders');
+    if (failure) set({ fetchError: failure });
   }
 
-  /** The list, null when the reply is not one, or 'ended' after a 401. */
-  async function loadStockList(action: string): Promise<StockRecord[] | null | 'ended'> {
-    const response = await apiGet(action);
-    if (endSessionOn401(auth, response)) return 'ended';
-    const reply = await readJson(response);
-    return Array.isArray(reply) ? (reply as StockRecord[]) : null;
+  /** The new list, with the open order and the selection following it. */
+  function showLoadedOrders(list: Order[]) {
+    const { highest, arrived } = scanForNewOrders(list, get().highestOrderId);
+    if (arrived) announceNewOrder();
+    const { selectedOrder, selectedIds } = get();
+    const listed = new Set(list.map((order) => String(order.id)));
+    const open = selectedOrder && list.find((order) => sameId(order, selectedOrder.id));
+    set({
+      orders: list,
+      fetchError: null,
+      highestOrderId: highest,
+      ...(open ? { selectedOrder: open } : {}),
+      selectedIds: selectedIds.filter((id) => listed.has(String(id))),
+    });
+    storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(list)).catch(() => {});
   }
 
   return {
@@ -152,50 +165,53 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         await showCachedOrders();
         set({ loading: true });
       }
-      try {
-        await loadOrders();
-      } catch (failure) {
-        devLog('[fetchOrders] failed', failure);
-        set({ fetchError: failureText(failure, 'Failed to load orders') });
-      } finally {
-        // A silent load leaves the spinner to the visible load it may overlap.
-        if (!silent) set({ loading: false });
-      }
+      await loadOrders();
+      // A silent load leaves the spinner to the visible load it may overlap.
+      if (!silent) set({ loading: false });
     },
 
     async fetchStocks() {
       if (!sessionActive(auth)) return;
-      let stocks: StockRecord[];
-      try {
-        const loaded = await loadStockList('get_stocks');
-        if (loaded === 'ended') return;
-        stocks = loaded ?? [];
-      } catch (failure) {
-        devLog('[fetchStocks] failed', failure);
+      const outcome = await api.get('get_stocks');
+      if (outcome.kind === 'unauthorized' || outcome.kind === 'network') {
+        devLog('[fetchStocks] failed', outcome);
         return;
       }
+      const stocks = listOf<StockRecord>(outcome) ?? [];
       set({ packieStocks: stocks });
-      try {
-        const live = await loadStockList('get_live_stocks');
-        if (live === 'ended') return;
-        set({ livePackieStocks: live ?? stocks });
-      } catch {
-        set({ livePackieStocks: stocks });
-      }
+      const live = await api.get('get_live_stocks');
+      if (live.kind === 'unauthorized') return;
+      set({ livePackieStocks: listOf<StockRecord>(live) ?? stocks });
+    },
+
+    updateOrder(id, patch) {
+      const { orders, selectedOrder } = get();
+      set({
+        orders: orders.map((order) => (sameId(order, id) ? { ...order, ...patch } : order)),
+        ...(selectedOrder && sameId(selectedOrder, id)
+          ? { selectedOrder: { ...selectedOrder, ...patch } }
+          : {}),
+      });
+    },
+
+    removePackedOrder(id) {
+      const packedOrderIds = new Set(get().packedOrderIds).add(String(id));
+      set({ packedOrderIds, orders: get().orders.filter((order) => !sameId(order, id)) });
     },
 
     async fetchGlobalPicks() {
       if (!sessionActive(auth)) return;
-      try {
-        const response = await apiGet('get_picks');
-        if (endSessionOn401(auth, response)) return;
-        const { json } = await readJsonText(response);
-        if (json === undefined) return;
-        set({ globalPicks: keepKnownTimes(readPicks(json), get().globalPicks), fetchError: null });
-      } catch (failure) {
-        devLog('Error syncing picks', failure);
-        set({ fetchError: failureText(failure, 'Failed to load picks') });
+      const outcome = await api.get('get_picks');
+      // An empty list stands for no picks; a bare value is a failed load.
+      const body = outcome.kind === 'ok' ? outcome.body : undefined;
+      if (body === null || (typeof body === 'object' && body !== undefined)) {
+        const received = isRecord(body) ? (body as GlobalPicks) : {};
+        set({ globalPicks: keepKnownTimes(received, get().globalPicks), fetchError: null });
+        return;
       }
+      devLog('Error syncing picks', outcome);
+      const failure = loadFailure(outcome, 'Failed to load picks');
+      if (failure) set({ fetchError: failure });
     },
 
     setOrders: (orders) => set({ orders }),

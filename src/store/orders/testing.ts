@@ -1,6 +1,7 @@
 // Test support: signed-in stores and a scripted backend double.
 import { http } from '../../platform/http';
 import { createAuthStore } from '../../session/authStore';
+import { setCredentials } from '../../session/credentials';
 import type { AuthState, AuthStore, User } from '../../session/types';
 import type { Settings } from '../../config';
 import { createAppStore } from '../createAppStore';
@@ -30,15 +31,13 @@ async function settled(auth: AuthStore) {
 export async function signedInStores(values: Partial<AuthState> = {}, token = 'tok-1') {
   const auth = createAuthStore();
   await settled(auth);
-  auth.getState().tokenRef.current = token;
   auth.getState().appScreenRef.current = 'app';
-  auth.setState({
+  const { authCompany = 'demo', ...rest } = values;
+  setCredentials(auth, token, authCompany, {
     appScreen: 'app',
-    authToken: token,
-    authCompany: 'demo',
     staffName: 'Ana',
     currentUser: ADMIN,
-    ...values,
+    ...rest,
   });
   const app = createAppStore({ auth });
   await flush();

@@ -1,7 +1,8 @@
-import { apiPost } from '../../api';
+import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { vibrate } from '../../platform/vibration';
 import { devLog } from '../shared/devLog';
+import { memoOn } from '../shared/memoOn';
 import { settingOn } from '../shared/settingOn';
 import type { LineItem } from '../orders/types';
 import type { AppState, SliceCreator } from '../types';
@@ -41,12 +42,18 @@ export type PickingSlice = {
   masterPickScannerAllowed: boolean;
   handlePickSingle(sku: string, lineQty: unknown, step?: number): void;
   handleResetSingle(sku: string): void;
-  getSortedSingle<T extends LineItem>(lines: readonly T[]): T[];
+  getSortedSingle<T extends LineItem>(lines: readonly T[]): readonly T[];
   updatePickToServer(orderId: string | number, sku: string, qty: number): void;
   handlePickMaster(sku: string, quantity?: number): void;
   handleResetMaster(sku: string): void;
-  getPickList(): PickListLine[];
-  getOutstandingScanItems(): (LineItem | PickListLine)[];
+  getPickList(): readonly PickListLine[];
+  getOutstandingScanItems(): readonly (LineItem | PickListLine)[];
+  /** Empty the open order's own counts. */
+  resetSinglePicks(): void;
+  /** Forget the shared counts of one order (it has been packed). */
+  forgetSharedPicks(orderId: string | number): void;
+  /** Take one order out of the pick list selection. */
+  deselectOrder(orderId: string | number): void;
   handleBarcodeScanned(scan: { data?: unknown }): void;
   setSelectedIds(value: (string | number)[]): void;
   setShowPickList(value: boolean): void;
@@ -60,22 +67,28 @@ export type PickingSlice = {
 
 const scanSoundsOn = (state: AppState) => settingOn(state.settings, 'enableScanSounds', true);
 
-export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
+const outstandingSingle = (lines: readonly LineItem[], picks: LocalPicks) =>
+  sortSingleLines(lines, picks).filter((line) => pickedLocally(picks, line) < toWhole(line.qty));
+
+const outstandingMaster = (list: readonly PickListLine[]) =>
+  list.filter((line) => line.picked < line.qty);
+
+const NOTHING_TO_SCAN: readonly LineItem[] = [];
+
+export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth }) => {
   // Survives between scanner sessions, so reopening the camera cannot double a pick.
   let lastScanAt = 0;
 
-  // Worked out again only when one of its inputs changes; screens call it on every draw.
-  let pickListInputs: unknown[] = [];
-  let pickList: PickListLine[] = [];
-  function getPickList() {
-    const { orders, selectedIds, globalPicks, staffName } = get();
-    const inputs = [orders, selectedIds, globalPicks, staffName];
-    if (inputs.some((input, i) => input !== pickListInputs[i])) {
-      pickList = buildPickList(orders, selectedIds, globalPicks, staffName);
-      pickListInputs = inputs;
-    }
-    return pickList;
-  }
+  // Screens and selectors call these on every draw: each answer keeps its identity until one
+  // of its inputs changes.
+  const pickListOf = memoOn(buildPickList);
+  const getPickList = () => {
+    const { orders, selectedIds, globalPicks } = get();
+    return pickListOf(orders, selectedIds, globalPicks, auth.getState().staffName);
+  };
+  const sortedSingle = memoOn(sortSingleLines);
+  const singleToScan = memoOn(outstandingSingle);
+  const masterToScan = memoOn(outstandingMaster);
 
   function matchScan(code: string): ScannedItem | null {
     const { selectedOrder, showPickList, localOrderPicks } = get();
@@ -138,10 +151,12 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
       set({ localOrderPicks: rest });
     },
 
-    getSortedSingle: (lines) => sortSingleLines(lines, get().localOrderPicks),
+    getSortedSingle: (lines) =>
+      sortedSingle(lines, get().localOrderPicks) as readonly (typeof lines)[number][],
 
     updatePickToServer(orderId, sku, qty) {
-      const { globalPicks, staffName } = get();
+      const { globalPicks } = get();
+      const staffName = auth.getState().staffName;
       const key = String(orderId);
       set({
         globalPicks: {
@@ -149,9 +164,12 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
           [key]: { ...globalPicks[key], [sku]: { qty, by: staffName, ts: Date.now() } },
         },
       });
-      apiPost('update_pick', { order_id: orderId, sku, qty, staff: staffName }).catch((error) =>
-        devLog('update_pick failed', error),
-      );
+      // A failed pick is corrected by the next reload of the shared counts.
+      void api
+        .post('update_pick', { order_id: orderId, sku, qty, staff: staffName })
+        .then((outcome) => {
+          if (outcome.kind !== 'ok') devLog('update_pick failed', outcome);
+        });
     },
 
     handlePickMaster(sku, quantity = 1) {
@@ -178,13 +196,19 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get) => {
 
     getOutstandingScanItems() {
       const { selectedOrder, showPickList, localOrderPicks } = get();
-      if (selectedOrder) {
-        return sortSingleLines(selectedOrder.items ?? [], localOrderPicks).filter(
-          (line) => pickedLocally(localOrderPicks, line) < toWhole(line.qty),
-        );
-      }
-      if (showPickList) return getPickList().filter((line) => line.picked < line.qty);
-      return [];
+      if (selectedOrder)
+        return singleToScan(selectedOrder.items ?? NOTHING_TO_SCAN, localOrderPicks);
+      if (showPickList) return masterToScan(getPickList());
+      return NOTHING_TO_SCAN;
+    },
+
+    resetSinglePicks: () => set({ localOrderPicks: {} }),
+    forgetSharedPicks(orderId) {
+      const { [String(orderId)]: _packed, ...rest } = get().globalPicks;
+      set({ globalPicks: rest });
+    },
+    deselectOrder(orderId) {
+      set({ selectedIds: get().selectedIds.filter((id) => String(id) !== String(orderId)) });
     },
 
     handleBarcodeScanned(scan) {

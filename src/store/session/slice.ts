@@ -1,5 +1,7 @@
 import type { AuthState, AuthStore } from '../../session/types';
-import type { AppStore, SliceCreator } from '../types';
+import type { StoreApi } from 'zustand/vanilla';
+
+import type { AppState, SliceCreator } from '../types';
 
 const PASSED_THROUGH = [
   'staffName',
@@ -18,7 +20,10 @@ const PASSED_THROUGH = [
   'handleSessionExpired',
 ] as const satisfies readonly (keyof AuthState)[];
 
-/** Session values the working screens read from the workflow store. */
+/**
+ * Session values the working screens read from the workflow store. Store operations read
+ * the session store itself, which is never behind.
+ */
 export type SessionSlice = Pick<AuthState, (typeof PASSED_THROUGH)[number]>;
 
 const pick = (auth: AuthState): SessionSlice =>
@@ -28,6 +33,6 @@ export const createSessionSlice: SliceCreator<SessionSlice> = (_set, _get, { aut
   pick(auth.getState());
 
 /** Keep the passed-through values in step with the session store. */
-export function mirrorSession(store: AppStore, auth: AuthStore): () => void {
+export function mirrorSession(store: StoreApi<AppState>, auth: AuthStore): () => void {
   return auth.subscribe((state) => store.setState(pick(state)));
 }

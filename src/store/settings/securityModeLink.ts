@@ -16,7 +16,10 @@ export function followSettingsSecurityMode(settings: SettingsStore, auth: AuthSt
     }
   };
   const stopSettings = settings.subscribe(apply);
-  const stopAuth = auth.subscribe(apply);
+  // Only a new mode from a sign-in can disagree with the company's; keystrokes cannot.
+  const stopAuth = auth.subscribe((state, prev) => {
+    if (state.securityMode !== prev.securityMode) apply();
+  });
   apply();
   return () => {
     stopSettings();

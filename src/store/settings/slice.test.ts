@@ -5,7 +5,7 @@ import { secureStorage } from '../../platform/secureStorage';
 import type { AuthStore } from '../../session/types';
 import { createAppStore } from '../createAppStore';
 import type { AppStore } from '../types';
-import { syncOnEntry } from './useSettingsSync';
+import { watchEntry } from '../hub';
 
 const settingsLoaded = (app: AppStore) =>
   new Promise<void>((resolve) => {
@@ -77,11 +77,20 @@ describe('settings in the workflow store', () => {
   });
 });
 
-describe('syncOnEntry', () => {
-  it('syncs once per entry into the working screens with a new token', async () => {
+describe('entry into the working screens', () => {
+  it('syncs once per entry with a new token', async () => {
     const auth: AuthStore = await startedAuthStore();
+    const app = createAppStore({ auth });
     const sync = jest.fn(async () => undefined);
-    const stop = syncOnEntry(auth, sync);
+    const quiet = async () => {};
+    app.setState({
+      syncSettings: sync,
+      fetchStaff: quiet,
+      fetchOrders: quiet,
+      fetchGlobalPicks: quiet,
+      fetchStocks: quiet,
+    });
+    const stop = watchEntry(app, auth);
     const enter = (token: string | null) =>
       auth.setState({ authToken: token, appScreen: token ? 'app' : 'onboarding' });
 

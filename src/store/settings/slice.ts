@@ -31,10 +31,14 @@ const mirror = ({ settings, loaded }: SettingsState) => ({
   themeColor: themeColorOf(settings),
 });
 
-export const createSettingsSlice: SliceCreator<SettingsSlice> = (set, _get, { auth }) => {
+export const createSettingsSlice: SliceCreator<SettingsSlice> = (
+  set,
+  _get,
+  { auth, onDestroy },
+) => {
   const settingsStore = createSettingsStore();
-  settingsStore.subscribe((state) => set(mirror(state)));
-  followSettingsSecurityMode(settingsStore, auth);
+  onDestroy(settingsStore.subscribe((state) => set(mirror(state))));
+  onDestroy(followSettingsSecurityMode(settingsStore, auth));
   const { updateSetting, syncFromServer } = settingsStore.getState();
   return {
     ...mirror(settingsStore.getState()),

@@ -27,16 +27,34 @@ export function effectOn<S, K>(
   };
 }
 
-/** A repeating timer as an effect's cleanup. */
-export function every(ms: number, tick: () => void): Cleanup {
-  const timer = setInterval(tick, ms);
+/**
+ * A repeating timer as an effect's cleanup. A tick that is still running when the next is
+ * due makes that one skip, so a late reply can never land after a newer one.
+ */
+export function every(ms: number, tick: () => void | Promise<unknown>): Cleanup {
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    Promise.resolve()
+      .then(tick)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+      });
+  }, ms);
   return () => clearInterval(timer);
 }
 
+type ActivitySource = Pick<typeof appActivity, 'current' | 'subscribe'>;
+
 /** Calls back with the previous and the new activity state on every change of the app's. */
-export function onActivityChange(listener: (before: AppActivity, now: AppActivity) => void) {
-  let before = appActivity.current();
-  return appActivity.subscribe((now) => {
+export function onActivityChange(
+  listener: (before: AppActivity, now: AppActivity) => void,
+  source: ActivitySource = appActivity,
+) {
+  let before = source.current();
+  return source.subscribe((now) => {
     const was = before;
     before = now;
     if (was !== now) listener(was, now);

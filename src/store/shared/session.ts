@@ -10,10 +10,3 @@ export function sessionActive(auth: AuthStore): boolean {
   const token = s.tokenRef.current || s.authToken;
   return screen === 'app' && !!token;
 }
-
-/** A 401 means the sign-in is over wherever a reply is looked at. */
-export function endSessionOn401(auth: AuthStore, response: Response): boolean {
-  if (response.status !== 401) return false;
-  void auth.getState().handleSessionExpired();
-  return true;
-}

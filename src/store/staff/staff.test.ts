@@ -1,6 +1,5 @@
 import * as alert from '../../platform/alert';
 import { ADMIN, flush, reply, scriptBackend, signedInStores } from '../orders/testing';
-import { followRoster } from './effects';
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {
@@ -8,29 +7,22 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Signed in as the administrator, with the roster following the session as in the app. */
+/** Signed in as the administrator, with the roster loaded as at entry. */
 async function stores() {
   const { auth, app } = await signedInStores();
   auth.getState().setCurrentUser(ADMIN);
-  stopRoster = followRoster(app, auth);
-  await flush();
+  await app.getState().fetchStaff();
   return { auth, app };
 }
-let stopRoster = () => {};
-afterEach(() => stopRoster());
 
 const BO = { id: 7, name: 'Bo', role: 'secondary', is_active: 1, can_pick: 1 };
 
 describe('the roster load', () => {
-  it('loads at entry and again for every new token', async () => {
+  it('takes the roster, sending the token in a header and never in the address', async () => {
     const backend = scriptBackend({ get_staff: { success: true, staff: [BO] } });
-    const { auth, app } = await stores();
+    const { app } = await stores();
     expect(app.getState().staffList).toEqual([BO]);
-    auth.setState({ authToken: 'tok-2' });
-    await flush();
-    expect(backend.sent('get_staff')).toHaveLength(2);
-    // The token goes in the header only: addresses end up in logs.
-    expect(backend.sent('get_staff')[1].url).not.toMatch(/tok/);
+    expect(backend.sent('get_staff')[0].url).not.toMatch(/tok/);
   });
 
   it.each([
@@ -50,6 +42,7 @@ describe('the roster load', () => {
   });
 
   it('lets only the newest of overlapping loads write the list', async () => {
+    scriptBackend();
     const { app } = await stores();
     let answerOld: (r: Response) => void = () => {};
     let calls = 0;
