@@ -1,5 +1,5 @@
 import * as alert from '../../platform/alert';
-import { ADMIN, flush, reply, scriptBackend, signedInStores } from '../orders/testing';
+import { ADMIN, reply, scriptBackend, signedInStores } from '../orders/testing';
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {
