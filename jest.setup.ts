@@ -22,8 +22,9 @@ jest.mock('expo-notifications', () => ({
 }));
 
 // jest-expo installs a mocked fetch; tests that talk to the reference backend need the real
-// one, so HTTP goes through undici (Node's own fetch implementation).
-{
+// one, so HTTP goes through undici (Node's own fetch implementation). DOM tests (jsdom) have
+// no TextEncoder for undici and talk to no backend.
+if (typeof TextEncoder !== 'undefined') {
   const undici = require('undici') as typeof import('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,

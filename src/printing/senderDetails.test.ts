@@ -1,5 +1,5 @@
 import { setUnauthorizedHandler } from '../api';
-import { rawReply, scriptHttp, type ScriptedReply } from '../../test/support/scriptedHttp';
+import { reply, scriptBackend, type ScriptedReply } from '../../test/support/scriptedBackend';
 import { FALLBACK_SENDER } from './labelConstants';
 import { buildLocalLabelData } from './localLabelData';
 import { fetchSenderDetails } from './senderDetails';
@@ -9,14 +9,14 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('fetchSenderDetails', () => {
   it('gives the backend sender as it came', async () => {
-    const requests = scriptHttp(() => ({ success: true, sender }));
+    const { requests } = scriptBackend(() => ({ success: true, sender }));
     await expect(fetchSenderDetails()).resolves.toEqual(sender);
     expect(requests[0]).toMatchObject({ action: 'get_sender_details', method: 'GET' });
     expect(new URL(requests[0].url).search).toBe('?action=get_sender_details');
   });
 
   it('ends the session on 401 and gives nothing', async () => {
-    scriptHttp(() => rawReply(401, '{"error":"expired"}'));
+    scriptBackend(() => reply('{"error":"expired"}', 401));
     const expired = jest.fn();
     setUnauthorizedHandler(expired);
     await expect(fetchSenderDetails()).resolves.toBeNull();
@@ -26,7 +26,7 @@ describe('fetchSenderDetails', () => {
   it.each<[string, () => ScriptedReply]>([
     ['no success', () => ({ success: false, sender })],
     ['no sender', () => ({ success: true })],
-    ['a body that is not JSON', () => rawReply(200, '<html>')],
+    ['a body that is not JSON', () => reply('<html>', 200)],
     [
       'a network failure',
       () => {
@@ -34,7 +34,7 @@ describe('fetchSenderDetails', () => {
       },
     ],
   ])('falls back to the built-in sender on %s', async (_, reply) => {
-    scriptHttp(reply);
+    scriptBackend(reply);
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await expect(fetchSenderDetails()).resolves.toEqual(FALLBACK_SENDER);
   });
@@ -60,7 +60,7 @@ describe('buildLocalLabelData', () => {
   });
 
   it('gives nothing when the sender endpoint ends the session', async () => {
-    scriptHttp(() => rawReply(401, ''));
+    scriptBackend(() => reply('', 401));
     const expired = jest.fn();
     setUnauthorizedHandler(expired);
     const data = await buildLocalLabelData({

@@ -1,5 +1,5 @@
 import { clearDeviceStorage, startedAuthStore } from '../../test/support/sessionStore';
-import { rawReply, scriptHttp } from '../../test/support/scriptedHttp';
+import { reply, scriptBackend } from '../../test/support/scriptedBackend';
 import { clearApiAuth } from '../api';
 import { INITIAL_SETUP_FORM } from './authStore';
 import { setupFormError } from './onboarding';
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('handleVerifyClient', () => {
   it('sends the cleaned slug and trimmed key, then fills the company and moves on', async () => {
-    const requests = scriptHttp(() => ({ valid: true, business_name: 'My Shop Ltd' }));
+    const { requests } = scriptBackend(() => ({ valid: true, business_name: 'My Shop Ltd' }));
     const store = await startedAuthStore();
     store
       .getState()
@@ -54,11 +54,11 @@ describe('handleVerifyClient', () => {
     ['a rejection without text', { valid: 'yes' }, 'Invalid business slug or setup key.'],
     [
       'a reply that is not JSON',
-      rawReply(200, 'ok'),
+      reply('ok', 200),
       'Connection error. Check your internet and try again.',
     ],
   ])('stays on the step after %s', async (_case, reply, message) => {
-    scriptHttp(() => reply);
+    scriptBackend(() => reply);
     const store = await startedAuthStore();
     store.getState().setOnboardStep('verify');
     store.getState().setObSetup((f) => ({ ...f, businessSlug: 'shop', clientKey: 'k' }));
@@ -71,7 +71,7 @@ describe('handleVerifyClient', () => {
   });
 
   it('asks for both fields without a request', async () => {
-    const requests = scriptHttp(() => ({ valid: true }));
+    const { requests } = scriptBackend(() => ({ valid: true }));
     const store = await startedAuthStore();
     store.getState().setObSetup((f) => ({ ...f, businessSlug: '!!', clientKey: 'k' }));
     await store.getState().handleVerifyClient();
@@ -105,7 +105,7 @@ describe('setup checks, in order', () => {
 
 describe('handleObSetup', () => {
   it('creates the company with trimmed fields and signs in as its administrator', async () => {
-    const requests = scriptHttp(({ action }) =>
+    const { requests } = scriptBackend(({ action }) =>
       action === 'run_setup'
         ? { success: true }
         : {
@@ -145,7 +145,9 @@ describe('handleObSetup', () => {
   });
 
   it('puts the user on the log-in step when the automatic sign-in fails', async () => {
-    scriptHttp(({ action }) => (action === 'run_setup' ? { success: true } : { success: false }));
+    scriptBackend(({ action }) =>
+      action === 'run_setup' ? { success: true } : { success: false },
+    );
     const store = await startedAuthStore();
     store.getState().setObSetup(COMPLETE);
     await store.getState().handleObSetup();
@@ -162,11 +164,11 @@ describe('handleObSetup', () => {
     ['a refusal without text', { ok: 1 }, 'Setup failed. Please try again.'],
     [
       'a body that is not JSON',
-      rawReply(500, 'Internal'),
+      reply('Internal', 500),
       'Connection error. Check your internet and try again.',
     ],
   ])('stays on the step after %s', async (_case, reply, message) => {
-    scriptHttp(() => reply);
+    scriptBackend(() => reply);
     const store = await startedAuthStore();
     store.getState().setOnboardStep('setup_shipping');
     store.getState().setObSetup(COMPLETE);

@@ -1,5 +1,5 @@
 import { clearDeviceStorage, startedAuthStore } from '../../test/support/sessionStore';
-import { rawReply, scriptHttp } from '../../test/support/scriptedHttp';
+import { reply, scriptBackend } from '../../test/support/scriptedBackend';
 import { clearApiAuth } from '../api';
 import * as alert from '../platform/alert';
 import { secureStorage } from '../platform/secureStorage';
@@ -32,7 +32,7 @@ afterEach(() => {
 
 describe('selectStaff', () => {
   it('switches the honor session through the backend with the store’s own credentials', async () => {
-    const requests = scriptHttp(() => ({
+    const { requests } = scriptBackend(() => ({
       success: true,
       token: 'tok-bo',
       user: { name: 'Bo', role: 'secondary', can_pack: 1 },
@@ -56,7 +56,7 @@ describe('selectStaff', () => {
   });
 
   it('switches the name locally, without a request, for a roster entry without id', async () => {
-    const requests = scriptHttp(() => ({}));
+    const { requests } = scriptBackend(() => ({}));
     const store = await honorDevice();
     await store.getState().selectStaff({ name: '  Cy  ' });
     expect(requests).toHaveLength(0);
@@ -71,7 +71,7 @@ describe('selectStaff', () => {
       () => ({ success: false, error: 'Staff member inactive' }),
       'Staff member inactive',
     ],
-    ['a refusal without text', () => rawReply(500, 'oops'), 'Could not switch user.'],
+    ['a refusal without text', () => reply('oops', 500), 'Could not switch user.'],
     ['a success with no session', () => ({ success: true }), 'Could not switch user.'],
     [
       'no reply',
@@ -81,7 +81,7 @@ describe('selectStaff', () => {
       'Could not reach server.',
     ],
   ])('keeps the gate open and the old session on %s', async (_case, reply, message) => {
-    scriptHttp(reply);
+    scriptBackend(reply);
     const store = await honorDevice();
     await store.getState().selectStaff({ id: 7, name: 'Bo' });
     expect(alerts).toHaveBeenCalledWith('Switch User', message);

@@ -1,5 +1,5 @@
 import { clearDeviceStorage, startedAuthStore, storedJson } from '../../test/support/sessionStore';
-import { rawReply, scriptHttp } from '../../test/support/scriptedHttp';
+import { reply, scriptBackend } from '../../test/support/scriptedBackend';
 import { getApiAuth, clearApiAuth } from '../api';
 import { secureStorage } from '../platform/secureStorage';
 import type { AuthStore } from './types';
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('handleObLogin', () => {
   it('sends the cleaned company and the form, then takes the session and opens the worker gate', async () => {
-    const requests = scriptHttp(() => granted(worker));
+    const { requests } = scriptBackend(() => granted(worker));
     const store = await startedAuthStore();
     expect(await signIn(store, { saveMe: false })).toBe(true);
 
@@ -73,7 +73,7 @@ describe('handleObLogin', () => {
   });
 
   it('saves company and role, never the password, when keep-me-logged-in is on', async () => {
-    scriptHttp(() => granted(worker));
+    scriptBackend(() => granted(worker));
     const store = await startedAuthStore();
     await signIn(store, { role: 'admin' });
     expect(await storedJson('savedCredentials')).toEqual({ company: 'acme', role: 'admin' });
@@ -83,7 +83,7 @@ describe('handleObLogin', () => {
     ['master in individual_pin', master, 'individual_pin'],
     ['worker in master_only', worker, 'master_only'],
   ])('opens no gate for a %s', async (_case, user, mode) => {
-    scriptHttp(() => granted(user, { security_mode: mode }));
+    scriptBackend(() => granted(user, { security_mode: mode }));
     const store = await startedAuthStore();
     await signIn(store, {});
     expect(store.getState().showLogin).toBe(false);
@@ -92,7 +92,7 @@ describe('handleObLogin', () => {
   });
 
   it('keeps the previous mode when the reply names an unknown one', async () => {
-    scriptHttp(() => granted(worker, { security_mode: 'everyone' }));
+    scriptBackend(() => granted(worker, { security_mode: 'everyone' }));
     const store = await startedAuthStore();
     store.getState().setSecurityMode('master_only');
     await signIn(store, {});
@@ -103,7 +103,7 @@ describe('handleObLogin', () => {
   it.each([
     [
       'a body that is not JSON',
-      rawReply(502, '<html>Bad gateway</html>'),
+      reply('<html>Bad gateway</html>', 502),
       'Connection error. Check your internet and try again.',
     ],
     ['a refusal with its text', { success: false, error: 'Wrong password' }, 'Wrong password'],
@@ -120,7 +120,7 @@ describe('handleObLogin', () => {
     ],
   ])('fails on %s with its message and stores nothing', async (_case, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    scriptHttp(() => reply);
+    scriptBackend(() => reply);
     const store = await startedAuthStore();
     expect(await signIn(store, {})).toBe(false);
     expect(store.getState()).toMatchObject({
@@ -133,21 +133,21 @@ describe('handleObLogin', () => {
   });
 
   it('fails with the connection message when there is no reply or the session cannot be stored', async () => {
-    scriptHttp(() => {
+    scriptBackend(() => {
       throw new TypeError('Network request failed');
     });
     const store = await startedAuthStore();
     expect(await signIn(store, {})).toBe(false);
     expect(store.getState().obError).toBe('Connection error. Check your internet and try again.');
 
-    scriptHttp(() => granted(worker));
+    scriptBackend(() => granted(worker));
     jest.spyOn(secureStorage, 'setItem').mockRejectedValue(new Error('vault locked'));
     expect(await signIn(store, {})).toBe(false);
     expect(store.getState()).toMatchObject({ appScreen: 'onboarding', obLoading: false });
   });
 
   it('asks for company and password before sending anything', async () => {
-    const requests = scriptHttp(() => granted(worker));
+    const { requests } = scriptBackend(() => granted(worker));
     const store = await startedAuthStore();
     expect(await signIn(store, { company: '  ', password: 'x' })).toBe(false);
     expect(await signIn(store, { password: '' })).toBe(false);
@@ -158,7 +158,7 @@ describe('handleObLogin', () => {
 
 describe('applyAuthSession', () => {
   it('takes the held company when the reply names none, and keeps the gate as it is', async () => {
-    scriptHttp(() => granted(worker));
+    scriptBackend(() => granted(worker));
     const store = await startedAuthStore();
     await signIn(store, {});
     const applied = await store.getState().applyAuthSession({

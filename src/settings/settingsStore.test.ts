@@ -1,4 +1,4 @@
-import { rawReply, scriptHttp } from '../../test/support/scriptedHttp';
+import { reply, scriptBackend } from '../../test/support/scriptedBackend';
 import { DEFAULT_SETTINGS } from '../config';
 import { storage } from '../platform/storage';
 import { createSettingsStore, type SettingsStore } from './settingsStore';
@@ -38,7 +38,7 @@ describe('load', () => {
 
 describe('syncFromServer', () => {
   it('merges the company settings and stores the result', async () => {
-    const requests = scriptHttp(() => ({
+    const { requests } = scriptBackend(() => ({
       success: true,
       settings: { security_mode: 'shared_honor', lowStockThreshold: '3', unknownKey: 'x' },
     }));
@@ -55,10 +55,10 @@ describe('syncFromServer', () => {
   it.each([
     [
       'a 401',
-      () => rawReply(401, JSON.stringify({ success: true, settings: { quickPack: 'false' } })),
+      () => reply(JSON.stringify({ success: true, settings: { quickPack: 'false' } }), 401),
     ],
-    ['a server error', () => rawReply(500, 'down')],
-    ['a body that is not JSON', () => rawReply(200, '<html>')],
+    ['a server error', () => reply('down', 500)],
+    ['a body that is not JSON', () => reply('<html>', 200)],
     ['a reply without success', () => ({ settings: { quickPack: 'false' } })],
     ['settings that are a list', () => ({ success: true, settings: ['quickPack'] })],
     [
@@ -68,7 +68,7 @@ describe('syncFromServer', () => {
       },
     ],
   ])('keeps the local settings after %s', async (_case, reply) => {
-    scriptHttp(reply);
+    scriptBackend(reply);
     const store = await loadedStore();
     await store.getState().syncFromServer();
     expect(store.getState().settings).toEqual(DEFAULT_SETTINGS);
@@ -77,7 +77,7 @@ describe('syncFromServer', () => {
 
 describe('updateSetting', () => {
   it('stores the value in its own type, persists it and pushes it as text', async () => {
-    const requests = scriptHttp(() => ({ success: true }));
+    const { requests } = scriptBackend(() => ({ success: true }));
     const store = await loadedStore();
     store.getState().updateSetting('lowStockThreshold', 8);
     expect(store.getState().settings.lowStockThreshold).toBe(8);
@@ -90,7 +90,7 @@ describe('updateSetting', () => {
   });
 
   it('keeps a printer change on the device while printers are per device', async () => {
-    const requests = scriptHttp(() => ({ success: true }));
+    const { requests } = scriptBackend(() => ({ success: true }));
     const store = await loadedStore();
     store.getState().updateSetting('printSettingsMode', 'per_device');
     store.getState().updateSetting('printerType', 'LASER');
@@ -106,7 +106,7 @@ describe('updateSetting', () => {
   });
 
   it('keeps the change when the push fails', async () => {
-    scriptHttp(() => {
+    scriptBackend(() => {
       throw new TypeError('offline');
     });
     const store = await loadedStore();

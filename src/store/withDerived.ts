@@ -3,6 +3,9 @@ import type { StateCreator, StoreApi } from 'zustand/vanilla';
 /** Works out derived values from the state before and after a change; {} when none apply. */
 export type Deriver<T> = (prev: T, next: T) => Partial<T>;
 
+/** What a deriver fills in: the derived fields are read-only for everyone else. */
+export type DerivedPatch<T> = { -readonly [K in keyof T]?: T[K] };
+
 /**
  * Derived values are written in the same update as the values they come from, so a screen
  * never sees them out of step and they are worked out once per change, not per reader.

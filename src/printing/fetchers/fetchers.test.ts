@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 
-import { rawReply, scriptHttp } from '../../../test/support/scriptedHttp';
+import { reply, scriptBackend, type ScriptedReply } from '../../../test/support/scriptedBackend';
 import { DEFAULT_SETTINGS, PACKIE_TEST_LABEL_PDF_URL, type Settings } from '../../config';
 import { http } from '../../platform/http';
 import { fetchBackendPrintPayload } from './backendPrintPayload';
@@ -14,7 +14,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('fetchBackendPrintPayload', () => {
   it('asks for the thermal document with the order, stock and driver', async () => {
-    const requests = scriptHttp(() => ({ success: true, payload: '^XA^XZ' }));
+    const { requests } = scriptBackend(() => ({ success: true, payload: '^XA^XZ' }));
     await expect(fetchBackendPrintPayload({ order, stockId: 3, settings })).resolves.toEqual({
       payload: '^XA^XZ',
       encoding: 'utf8',
@@ -35,7 +35,11 @@ describe('fetchBackendPrintPayload', () => {
   });
 
   it('sends the test address on a laser test and defaults the encoding to base64', async () => {
-    const requests = scriptHttp(() => ({ success: true, payload: 'JVBE', content_type: 'x/y' }));
+    const { requests } = scriptBackend(() => ({
+      success: true,
+      payload: 'JVBE',
+      content_type: 'x/y',
+    }));
     const payload = await fetchBackendPrintPayload({
       order: { name: 'T' },
       settings: { ...settings, testLabelPdfUrl: '' },
@@ -53,13 +57,13 @@ describe('fetchBackendPrintPayload', () => {
   });
 
   it.each([
-    ['an HTML error page', rawReply(500, '<html>Bad gateway</html>'), '<html>Bad gateway</html>'],
-    ['an empty body', rawReply(502, ''), 'Server returned a non-JSON print payload response.'],
+    ['an HTML error page', reply('<html>Bad gateway</html>', 500), '<html>Bad gateway</html>'],
+    ['an empty body', reply('', 502), 'Server returned a non-JSON print payload response.'],
     ['the backend error', { success: false, error: 'No label' }, 'No label'],
     ['no error text', { success: false }, 'Could not fetch thermal print payload.'],
-    ['success on an error status', rawReply(500, '{"success":true}'), 'Could not fetch thermal'],
+    ['success on an error status', reply('{"success":true}', 500), 'Could not fetch thermal'],
   ])('fails with %s', async (_, reply, message) => {
-    scriptHttp(() => reply);
+    scriptBackend(() => reply);
     await expect(fetchBackendPrintPayload({ order, settings })).rejects.toThrow(message);
   });
 });
@@ -134,7 +138,7 @@ describe('fetchPackieLabelPayload', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       let polls = 0;
-      const requests = scriptHttp(() => (++polls < 3 ? rawReply(202, 'wait') : ready));
+      const { requests } = scriptBackend(() => (++polls < 3 ? reply('wait', 202) : ready));
       const result = fetchPackieLabelPayload({ order });
       await jest.advanceTimersByTimeAsync(3999);
       expect(requests).toHaveLength(2);
@@ -160,7 +164,7 @@ describe('fetchPackieLabelPayload', () => {
   it('gives up after 30 polls and the last wait', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const requests = scriptHttp(() => rawReply(202, ''));
+      const { requests } = scriptBackend(() => reply('', 202));
       const result = fetchPackieLabelPayload({ order });
       result.catch(() => {});
       await jest.advanceTimersByTimeAsync(29 * 2000);
@@ -178,15 +182,15 @@ describe('fetchPackieLabelPayload', () => {
     }
   });
 
-  it.each<[string, () => ReturnType<Parameters<typeof scriptHttp>[0]>, string]>([
+  it.each<[string, () => ScriptedReply, string]>([
     [
       'an unknown action',
       () => ({ success: false, error: 'Unknown action: get_packie_label_payload' }),
       'The backend is missing the Packie label PDF endpoint. Deploy the updated backend/api, then try the live print again.',
     ],
-    ['a backend error', () => rawReply(500, '{"error":"Courier down"}'), 'Courier down'],
-    ['an HTML page', () => rawReply(500, '<h1>oops</h1>'), '<h1>oops</h1>'],
-    ['an empty body', () => rawReply(500, ''), 'Server returned a non-JSON label response.'],
+    ['a backend error', () => reply('{"error":"Courier down"}', 500), 'Courier down'],
+    ['an HTML page', () => reply('<h1>oops</h1>', 500), '<h1>oops</h1>'],
+    ['an empty body', () => reply('', 500), 'Server returned a non-JSON label response.'],
     [
       'a network failure',
       () => {
@@ -195,7 +199,7 @@ describe('fetchPackieLabelPayload', () => {
       'Network request failed',
     ],
   ])('reports %s from the last attempt only', async (_, reply, message) => {
-    const requests = scriptHttp(reply);
+    const { requests } = scriptBackend(reply);
     await expect(fetchPackieLabelPayload({ order, maxAttempts: 4, delayMs: 1 })).rejects.toThrow(
       message,
     );
@@ -204,7 +208,7 @@ describe('fetchPackieLabelPayload', () => {
 
   it('counts an empty payload as not ready and keeps the courier fields', async () => {
     let polls = 0;
-    scriptHttp(() =>
+    scriptBackend(() =>
       ++polls === 1
         ? { success: true, payload: '' }
         : {
@@ -228,7 +232,7 @@ describe('fetchPackieLabelPayload', () => {
   it('ends a run of errors on the last attempt without the final wait', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      scriptHttp(() => rawReply(500, '{"error":"boom"}'));
+      scriptBackend(() => reply('{"error":"boom"}', 500));
       const result = fetchPackieLabelPayload({ order });
       result.catch(() => {});
       await jest.advanceTimersByTimeAsync(29 * 2000);

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { rawReply, scriptHttp, type ScriptedReply } from '../../../test/support/scriptedHttp';
+import { reply, scriptBackend, type ScriptedReply } from '../../../test/support/scriptedBackend';
 import {
   startTestPrinter,
   workerLoopbackHost,
@@ -156,7 +156,7 @@ describe('the direct road', () => {
   const lastJob = async () => (await printer.waitForJobs(1))[0].bytes;
 
   it('sends the backend thermal document to port 9100, whatever the port setting', async () => {
-    const requests = scriptHttp(() => ({ success: true, payload: '^XA^FDbackend^FS^XZ' }));
+    const { requests } = scriptBackend(() => ({ success: true, payload: '^XA^FDbackend^FS^XZ' }));
     expect(await printOrderLocally(request(direct('')))).toBe(true);
     expect((await lastJob()).toString()).toBe('^XA^FDbackend^FS^XZ');
     expect(requests[0].body).toMatchObject({
@@ -167,7 +167,7 @@ describe('the direct road', () => {
   });
 
   it('prints its own ZPL label when the backend answers with an error page', async () => {
-    scriptHttp(() => rawReply(500, '<html>Internal error</html>'));
+    scriptBackend(() => reply('<html>Internal error</html>', 500));
     expect(await printOrderLocally(request(direct('thermal')))).toBe(true);
     const zpl = (await lastJob()).toString();
     expect(zpl).toMatch(/^\^XA\n/);
@@ -176,7 +176,7 @@ describe('the direct road', () => {
   });
 
   it('gives the fallback error when its own label cannot be sent either', async () => {
-    scriptHttp(() => rawReply(500, '<html>Internal error</html>'));
+    scriptBackend(() => reply('<html>Internal error</html>', 500));
     const ok = await printOrderLocally(
       request(direct('THERMAL', { printerIpAddress: '127.0.0.1' })),
     );
@@ -185,7 +185,7 @@ describe('the direct road', () => {
   });
 
   it('stops quietly when the fallback finds no sender', async () => {
-    scriptHttp(() => rawReply(500, ''));
+    scriptBackend(() => reply('', 500));
     const ok = await printOrderLocally(
       request(direct('THERMAL'), { fetchSenderDetailsFn: async () => null }),
     );
@@ -194,13 +194,13 @@ describe('the direct road', () => {
   });
 
   it('does not fall back for another printer type', async () => {
-    scriptHttp(() => ({ success: false }));
+    scriptBackend(() => ({ success: false }));
     expect(await printOrderLocally(request(direct('INKJET')))).toBe(false);
     expect(alerted()).toEqual([['Direct Print Error', 'Could not fetch thermal print payload.']]);
   });
 
   it('sends the courier PDF to a laser, asking the backend even with an attached label', async () => {
-    const requests = scriptHttp(() => ({ success: true, payload: PDF.toString('base64') }));
+    const { requests } = scriptBackend(() => ({ success: true, payload: PDF.toString('base64') }));
     const attached = { ...order, __packie_label_payload: 'QUFB' };
     expect(await printOrderLocally(request(direct('laser'), { order: attached }))).toBe(true);
     expect((await lastJob()).equals(PDF)).toBe(true);
@@ -208,7 +208,7 @@ describe('the direct road', () => {
   });
 
   it('sends the test PDF to a laser on a test print', async () => {
-    const requests = scriptHttp(() => rawReply(200, PDF.toString('latin1')));
+    const { requests } = scriptBackend(() => reply(PDF.toString('latin1'), 200));
     const settings = direct('LASER', { testLabelPdfUrl: 'http://127.0.0.1:1/test.pdf' });
     expect(await printOrderLocally(request(settings, { isTest: true }))).toBe(true);
     expect((await lastJob()).equals(PDF)).toBe(true);
@@ -216,10 +216,10 @@ describe('the direct road', () => {
   });
 
   it.each<[string, ScriptedReply, string]>([
-    ['a failed download', rawReply(404, ''), 'Could not download PDF label (404).'],
-    ['a page that is not a PDF', rawReply(200, ''), 'Downloaded PDF label was empty.'],
+    ['a failed download', reply('', 404), 'Could not download PDF label (404).'],
+    ['a page that is not a PDF', reply('', 200), 'Downloaded PDF label was empty.'],
   ])('reports %s of the laser test label', async (_, reply, message) => {
-    scriptHttp(() => reply);
+    scriptBackend(() => reply);
     expect(await printOrderLocally(request(direct('LASER'), { isTest: true }))).toBe(false);
     expect(alerted()).toEqual([['Direct Print Error', message]]);
   });
@@ -227,7 +227,7 @@ describe('the direct road', () => {
   it('reports a courier label that never became ready', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      const requests = scriptHttp(() => rawReply(202, ''));
+      const { requests } = scriptBackend(() => reply('', 202));
       const result = printOrderLocally(request(direct('LASER')));
       await jest.advanceTimersByTimeAsync(30 * 2000);
       expect(await result).toBe(false);
@@ -262,7 +262,7 @@ describe('the Brother road', () => {
   };
 
   it('hands the attached label straight to the bridge', async () => {
-    const requests = scriptHttp(() => ({}));
+    const { requests } = scriptBackend(() => ({}));
     const printPdf = bridge();
     const attached = { ...order, __packie_label_payload: 'JVBERi0=' };
     expect(await printOrderLocally(request(brother(), { order: attached }))).toBe(true);
@@ -275,7 +275,7 @@ describe('the Brother road', () => {
   });
 
   it('downloads the test PDF and passes the roll code as typed', async () => {
-    scriptHttp(() => rawReply(200, '%PDF-1'));
+    scriptBackend(() => reply('%PDF-1', 200));
     const printPdf = bridge();
     const settings = brother({ localPrinterLabelType: ' w103 ' });
     expect(await printOrderLocally(request(settings, { isTest: true }))).toBe(true);
@@ -287,7 +287,7 @@ describe('the Brother road', () => {
   });
 
   it('fetches the label from its address when the pack reply gave only that', async () => {
-    const requests = scriptHttp(() => rawReply(200, '%PDF-2'));
+    const { requests } = scriptBackend(() => reply('%PDF-2', 200));
     const printPdf = bridge();
     const linked = { ...order, __packie_label_pdf_url: 'http://127.0.0.1:1/l.pdf' };
     expect(await printOrderLocally(request(brother(), { order: linked }))).toBe(true);

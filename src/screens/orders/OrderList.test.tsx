@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { AuthProvider } from '../../session/AuthProvider';
 import { AppProvider } from '../../store/AppProvider';
-import { flush, giveSettings, scriptBackend, signedInStores } from '../../store/orders/testing';
+import { flush, giveSettings, signedInStores } from '../../../test/support/stores';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
 import type { Order } from '../../store/orders/types';
 import { ErrorBanner } from './ErrorBanner';
 import * as createdTime from './orderCreatedTime';

@@ -2,16 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
+import { allListedChosen } from './selectionRules';
 
 export const SelectionRow = memo(function SelectionRow() {
   const store = useAppStore();
   const themeColor = useApp((s) => s.themeColor);
   const chosen = useApp((s) => s.selectedIds.length);
-  const allChosen = useApp((s) => s.selectedIds.length === s.orders.length);
+  const allChosen = useApp(allListedChosen);
 
   const toggleAll = () => {
-    const { orders, selectedIds, setSelectedIds } = store.getState();
-    setSelectedIds(selectedIds.length === orders.length ? [] : orders.map((order) => order.id));
+    const state = store.getState();
+    state.setSelectedIds(allListedChosen(state) ? [] : state.orders.map((order) => order.id));
   };
 
   return (

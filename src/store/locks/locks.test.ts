@@ -2,7 +2,8 @@ import * as alert from '../../platform/alert';
 import { appActivity, type AppActivity } from '../../platform/appState';
 import * as vibration from '../../platform/vibration';
 import { onActivityChange } from '../shared/effectOn';
-import { fakeTimers, flush, scriptBackend, signedInStores } from '../orders/testing';
+import { fakeTimers, flush, signedInStores } from '../../../test/support/stores';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
 
 let showAlert: jest.SpyInstance;

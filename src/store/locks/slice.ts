@@ -1,6 +1,6 @@
 import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { vibrate } from '../../platform/vibration';
+import { feedback } from '../../platform/feedback';
 import { devLog } from '../shared/devLog';
 import { sessionActive } from '../shared/session';
 import { awaitsAddressStatus } from '../orders/orderRules';
@@ -105,7 +105,7 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get, { auth }) =
         return false;
       }
       get().updateOrder(selectedOrder.id, { note: editingNote });
-      vibrate(70);
+      feedback.cue('note-saved');
       showAlert('Saved', 'Note updated.');
       return true;
     },

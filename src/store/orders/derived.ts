@@ -1,9 +1,9 @@
 import type { AppState } from '../types';
-import type { Deriver } from '../withDerived';
+import type { DerivedPatch, Deriver } from '../withDerived';
 import { countDuplicates, isAustralianExport, isClickAndCollect } from './orderRules';
 
 export const deriveOrderValues: Deriver<AppState> = (prev, next) => {
-  const derived: Partial<AppState> = {};
+  const derived: DerivedPatch<AppState> = {};
   if (prev.orders !== next.orders) {
     const counts = countDuplicates(next.orders);
     derived.duplicateNames = counts.names;

@@ -9,7 +9,7 @@ import { clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
 import type { AppStore } from '../types';
-import { signedInStores } from './testing';
+import { signedInStores } from '../../../test/support/stores';
 
 jest.mock('../../config/endpoints', () =>
   jest

@@ -4,7 +4,8 @@ import * as vibration from '../../platform/vibration';
 import { watchEntry } from '../hub';
 import { emptyOnExit, pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
 import { CACHED_ORDERS_KEY } from './slice';
-import { fakeTimers, flush, reply, scriptBackend, signedInStores } from './testing';
+import { fakeTimers, flush, signedInStores } from '../../../test/support/stores';
+import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 
 const order = (id: number | string, extra: Record<string, unknown> = {}) => ({
   id,

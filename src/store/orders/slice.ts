@@ -1,7 +1,7 @@
 import { api, failureMessage, type ApiOutcome } from '../../api';
+import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
-import { vibrate } from '../../platform/vibration';
 import type { SliceCreator } from '../types';
 import { devLog } from '../shared/devLog';
 import { leadingWholeNumber } from './orderRules';
@@ -9,7 +9,6 @@ import { sessionActive } from '../shared/session';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
 export const CACHED_ORDERS_KEY = 'cachedOrders';
-const NEW_ORDER_PATTERN = [0, 500, 200, 500, 200, 500];
 
 export type OrdersSlice = {
   orders: Order[];
@@ -22,10 +21,11 @@ export type OrdersSlice = {
   highestOrderId: number;
   /** Ids (as text) packed on this device this run; never listed again. */
   packedOrderIds: Set<string>;
-  duplicateNames: Record<string, number>;
-  duplicateAddresses: Record<string, number>;
-  isPending: boolean;
-  isAUOrder: boolean;
+  // Derived in the same update as the orders and the open order; never written directly.
+  readonly duplicateNames: Readonly<Record<string, number>>;
+  readonly duplicateAddresses: Readonly<Record<string, number>>;
+  readonly isPending: boolean;
+  readonly isAUOrder: boolean;
   fetchOrders(silent?: boolean): Promise<void>;
   fetchStocks(): Promise<void>;
   fetchGlobalPicks(): Promise<void>;
@@ -73,7 +73,7 @@ function scanForNewOrders(list: readonly Order[], mark: number) {
 }
 
 function announceNewOrder() {
-  vibrate(NEW_ORDER_PATTERN);
+  feedback.cue('new-order');
   void notifications.notify('📦 New Order!', 'Refresh to see new items.', { sound: true });
 }
 

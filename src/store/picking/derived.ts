@@ -1,12 +1,12 @@
 import type { AppState } from '../types';
-import type { Deriver } from '../withDerived';
+import type { DerivedPatch, Deriver } from '../withDerived';
 import { isMissingSku } from './pickMath';
 
 const allHaveSkus = (lines: readonly { sku?: unknown }[] | undefined) =>
   !(lines ?? []).some((line) => isMissingSku(line.sku));
 
 export const derivePickingValues: Deriver<AppState> = (prev, next) => {
-  const derived: Partial<AppState> = {};
+  const derived: DerivedPatch<AppState> = {};
   if (prev.selectedOrder !== next.selectedOrder) {
     const open = next.selectedOrder;
     derived.selectedOrderScannerAllowed =

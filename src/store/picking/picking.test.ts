@@ -1,6 +1,7 @@
 import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
-import { fakeTimers, giveSettings, scriptBackend, signedInStores } from '../orders/testing';
+import { fakeTimers, giveSettings, signedInStores } from '../../../test/support/stores';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
 import type { Order } from '../orders/types';
 
 let vibrate: jest.SpyInstance;
@@ -116,7 +117,7 @@ describe('handleBarcodeScanned', () => {
   it('matches the trimmed code exactly, letter case included, and debounces 900 ms', async () => {
     fakeTimers();
     const { app } = await withOpenOrder([{ sku: 'AB-1', name: 'Lid', qty: 1 }]);
-    const scan = (data: string) => app.getState().handleBarcodeScanned({ data });
+    const scan = (code: string) => app.getState().handleBarcodeScanned(code);
 
     scan('ab-1');
     expect(showAlert).toHaveBeenLastCalledWith('Not found', 'SKU ab-1 is not in this pick list.');
@@ -134,7 +135,7 @@ describe('handleBarcodeScanned', () => {
 
   it('asks for a quantity when more than one unit is missing', async () => {
     const { app } = await withOpenOrder([{ sku: 'X', name: 'Pen', qty: 5 }]);
-    app.getState().handleBarcodeScanned({ data: 'X' });
+    app.getState().handleBarcodeScanned('X');
     expect(app.getState()).toMatchObject({
       qtyModalVisible: true,
       scannedQty: 1,
@@ -144,7 +145,7 @@ describe('handleBarcodeScanned', () => {
 
   it('takes a line without a quantity as needing one', async () => {
     const { app } = await withOpenOrder([{ sku: 'X', name: 'Pen' }]);
-    app.getState().handleBarcodeScanned({ data: 'X' });
+    app.getState().handleBarcodeScanned('X');
     expect(app.getState().localOrderPicks.X.qty).toBe(1);
   });
 
@@ -156,7 +157,7 @@ describe('handleBarcodeScanned', () => {
       selectedIds: [1],
       showPickList: true,
     });
-    app.getState().handleBarcodeScanned({ data: 'S' });
+    app.getState().handleBarcodeScanned('S');
     expect(app.getState().globalPicks[1].S.qty).toBe(1);
     expect(app.getState().getOutstandingScanItems()).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { vibrate } from '../../platform/vibration';
+import { feedback } from '../../platform/feedback';
 import { devLog } from '../shared/devLog';
 import { memoOn } from '../shared/memoOn';
 import { settingOn } from '../shared/settingOn';
@@ -38,8 +38,9 @@ export type PickingSlice = {
   qtyModalVisible: boolean;
   scannedItemData: ScannedItem | null;
   scannedQty: number;
-  selectedOrderScannerAllowed: boolean;
-  masterPickScannerAllowed: boolean;
+  // Derived in the same update as the open order and the selection.
+  readonly selectedOrderScannerAllowed: boolean;
+  readonly masterPickScannerAllowed: boolean;
   handlePickSingle(sku: string, lineQty: unknown, step?: number): void;
   handleResetSingle(sku: string): void;
   getSortedSingle<T extends LineItem>(lines: readonly T[]): readonly T[];
@@ -54,7 +55,7 @@ export type PickingSlice = {
   forgetSharedPicks(orderId: string | number): void;
   /** Take one order out of the pick list selection. */
   deselectOrder(orderId: string | number): void;
-  handleBarcodeScanned(scan: { data?: unknown }): void;
+  handleBarcodeScanned(code: string): void;
   setSelectedIds(value: (string | number)[]): void;
   setShowPickList(value: boolean): void;
   setLocalOrderPicks(value: LocalPicks): void;
@@ -137,7 +138,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
         ...localOrderPicks,
         [sku]: { qty: Math.min(quantity, current + step), ts: Date.now() },
       };
-      vibrate(70);
+      feedback.cue('pick');
       set({ localOrderPicks: picks });
       if (selectedOrder && isOrderPicked(selectedOrder, picks)) {
         playScanSound('complete', scanSoundsOn(get()));
@@ -146,7 +147,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
 
     handleResetSingle(sku) {
       if (get().lockInfo) return;
-      vibrate(50);
+      feedback.cue('pick-reset');
       const { [sku]: _cleared, ...rest } = get().localOrderPicks;
       set({ localOrderPicks: rest });
     },
@@ -176,7 +177,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       const { orders, selectedIds, globalPicks, updatePickToServer } = get();
       const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
       for (const share of given) {
-        vibrate(70);
+        feedback.cue('pick');
         updatePickToServer(share.orderId, sku, share.count);
       }
       if (given.length > 0 && getPickList().every((line) => line.picked >= line.qty)) {
@@ -185,7 +186,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
     },
 
     handleResetMaster(sku) {
-      vibrate(50);
+      feedback.cue('pick-reset');
       const { selectedIds, globalPicks, updatePickToServer } = get();
       for (const id of selectedIds) {
         if ((globalPicks[String(id)]?.[sku]?.qty ?? 0) > 0) updatePickToServer(id, sku, 0);
@@ -211,15 +212,15 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       set({ selectedIds: get().selectedIds.filter((id) => String(id) !== String(orderId)) });
     },
 
-    handleBarcodeScanned(scan) {
+    handleBarcodeScanned(scanned) {
       const now = Date.now();
       if (now - lastScanAt < SCAN_DEBOUNCE_MS) return;
       lastScanAt = now;
-      const code = String(scan?.data ?? '').trim();
+      const code = scanned.trim();
       if (!code) return;
       const match = matchScan(code);
       if (!match) {
-        vibrate(120);
+        feedback.cue('scan-unmatched');
         showAlert('Not found', `SKU ${code} is not in this pick list.`);
         return;
       }

@@ -1,4 +1,4 @@
-import { rawReply, scriptHttp, type ScriptedRequest } from '../../../test/support/scriptedHttp';
+import { reply, scriptBackend, type ScriptedRequest } from '../../../test/support/scriptedBackend';
 import { clearDeviceStorage, startedAuthStore } from '../../../test/support/sessionStore';
 import { clearApiAuth } from '../../api';
 import { secureStorage } from '../../platform/secureStorage';
@@ -42,7 +42,7 @@ afterEach(() => {
 
 describe('settings in the workflow store', () => {
   it('lets the company’s security mode override the session’s, and follows each sync', async () => {
-    scriptHttp(settingsReply({ security_mode: 'master_only' }));
+    scriptBackend(settingsReply({ security_mode: 'master_only' }));
     const { auth, app } = await signedInStores('shared_honor');
     // The settings still hold the default mode, which wins over the stored session's.
     expect(auth.getState().securityMode).toBe('individual_pin');
@@ -55,14 +55,14 @@ describe('settings in the workflow store', () => {
   });
 
   it('keeps the session when the settings sync is answered 401', async () => {
-    scriptHttp(() => rawReply(401, JSON.stringify({ success: false, error: 'ended' })));
+    scriptBackend(() => reply(JSON.stringify({ success: false, error: 'ended' }), 401));
     const { auth, app } = await signedInStores();
     await app.getState().syncSettings();
     expect(auth.getState()).toMatchObject({ appScreen: 'app', authToken: 'tok-1' });
   });
 
   it('offers one setting change under both names, with the theme colour following', async () => {
-    const requests = scriptHttp(() => ({ success: true }));
+    const { requests } = scriptBackend(() => ({ success: true }));
     const { app } = await signedInStores();
     app.getState().updateMasterSetting('themeColor', '#223344');
     expect(app.getState()).toMatchObject({

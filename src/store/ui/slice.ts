@@ -19,7 +19,8 @@ const MASTER_ONLY = new Set(['printing', 'courier', 'ecommerce']);
 export type UiSlice = {
   settingsVisible: boolean;
   settingsTab: string;
-  settingsTabs: SettingsTab[];
+  /** Derived from the user's role. */
+  readonly settingsTabs: readonly SettingsTab[];
   accountVisible: boolean;
   adminVisible: boolean;
   colorPickerVisible: boolean;

@@ -1,5 +1,6 @@
 import * as alert from '../../platform/alert';
-import { scriptBackend, signedInStores } from '../orders/testing';
+import { signedInStores } from '../../../test/support/stores';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+
+import { createWedgeReader } from './keyboardWedge';
+import { scans } from './scanHub';
+import type { HardwareScanInput as HardwareScanInputType } from './scanner.types';
+
+export { scans } from './scanHub';
+export type { ScanListener, ScanSource } from './scanner.types';
+
+// Typing into a field is the user's own; the scanner is heard only outside fields.
+function isTextEntry(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+/** Hears a keyboard-wedge scanner on the page; answers the function that stops listening. */
+export function listenForWedgeScans(onCode: (code: string) => void): () => void {
+  const reader = createWedgeReader(onCode);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
+    if (isTextEntry(event.target)) return;
+    if (reader.key(event.key, Date.now())) event.preventDefault();
+  };
+  window.addEventListener('keydown', onKeyDown);
+  return () => window.removeEventListener('keydown', onKeyDown);
+}
+
+export const HardwareScanInput: HardwareScanInputType = () => {
+  useEffect(() => listenForWedgeScans((code) => scans.deliver(code, 'hardware')), []);
+  return null;
+};

@@ -1,0 +1,18 @@
+import { allListedChosen } from './selectionRules';
+
+const orders = [{ id: 1 }, { id: '2' }];
+
+describe('allListedChosen', () => {
+  it.each<[string, (string | number)[], boolean]>([
+    ['every listed order, ids as text or numbers', ['1', 2], true],
+    ['as many ids as orders, one of them gone from the list', [1, 99], false],
+    ['more ids than orders, the listed ones among them', [1, 2, 99], true],
+    ['nothing chosen', [], false],
+  ])('%s', (_, selectedIds, expected) => {
+    expect(allListedChosen({ orders, selectedIds })).toBe(expected);
+  });
+
+  it('counts an empty list as all chosen', () => {
+    expect(allListedChosen({ orders: [], selectedIds: [] })).toBe(true);
+  });
+});
