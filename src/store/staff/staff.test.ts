@@ -1,5 +1,6 @@
 import * as alert from '../../platform/alert';
-import { ADMIN, reply, scriptBackend, signedInStores } from '../orders/testing';
+import { ADMIN, signedInStores } from '../../../test/support/stores';
+import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {
