@@ -1,11 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AuthProvider } from '../../session/AuthProvider';
-import { AppProvider } from '../../store/AppProvider';
-import { flush, giveSettings, signedInStores } from '../../../test/support/stores';
+import { renderApp } from '../../../test/support/renderApp';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { flush, giveSettings } from '../../../test/support/stores';
 import type { Order } from '../../store/orders/types';
 import { ErrorBanner } from './ErrorBanner';
 import * as createdTime from './orderCreatedTime';
@@ -16,22 +15,17 @@ afterEach(() => jest.restoreAllMocks());
 const THEME = '#123456';
 
 async function showList(orders: Order[], settings: Record<string, unknown> = {}) {
-  const backend = scriptBackend({ get_orders: orders, get_picks: {}, get_stocks: [] });
-  const { app, auth } = await signedInStores();
-  giveSettings(app, { themeColor: THEME, ...settings });
   let commits = 0;
-  render(
-    <AuthProvider store={auth}>
-      <AppProvider store={app}>
-        <Profiler id="list" onRender={() => void commits++}>
-          <OrderList />
-        </Profiler>
-        <ErrorBanner />
-      </AppProvider>
-    </AuthProvider>,
+  const shown = await renderApp(
+    <>
+      <Profiler id="list" onRender={() => void commits++}>
+        <OrderList />
+      </Profiler>
+      <ErrorBanner />
+    </>,
+    { orders, settings: { themeColor: THEME, ...settings } },
   );
-  await act(flush);
-  return { app, auth, backend, commits: () => commits };
+  return { ...shown, commits: () => commits };
 }
 
 const card = (id: Order['id']) => within(screen.getByTestId(`order-card-${id}`));

@@ -28,6 +28,26 @@ afterEach(() => {
 });
 
 describe('fetchOrders', () => {
+  it('refreshes the open order and drops chosen orders that left the list', async () => {
+    const open = order(1, { note: 'old', packie_status: 'PENDING' });
+    scriptBackend({ get_orders: [order(1, { note: 'new', packie_status: 'READY' }), order(2)] });
+    const { app } = await signedInStores();
+    app.setState({ orders: [open, order(3)], selectedOrder: open, selectedIds: [1, 3] });
+    await app.getState().fetchOrders(true);
+    const s = app.getState();
+    expect(s.selectedOrder).toMatchObject({ id: 1, note: 'new', packie_status: 'READY' });
+    expect(s.selectedIds).toEqual([1]);
+  });
+
+  it('updates an order in the list and the open order with one operation', async () => {
+    const { app } = await signedInStores();
+    app.setState({ orders: [order(1), order(2)], selectedOrder: order(2) });
+    app.getState().updateOrder('2', { note: 'fragile' });
+    expect(app.getState().orders[1].note).toBe('fragile');
+    expect(app.getState().selectedOrder?.note).toBe('fragile');
+    expect(app.getState().orders[0]).not.toHaveProperty('note');
+  });
+
   it('marks the first list and announces later arrivals once per load', async () => {
     let list: unknown[] = [order(1001), order(1002)];
     scriptBackend({ get_orders: () => list });

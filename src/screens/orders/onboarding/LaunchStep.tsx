@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
 import type { OnboardStep } from '../../../session/types';
-import { PrimaryButton, SecondaryButton } from './Buttons';
+import { ButtonView } from '../../kit/Button';
+import { onGreen } from './theme';
 
 export function LaunchStep() {
   const setObError = useAuth((s) => s.setObError);
@@ -16,8 +17,14 @@ export function LaunchStep() {
       <Text style={styles.symbol}>📦</Text>
       <Text style={styles.name}>Warehouse Manager</Text>
       <Text style={styles.tagline}>Pick · Pack · Ship</Text>
-      <PrimaryButton title="LOG IN TO EXISTING COMPANY" onPress={go('login')} />
-      <SecondaryButton title="SET UP NEW COMPANY" onPress={go('verify')} />
+      <ButtonView {...onGreen} title="LOG IN TO EXISTING COMPANY" onPress={go('login')} />
+      <ButtonView
+        {...onGreen}
+        kind="secondary"
+        style={{ marginTop: 12 }}
+        title="SET UP NEW COMPANY"
+        onPress={go('verify')}
+      />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
-import { PrimaryButton } from './Buttons';
-import { Caption } from './Caption';
+import { ButtonView } from '../../kit/Button';
+import { Caption } from '../../kit/Caption';
+import { Field } from '../../kit/Field';
 import { Chips } from './Chips';
-import { Field } from './Field';
 import { FormStep } from './FormStep';
+import { onGreen } from './theme';
 import { useLoginField } from './useFormField';
 
 const ROLES = [
@@ -23,14 +24,14 @@ export function LoginStep() {
   const password = useLoginField('password');
   return (
     <FormStep back="launch" title="Log In" line="Enter your company ID, choose role, and password.">
-      <Field caption="Company ID" placeholder="fardello" literal {...company} />
-      <Caption text="Role" />
+      <Field onTheme caption="Company ID" placeholder="fardello" literal {...company} />
+      <Caption onTheme text="Role" />
       <Chips
         options={ROLES}
         selected={role === 'admin' ? 'admin' : 'user'}
         onSelect={(value) => setObLogin((form) => ({ ...form, role: value }))}
       />
-      <Field caption="Password" placeholder="Your password" secureTextEntry {...password} />
+      <Field onTheme caption="Password" placeholder="Your password" secureTextEntry {...password} />
       <View style={styles.keepRow}>
         <Text style={styles.keepText}>Keep me logged in</Text>
         <Switch
@@ -41,7 +42,8 @@ export function LoginStep() {
           thumbColor="#fff"
         />
       </View>
-      <PrimaryButton
+      <ButtonView
+        {...onGreen}
         title="LOG IN"
         busyTitle="LOGGING IN..."
         busy={obLoading}

@@ -1,7 +1,8 @@
-import { PrimaryButton } from './Buttons';
-import { Field } from './Field';
+import { ButtonView } from '../../kit/Button';
+import { Field } from '../../kit/Field';
 import { FormStep } from './FormStep';
 import { accountStepError } from './localChecks';
+import { onGreen } from './theme';
 import { trimmed, useSetupField } from './useFormField';
 import { useStepAdvance } from './useStepAdvance';
 
@@ -17,9 +18,10 @@ export function SetupAccountStep() {
       title="Step 2 of 4 — Master Account"
       line="This account has full access including setup and staff management."
     >
-      <Field caption="Your Display Name" placeholder="e.g. Talvo" {...displayName} />
-      <Field caption="Username" placeholder="e.g. talvo" literal {...username} />
+      <Field onTheme caption="Your Display Name" placeholder="e.g. Talvo" {...displayName} />
+      <Field onTheme caption="Username" placeholder="e.g. talvo" literal {...username} />
       <Field
+        onTheme
         caption="Password"
         remark="(min. 8 characters)"
         placeholder="Choose a strong password"
@@ -27,12 +29,13 @@ export function SetupAccountStep() {
         {...password}
       />
       <Field
+        onTheme
         caption="Confirm Password"
         placeholder="Repeat password"
         secureTextEntry
         {...confirm}
       />
-      <PrimaryButton title="NEXT →" onPress={next} />
+      <ButtonView {...onGreen} title="NEXT →" onPress={next} />
     </FormStep>
   );
 }

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
-import { PrimaryButton } from './Buttons';
-import { Caption } from './Caption';
-import { Field } from './Field';
+import { ButtonView } from '../../kit/Button';
+import { Caption } from '../../kit/Caption';
+import { Field } from '../../kit/Field';
+import { look } from '../../kit/look';
 import { FormStep } from './FormStep';
 import { companyStepError } from './localChecks';
-import { onboardingStyles } from './theme';
+import { onGreen } from './theme';
 import { useSetupField } from './useFormField';
 import { useStepAdvance } from './useStepAdvance';
 
@@ -20,12 +21,12 @@ export function SetupCompanyStep() {
       title="Step 1 of 4 — Company"
       line="Create your warehouse company. Multiple devices can connect to the same company."
     >
-      <Field caption="Company Display Name" placeholder="e.g. Bravanto NZ" {...name} />
-      <Caption text="Company ID" remark="(assigned by registry)" />
-      <View style={[onboardingStyles.input, styles.readOnly]}>
+      <Field onTheme caption="Company Display Name" placeholder="e.g. Bravanto NZ" {...name} />
+      <Caption onTheme text="Company ID" remark="(assigned by registry)" />
+      <View style={[look.input, look.inputOnTheme, styles.readOnly]}>
         <Text style={styles.slug}>{companySlug}</Text>
       </View>
-      <PrimaryButton title="NEXT →" onPress={next} />
+      <ButtonView {...onGreen} title="NEXT →" onPress={next} />
     </FormStep>
   );
 }

@@ -1,10 +1,11 @@
 import { useAuth } from '../../../session/AuthProvider';
-import { PrimaryButton } from './Buttons';
-import { Caption } from './Caption';
+import { ButtonView } from '../../kit/Button';
+import { Caption } from '../../kit/Caption';
+import { Field } from '../../kit/Field';
 import { Chips } from './Chips';
-import { Field } from './Field';
 import { FormStep } from './FormStep';
 import { ecomStepError } from './localChecks';
+import { onGreen } from './theme';
 import { trimmed, useSetupField } from './useFormField';
 import { useStepAdvance } from './useStepAdvance';
 
@@ -31,11 +32,12 @@ export function SetupEcomStep() {
       title="Step 3 of 4 — Ecommerce"
       line="Connect an online store now, or skip this and use courier orders only."
     >
-      <Caption text="Platform" />
+      <Caption onTheme text="Platform" />
       <Chips options={PLATFORMS} selected={provider} onSelect={choose} />
       {provider !== 'none' ? (
         <>
           <Field
+            onTheme
             caption="Store URL"
             placeholder="your-store.myshopify.com"
             keyboardType="url"
@@ -43,6 +45,7 @@ export function SetupEcomStep() {
             {...storeUrl}
           />
           <Field
+            onTheme
             caption="Admin API Access Token"
             placeholder="shpat_xxxxxxxxxxxxxxxxxxxxxxxx"
             secureTextEntry
@@ -51,7 +54,7 @@ export function SetupEcomStep() {
           />
         </>
       ) : null}
-      <PrimaryButton title="NEXT →" onPress={next} />
+      <ButtonView {...onGreen} title="NEXT →" onPress={next} />
     </FormStep>
   );
 }

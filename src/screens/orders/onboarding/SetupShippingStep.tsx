@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
-import { PrimaryButton } from './Buttons';
-import { Caption } from './Caption';
+import { ButtonView } from '../../kit/Button';
+import { Caption } from '../../kit/Caption';
+import { Field } from '../../kit/Field';
 import { Chips } from './Chips';
-import { Field } from './Field';
 import { FormStep } from './FormStep';
+import { onGreen } from './theme';
 import { useSetupField } from './useFormField';
 
 const PROVIDERS = [
@@ -30,19 +31,21 @@ export function SetupShippingStep() {
       title="Step 4 of 4 — Shipping"
       line="Connect your shipping provider and set your warehouse send-from address."
     >
-      <Caption text="Provider" />
+      <Caption onTheme text="Provider" />
       <Chips
         options={PROVIDERS}
         selected={provider}
         onSelect={(value) => setObSetup((form) => ({ ...form, shipProvider: value }))}
       />
       <Field
+        onTheme
         caption="Shipping Username"
         placeholder="Your account username"
         literal
         {...username}
       />
       <Field
+        onTheme
         caption="Shipping Password / API Key"
         placeholder="Password or API key"
         secureTextEntry
@@ -50,11 +53,18 @@ export function SetupShippingStep() {
       />
       <View style={styles.divider} />
       <Text style={styles.section}>📍 WAREHOUSE SEND-FROM ADDRESS</Text>
-      <Field caption="Contact Name" placeholder="e.g. Talvo Quillet" {...senderName} />
-      <Field caption="Street Address" placeholder="e.g. 12 Wharf Road" {...street} />
-      <Field caption="City" placeholder="e.g. Nelson" {...city} />
-      <Field caption="Postcode" placeholder="e.g. 7010" keyboardType="number-pad" {...postcode} />
-      <PrimaryButton
+      <Field onTheme caption="Contact Name" placeholder="e.g. Talvo Quillet" {...senderName} />
+      <Field onTheme caption="Street Address" placeholder="e.g. 12 Wharf Road" {...street} />
+      <Field onTheme caption="City" placeholder="e.g. Nelson" {...city} />
+      <Field
+        onTheme
+        caption="Postcode"
+        placeholder="e.g. 7010"
+        keyboardType="number-pad"
+        {...postcode}
+      />
+      <ButtonView
+        {...onGreen}
         title="✓ COMPLETE SETUP"
         busyTitle="SETTING UP..."
         busy={obLoading}

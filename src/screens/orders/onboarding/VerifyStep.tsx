@@ -1,8 +1,9 @@
 import { useAuth } from '../../../session/AuthProvider';
 import { cleanSlug } from '../../../session/slug';
-import { PrimaryButton } from './Buttons';
-import { Field } from './Field';
+import { ButtonView } from '../../kit/Button';
+import { Field } from '../../kit/Field';
 import { FormStep } from './FormStep';
+import { onGreen } from './theme';
 import { useSetupField } from './useFormField';
 
 export function VerifyStep() {
@@ -16,15 +17,17 @@ export function VerifyStep() {
       title="Verify Your Business"
       line="Enter the business slug and setup key for this Fardello Ship install."
     >
-      <Field caption="Business Slug" placeholder="fardello" literal {...slug} />
+      <Field onTheme caption="Business Slug" placeholder="fardello" literal {...slug} />
       <Field
+        onTheme
         caption="Setup Key"
         placeholder="Key provided by Bravanto"
         secureTextEntry
         literal
         {...key}
       />
-      <PrimaryButton
+      <ButtonView
+        {...onGreen}
         title="VERIFY & CONTINUE →"
         busyTitle="VERIFYING..."
         busy={obLoading}

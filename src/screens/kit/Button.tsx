@@ -1,0 +1,88 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { useApp } from '../../store/AppProvider';
+import { DANGER, DISABLED_FILL, INK } from './look';
+
+export type ButtonKind = 'primary' | 'secondary' | 'destructive';
+
+type ButtonProps = {
+  title: string;
+  /** Shown instead of the title while `busy`. */
+  busyTitle?: string;
+  /** The button's work is under way: paler, and it cannot be pressed again. */
+  busy?: boolean;
+  /** Nothing to do yet: grey and faded. */
+  disabled?: boolean;
+  kind?: ButtonKind;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A full-width button in the company's theme colour. */
+export function Button(props: ButtonProps) {
+  const themeColor = useApp((s) => s.themeColor);
+  return <ButtonView {...props} themeColor={themeColor} />;
+}
+
+/**
+ * The same button for screens outside the workflow store, which pass their colour.
+ * `onTheme` inverts it for a theme-coloured background: a white primary with coloured
+ * text, and a white outline for the secondary.
+ */
+export function ButtonView(props: ButtonProps & { themeColor: string; onTheme?: boolean }) {
+  const busy = Boolean(props.busy);
+  const disabled = busy || Boolean(props.disabled);
+  const face = faceOf(props.kind ?? 'primary', props.themeColor, Boolean(props.onTheme));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={props.onPress}
+      style={[
+        styles.button,
+        face.box,
+        props.disabled && !busy && styles.disabled,
+        busy && styles.busy,
+        props.style,
+      ]}
+    >
+      <Text style={[styles.text, face.text]}>
+        {busy && props.busyTitle ? props.busyTitle : props.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function faceOf(kind: ButtonKind, themeColor: string, onTheme: boolean) {
+  const filled = (fill: string, text: string): { box: ViewStyle; text: TextStyle } => ({
+    box: { backgroundColor: fill, borderColor: fill },
+    text: { color: text },
+  });
+  if (kind === 'destructive') return filled(DANGER, '#fff');
+  if (kind === 'primary') return onTheme ? filled('#fff', themeColor) : filled(themeColor, '#fff');
+  return onTheme
+    ? { box: { borderColor: '#fff' }, text: { color: '#fff' } }
+    : filled('#eceff1', INK);
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    borderWidth: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 13,
+  },
+  text: { fontSize: 16, fontWeight: '800' },
+  busy: { opacity: 0.7 },
+  disabled: { backgroundColor: DISABLED_FILL, borderColor: DISABLED_FILL, opacity: 0.6 },
+});

@@ -1,0 +1,11 @@
+export { Button, ButtonView, type ButtonKind } from './Button';
+export { Caption } from './Caption';
+export { Dialog } from './dialog/Dialog';
+export { DialogScroll } from './dialog/DialogScroll';
+export { useDialogControl } from './dialog/context';
+export type { DialogPlacement, DialogProps } from './dialog/types';
+export { Field } from './Field';
+export { Group } from './Group';
+export { look } from './look';
+export { ScreenHeader } from './ScreenHeader';
+export { SwitchRow } from './SwitchRow';

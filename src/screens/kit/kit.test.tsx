@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { AuthProvider } from '../../session/AuthProvider';
+import { AppProvider } from '../../store/AppProvider';
+import { flush, giveSettings, scriptBackend, signedInStores } from '../../store/orders/testing';
+import { Button, ButtonView } from './Button';
+import { Dialog } from './dialog/Dialog';
+import { useDialogControl } from './dialog/context';
+import type { DialogProps } from './dialog/types';
+import { ScreenHeader } from './ScreenHeader';
+
+afterEach(() => jest.restoreAllMocks());
+
+async function inApp(ui: ReactNode) {
+  scriptBackend({ get_orders: [], get_picks: {}, get_stocks: [] });
+  const { app, auth } = await signedInStores();
+  giveSettings(app, { themeColor: '#123456' });
+  render(
+    <AuthProvider store={auth}>
+      <AppProvider store={app}>{ui}</AppProvider>
+    </AuthProvider>,
+  );
+  await act(flush);
+}
+
+/** A dialog opened by a button, as an overlay is opened by its store value. */
+function Opener(
+  props: Omit<DialogProps, 'visible' | 'onClose' | 'children'> & {
+    closable?: boolean;
+    inside?: ReactNode;
+  },
+) {
+  const [open, setOpen] = useState(false);
+  const { closable = true, inside, ...dialog } = props;
+  return (
+    <>
+      <Text onPress={() => setOpen(true)}>open</Text>
+      <Dialog {...dialog} visible={open} onClose={closable ? () => setOpen(false) : undefined}>
+        <ScreenHeader title="Pick List" />
+        {inside}
+      </Dialog>
+    </>
+  );
+}
+
+function CloseFromInside() {
+  const { close } = useDialogControl();
+  return <Text onPress={close}>done</Text>;
+}
+
+const isOpen = () => screen.queryByText('Pick List') !== null;
+
+describe('dialog', () => {
+  it('draws its inside only while visible, and closes from its header or from inside', async () => {
+    await inApp(<Opener placement="screen" inside={<CloseFromInside />} />);
+    expect(isOpen()).toBe(false);
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.press(screen.getByText('✕'));
+    expect(isOpen()).toBe(false);
+    fireEvent.press(screen.getByText('open'));
+    fireEvent.press(screen.getByText('done'));
+    expect(isOpen()).toBe(false);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('with closeOnBack %s, stays open after the system back action: %s', async (back, open) => {
+    await inApp(<Opener closeOnBack={back} />);
+    fireEvent.press(screen.getByText('open'));
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(isOpen()).toBe(open);
+  });
+
+  it('draws no close button when nothing can close it', async () => {
+    await inApp(<Opener closable={false} />);
+    fireEvent.press(screen.getByText('open'));
+    expect(isOpen()).toBe(true);
+    expect(screen.queryByText('✕')).toBeNull();
+  });
+
+  it('refuses the close hook outside a closable dialog', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<CloseFromInside />)).toThrow(
+      'useDialogControl must be used inside a Dialog',
+    );
+  });
+});
+
+describe('button', () => {
+  it('fills the primary with the theme colour from the store', async () => {
+    await inApp(<Button title="SAVE" onPress={() => {}} />);
+    const face = StyleSheet.flatten(screen.getByRole('button', { name: 'SAVE' }).props.style);
+    expect(face.backgroundColor).toBe('#123456');
+  });
+
+  it.each([
+    ['busy', { busy: true, busyTitle: 'SAVING...' }, 'SAVING...'],
+    ['busy without a busy caption', { busy: true }, 'SAVE'],
+    ['disabled', { disabled: true }, 'SAVE'],
+  ])('cannot be pressed while %s', (_, state, caption) => {
+    const onPress = jest.fn();
+    render(<ButtonView themeColor="#123456" title="SAVE" onPress={onPress} {...state} />);
+    const button = screen.getByRole('button', { name: caption });
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a disabled button is grey', { disabled: true }, false],
+    ['a busy button keeps its colour', { busy: true }, true],
+    ['a destructive button is not in the theme colour', { kind: 'destructive' as const }, false],
+  ])('%s', (_, props, themed) => {
+    render(<ButtonView themeColor="#123456" title="GO" onPress={() => {}} {...props} />);
+    const { backgroundColor } = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(backgroundColor === '#123456').toBe(themed);
+  });
+});
