@@ -4,6 +4,9 @@ import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
+import { PickList } from '../screens/orders/pickList/PickList';
+import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
+import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -16,13 +19,17 @@ export function AppShell() {
 
 function WorkingScreens() {
   const themeColor = useApp((s) => s.themeColor);
+  const securityMode = useApp((s) => s.securityMode);
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <PickList />
       <LabelRendererHost />
+      {securityMode === 'individual_pin' && <PinLockScreen />}
+      {securityMode === 'shared_honor' && <WhoIsPackingModal />}
     </View>
   );
 }

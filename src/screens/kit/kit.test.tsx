@@ -4,7 +4,8 @@ import { Modal, StyleSheet, Text } from 'react-native';
 
 import { AuthProvider } from '../../session/AuthProvider';
 import { AppProvider } from '../../store/AppProvider';
-import { flush, giveSettings, scriptBackend, signedInStores } from '../../store/orders/testing';
+import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { flush, giveSettings, signedInStores } from '../../../test/support/stores';
 import { Button, ButtonView } from './Button';
 import { Dialog } from './dialog/Dialog';
 import { useDialogControl } from './dialog/context';
