@@ -46,5 +46,7 @@ describe('Code 128 read back by an independent reader', () => {
     async (text) => {
       expect(await readSymbols(drawInLabel(text))).toEqual([{ format: 'Code128', text }]);
     },
+    // The first read also loads the reader's WebAssembly, which is slow on a busy machine.
+    30_000,
   );
 });

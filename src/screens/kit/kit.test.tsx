@@ -2,10 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 
-import { AuthProvider } from '../../session/AuthProvider';
-import { AppProvider } from '../../store/AppProvider';
-import { scriptBackend } from '../../../test/support/scriptedBackend';
-import { flush, giveSettings, signedInStores } from '../../../test/support/stores';
+import { renderApp } from '../../../test/support/renderApp';
 import { Button, ButtonView } from './Button';
 import { Dialog } from './dialog/Dialog';
 import { useDialogControl } from './dialog/context';
@@ -14,17 +11,7 @@ import { ScreenHeader } from './ScreenHeader';
 
 afterEach(() => jest.restoreAllMocks());
 
-async function inApp(ui: ReactNode) {
-  scriptBackend({ get_orders: [], get_picks: {}, get_stocks: [] });
-  const { app, auth } = await signedInStores();
-  giveSettings(app, { themeColor: '#123456' });
-  render(
-    <AuthProvider store={auth}>
-      <AppProvider store={app}>{ui}</AppProvider>
-    </AuthProvider>,
-  );
-  await act(flush);
-}
+const inApp = (ui: ReactNode) => renderApp(<>{ui}</>, { settings: { themeColor: '#123456' } });
 
 /** A dialog opened by a button, as an overlay is opened by its store value. */
 function Opener(
