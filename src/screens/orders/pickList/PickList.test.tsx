@@ -5,6 +5,7 @@ import { fakePlatform } from '../../../../test/support/platformFakes';
 import { renderApp } from '../../../../test/support/renderApp';
 import type { Order } from '../../../store/orders/types';
 import { PickList } from './PickList';
+import * as rowRules from './rowRules';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -85,4 +86,25 @@ it('resets a SKU for every selected order on a long press', async () => {
   const { backend } = await showList({}, { 2: { MUG: { qty: 2, by: 'Ben', ts } } });
   fireEvent(screen.getByTestId('pick-row-MUG'), 'longPress');
   expect(backend.sent('update_pick').map((r) => [r.body.order_id, r.body.qty])).toEqual([[2, 0]]);
+});
+
+it('draws again only the row whose count moved', async () => {
+  fakePlatform();
+  const orders: Order[] = Array.from({ length: 20 }, (_, i) => ({
+    id: i + 1,
+    name: `#${i + 1}`,
+    items: Array.from({ length: 3 }, (_, j) => ({ sku: `S${i}-${j}`, name: `P${i}-${j}`, qty: 2 })),
+  }));
+  const view = await renderApp(<PickList />, {
+    orders,
+    session: { effectiveCanPick: true },
+  });
+  await act(async () => {
+    await view.app.getState().fetchOrders();
+    view.app.getState().setSelectedIds(orders.map((o) => o.id));
+    view.app.getState().setShowPickList(true);
+  });
+  const drawn = jest.spyOn(rowRules, 'rowLook');
+  fireEvent.press(screen.getByTestId('pick-row-S0-0'));
+  expect(drawn.mock.calls.map(([line]) => line.sku)).toEqual(['S0-0']);
 });

@@ -1,0 +1,138 @@
+// The pick list screen in the web build: the time from pressing "Pick List (n)" to its first
+// rows on screen, and what one pick redraws, with 10 and with 200 selected orders of 10
+// lines each. Run: npx tsx bench/pick-list-render.ts
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from '../e2e/harness';
+import { exportWeb } from '../scripts/export-web.mjs';
+
+const SIZES = [10, 200];
+const LINES = 10;
+const SKUS = 400;
+const RUNS = 3;
+
+function syntheticOrders(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 300000 + i,
+    name: `#${300000 + i}`,
+    customer: `Customer ${i}`,
+    address: `${i} Long Road, Auckland`,
+    country: 'NZ',
+    packie_status: 'READY',
+    items: Array.from({ length: LINES }, (_, j) => {
+      const n = (i * 7 + j * 13) % SKUS;
+      return { sku: `SKU-${n}`, name: `Product ${n}`, qty: 1 + (j % 3), stock_level: n % 20 };
+    }),
+  }));
+}
+
+async function signIn(stack: Stack, page: Page) {
+  const { company, adminPassword } = stack.backend.demo;
+  await page.getByText('LOG IN TO EXISTING COMPANY').click();
+  await page.getByLabel('Company ID', { exact: true }).fill(company);
+  await page.getByText('Admin', { exact: true }).click();
+  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
+  await page.getByText('LOG IN', { exact: true }).click();
+}
+
+async function measure(stack: Stack, count: number) {
+  const body = JSON.stringify(syntheticOrders(count));
+  const { page } = await stack.openApp();
+  await page.route(/action=get_orders/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  await page.route(/action=get_picks/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+  );
+  await page.route('**/api', (route) =>
+    route.request().postData()?.includes('"update_pick"')
+      ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' })
+      : route.continue(),
+  );
+  await signIn(stack, page);
+  await page.getByText(`${count} Orders`, { exact: true }).waitFor({ timeout: 60000 });
+  await page.getByText('Select All', { exact: true }).click();
+  const opener = page.getByText(`Pick List (${count})`, { exact: true });
+  await opener.waitFor();
+
+  // Marks taken inside the page, so the browser's own clock measures the drawing.
+  await page.evaluate(`(() => {
+    const marks = (window.__marks = {});
+    document.addEventListener('click', () => { marks.pressed ??= performance.now(); }, true);
+    new MutationObserver(() => {
+      if (!marks.firstRow && document.querySelector('[data-testid^="pick-row-"]')) {
+        marks.firstRow = performance.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  })()`);
+  await opener.click();
+  await page.locator('[data-testid^="pick-row-"]').first().waitFor({ timeout: 60000 });
+  const firstFrame = (await page.evaluate(
+    '(() => window.__marks.firstRow - window.__marks.pressed)()',
+  )) as number;
+
+  // One pick: which rows' drawings changed, and how long the badge took to follow.
+  // A row that stays open after one unit, so it keeps its place in the list.
+  const first = page
+    .locator('[data-testid^="pick-row-"]')
+    .filter({ hasText: /0 \/ ([2-9]|\d\d+)$/ })
+    .first();
+  const sku = (await first.getAttribute('data-testid'))!.slice('pick-row-'.length);
+  await page.evaluate(`(() => {
+    const touched = (window.__touched = new Set());
+    window.__pickMarks = {};
+    document.addEventListener('click', () => { window.__pickMarks.pressed = performance.now(); }, true);
+    new MutationObserver((changes) => {
+      window.__pickMarks.drawn = performance.now();
+      for (const change of changes) {
+        const node = change.target.nodeType === 1 ? change.target : change.target.parentElement;
+        const row = node && node.closest('[data-testid^="pick-row-"]');
+        if (row) touched.add(row.getAttribute('data-testid'));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  })()`);
+  const badge = await first.getByText(/^\d+ \/ \d+$/).innerText();
+  await first.click();
+  await page
+    .getByTestId(`pick-row-${sku}`)
+    .getByText(/^\d+ \/ \d+$/)
+    .filter({ hasNotText: badge })
+    .waitFor();
+  const pick = (await page.evaluate(`(() => ({
+    ms: window.__pickMarks.drawn - window.__pickMarks.pressed,
+    rows: [...window.__touched],
+  }))()`)) as { ms: number; rows: string[] };
+  const rows = await page.locator('[data-testid^="pick-row-"]').count();
+  await page.context().close();
+  return { firstFrame, pickMs: pick.ms, touchedRows: pick.rows.length, rows };
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function main() {
+  exportWeb();
+  const stack = await startStack();
+  try {
+    const firstFrames: number[] = [];
+    for (const size of SIZES) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await measure(stack, size));
+      const first = median(runs.map((r) => r.firstFrame));
+      firstFrames.push(first);
+      console.log(
+        `${size} orders × ${LINES} lines: first rows ${first.toFixed(0)} ms after the press; ` +
+          `a pick redraws ${Math.max(...runs.map((r) => r.touchedRows))} row(s) in ` +
+          `${median(runs.map((r) => r.pickMs)).toFixed(0)} ms; ${runs[0].rows} rows drawn ` +
+          `(median of ${RUNS})`,
+      );
+    }
+    console.log(
+      `first rows, ${SIZES[1]} against ${SIZES[0]} orders: ×${(firstFrames[1] / firstFrames[0]).toFixed(2)}`,
+    );
+  } finally {
+    await stack.close();
+  }
+}
+
+void main();
