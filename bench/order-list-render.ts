@@ -1,9 +1,8 @@
 // First render of the order list in the web build: the time from the order reply's arrival
 // to the first cards and the header count on screen, with 50 and with 5 000 orders.
 // Run: npx tsx bench/order-list-render.ts
-import type { Page } from 'playwright-core';
-
 import { startStack, type Stack } from '../e2e/harness';
+import { logIn } from '../e2e/steps';
 import { exportWeb } from '../scripts/export-web.mjs';
 
 const SIZES = [50, 5000];
@@ -26,15 +25,6 @@ function syntheticOrders(count: number) {
   }));
 }
 
-async function signIn(stack: Stack, page: Page) {
-  const { company, adminPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click();
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText('Admin', { exact: true }).click();
-  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
-}
-
 async function measure(stack: Stack, count: number) {
   const body = JSON.stringify(syntheticOrders(count));
   const { page } = await stack.openApp();
@@ -54,7 +44,7 @@ async function measure(stack: Stack, count: number) {
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, count);
-  await signIn(stack, page);
+  await logIn(page, stack.backend.demo, 'Admin');
   await page.getByText(`${count} Orders`, { exact: true }).waitFor({ timeout: 60000 });
   await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 60000 });
   const result = await page.evaluate(() => {

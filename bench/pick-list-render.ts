@@ -1,9 +1,8 @@
 // The pick list screen in the web build: the time from pressing "Pick List (n)" to its first
 // rows on screen, and what one pick redraws, with 10 and with 200 selected orders of 10
 // lines each. Run: npx tsx bench/pick-list-render.ts
-import type { Page } from 'playwright-core';
-
 import { startStack, type Stack } from '../e2e/harness';
+import { logIn } from '../e2e/steps';
 import { exportWeb } from '../scripts/export-web.mjs';
 
 const SIZES = [10, 200];
@@ -26,15 +25,6 @@ function syntheticOrders(count: number) {
   }));
 }
 
-async function signIn(stack: Stack, page: Page) {
-  const { company, adminPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click();
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText('Admin', { exact: true }).click();
-  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
-}
-
 async function measure(stack: Stack, count: number) {
   const body = JSON.stringify(syntheticOrders(count));
   const { page } = await stack.openApp();
@@ -49,7 +39,7 @@ async function measure(stack: Stack, count: number) {
       ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' })
       : route.continue(),
   );
-  await signIn(stack, page);
+  await logIn(page, stack.backend.demo, 'Admin');
   await page.getByText(`${count} Orders`, { exact: true }).waitFor({ timeout: 60000 });
   await page.getByText('Select All', { exact: true }).click();
   const opener = page.getByText(`Pick List (${count})`, { exact: true });

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
+import { logIn as logInAs } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -27,12 +28,7 @@ const DEMO_BADGES = [
 ];
 
 async function logIn(page: Page) {
-  const { company, adminPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText('Admin', { exact: true }).click();
-  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
+  await logInAs(page, stack.backend.demo, 'Admin');
   await page.getByText('REFRESH').waitFor(WAIT);
 }
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setDemoSecurityMode, signInAsDemoAdmin } from '../../test/support/apiTarget';
 import { startStack, type Stack } from '../harness';
+import { logIn } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -16,12 +17,7 @@ const WAIT = { timeout: 15000 };
 
 /** A staff device signing in with the shared staff password. */
 async function staffSignIn(page: Page) {
-  const { company, userPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText('User', { exact: true }).click();
-  await page.getByLabel('Password', { exact: true }).fill(userPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
+  await logIn(page, stack.backend.demo, 'User');
   await page.getByText('Who is packing?').waitFor(WAIT);
 }
 
