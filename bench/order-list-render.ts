@@ -1,9 +1,9 @@
 // First render of the order list in the web build: the time from the order reply's arrival
 // to the first cards and the header count on screen, with 50 and with 5 000 orders.
 // Run: npx tsx bench/order-list-render.ts
-import { startStack, type Stack } from '../e2e/harness';
+import type { Stack } from '../e2e/harness';
 import { logIn } from '../e2e/steps';
-import { exportWeb } from '../scripts/export-web.mjs';
+import { measureSizes, median } from './browserRuns';
 
 const SIZES = [50, 5000];
 const RUNS = 3;
@@ -62,26 +62,11 @@ async function measure(stack: Stack, count: number) {
   return result;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function main() {
-  exportWeb();
-  const stack = await startStack();
-  try {
-    for (const size of SIZES) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(stack, size));
-      const first = median(runs.map((r) => r.firstCard)).toFixed(0);
-      const counted = median(runs.map((r) => r.count)).toFixed(0);
-      console.log(
-        `${size} orders: first cards ${first} ms, header count ${counted} ms after the reply; ` +
-          `${runs[0].drawn} cards drawn (median of ${RUNS})`,
-      );
-    }
-  } finally {
-    await stack.close();
-  }
-}
-
-void main();
+void measureSizes(SIZES, RUNS, measure, (size, runs) => {
+  const first = median(runs.map((r) => r.firstCard)).toFixed(0);
+  const counted = median(runs.map((r) => r.count)).toFixed(0);
+  console.log(
+    `${size} orders: first cards ${first} ms, header count ${counted} ms after the reply; ` +
+      `${runs[0].drawn} cards drawn (median of ${RUNS})`,
+  );
+});

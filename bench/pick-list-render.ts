@@ -1,9 +1,9 @@
 // The pick list screen in the web build: the time from pressing "Pick List (n)" to its first
 // rows on screen, and what one pick redraws, with 10 and with 200 selected orders of 10
 // lines each. Run: npx tsx bench/pick-list-render.ts
-import { startStack, type Stack } from '../e2e/harness';
+import type { Stack } from '../e2e/harness';
 import { logIn } from '../e2e/steps';
-import { exportWeb } from '../scripts/export-web.mjs';
+import { measureSizes, median } from './browserRuns';
 
 const SIZES = [10, 200];
 const LINES = 10;
@@ -97,32 +97,18 @@ async function measure(stack: Stack, count: number) {
   return { firstFrame, pickMs: pick.ms, touchedRows: pick.rows.length, rows };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function main() {
-  exportWeb();
-  const stack = await startStack();
-  try {
-    const firstFrames: number[] = [];
-    for (const size of SIZES) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await measure(stack, size));
-      const first = median(runs.map((r) => r.firstFrame));
-      firstFrames.push(first);
-      console.log(
-        `${size} orders × ${LINES} lines: first rows ${first.toFixed(0)} ms after the press; ` +
-          `a pick redraws ${Math.max(...runs.map((r) => r.touchedRows))} row(s) in ` +
-          `${median(runs.map((r) => r.pickMs)).toFixed(0)} ms; ${runs[0].rows} rows drawn ` +
-          `(median of ${RUNS})`,
-      );
-    }
-    console.log(
-      `first rows, ${SIZES[1]} against ${SIZES[0]} orders: ×${(firstFrames[1] / firstFrames[0]).toFixed(2)}`,
-    );
-  } finally {
-    await stack.close();
+const firstFrames: number[] = [];
+void measureSizes(SIZES, RUNS, measure, (size, runs) => {
+  const first = median(runs.map((r) => r.firstFrame));
+  firstFrames.push(first);
+  console.log(
+    `${size} orders × ${LINES} lines: first rows ${first.toFixed(0)} ms after the press; ` +
+      `a pick redraws ${Math.max(...runs.map((r) => r.touchedRows))} row(s) in ` +
+      `${median(runs.map((r) => r.pickMs)).toFixed(0)} ms; ${runs[0].rows} rows drawn ` +
+      `(median of ${RUNS})`,
+  );
+  if (firstFrames.length === SIZES.length) {
+    const ratio = (firstFrames[1] / firstFrames[0]).toFixed(2);
+    console.log(`first rows, ${SIZES[1]} against ${SIZES[0]} orders: ×${ratio}`);
   }
-}
-
-void main();
+});
