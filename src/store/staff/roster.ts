@@ -23,7 +23,7 @@ export const isActive = (member: StaffMember) => flagOn(member.is_active);
 export const isMaster = (member: StaffMember) => member.role === 'master';
 
 export const hasPin = (member: StaffMember) =>
-  member.has_pin === true || flagOn(member.has_pin) || String(member.pin_code ?? '') !== '';
+  flagOn(member.has_pin) || String(member.pin_code ?? '') !== '';
 
 const hasId = (member: StaffMember) =>
   member.id !== undefined && member.id !== null && String(member.id) !== '';
