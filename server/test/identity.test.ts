@@ -76,7 +76,8 @@ describe('in PIN mode each session acts as its own worker', () => {
     expect((await releaseLock(ben, 'Aroha')).status).toBe(403);
     expect((await releaseLock(ben, 'Ben')).json.released).toBe(false);
     expect((await checkLock(ben, 'Ben')).json.locked_by).toBe('Aroha');
-    expect((await releaseLock(admin, 'Admin')).json.released).toBe(true);
+    expect((await releaseLock(admin, 'Admin')).json.released).toBe(false);
+    expect((await releaseLock(admin, '')).json.released).toBe(true);
     expect((await checkLock(ben, 'Ben')).json.locked_by).toBeNull();
   });
 });
@@ -87,6 +88,7 @@ describe('in the other modes the device names its worker', () => {
     const device = await signIn(backend, 'user');
     expect((await checkLock(device, 'Mere')).json.locked_by).toBeNull();
     expect((await releaseLock(device, 'Sam')).json.released).toBe(false);
+    expect((await releaseLock(device, '')).json.released).toBe(false);
     expect((await checkLock(device, 'Sam')).json.locked_by).toBe('Mere');
     expect((await releaseLock(device, 'Mere')).json.released).toBe(true);
   });

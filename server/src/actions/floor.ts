@@ -46,9 +46,11 @@ const checkLock = userAction((ctx) => {
 const release = userAction((ctx) => {
   const order = openOrderById(ctx);
   const staff = actingStaff(ctx);
-  const { db, session } = ctx;
-  // A lock is only given back by whoever holds it; the administrator may free any.
-  const holder = session.user.role === 'master' ? null : staff;
+  const { db, session, params } = ctx;
+  // A lock is only given back by whoever holds it. The administrator frees anyone's by
+  // naming nobody; closing an order names its worker, so a glance never frees a lock.
+  const freesAny = session.user.role === 'master' && !params.optText('staff', '', 100).trim();
+  const holder = freesAny ? null : staff;
   const released = holder !== '' && releaseLock(db, session.companyId, order.id, holder);
   return { success: true, released };
 });
