@@ -2,7 +2,7 @@
 // to the first cards and the header count on screen, with 50 and with 5 000 orders.
 // Run: npx tsx bench/order-list-render.ts
 import type { Stack } from '../e2e/harness';
-import { logIn } from '../e2e/steps';
+import { signInAs } from '../e2e/steps';
 import { measureSizes, median } from './browserRuns';
 
 const SIZES = [50, 5000];
@@ -44,7 +44,7 @@ async function measure(stack: Stack, count: number) {
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   }, count);
-  await logIn(page, stack.backend.demo, 'Admin');
+  await signInAs(page, stack.backend.demo, 'Admin');
   await page.getByText(`${count} Orders`, { exact: true }).waitFor({ timeout: 60000 });
   await page.locator('[data-testid^="order-card-"]').first().waitFor({ timeout: 60000 });
   const result = await page.evaluate(() => {

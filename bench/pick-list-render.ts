@@ -2,7 +2,7 @@
 // rows on screen, and what one pick redraws, with 10 and with 200 selected orders of 10
 // lines each. Run: npx tsx bench/pick-list-render.ts
 import type { Stack } from '../e2e/harness';
-import { logIn } from '../e2e/steps';
+import { signInAs } from '../e2e/steps';
 import { measureSizes, median } from './browserRuns';
 
 const SIZES = [10, 200];
@@ -39,7 +39,7 @@ async function measure(stack: Stack, count: number) {
       ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' })
       : route.continue(),
   );
-  await logIn(page, stack.backend.demo, 'Admin');
+  await signInAs(page, stack.backend.demo, 'Admin');
   await page.getByText(`${count} Orders`, { exact: true }).waitFor({ timeout: 60000 });
   await page.getByText('Select All', { exact: true }).click();
   const opener = page.getByText(`Pick List (${count})`, { exact: true });

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
-import { logIn as logInAs } from '../steps';
+import { logIn } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -27,18 +27,13 @@ const DEMO_BADGES = [
   '📝 Gift wrap please, and leave the invoice out of the box.',
 ];
 
-async function logIn(page: Page) {
-  await logInAs(page, stack.backend.demo, 'Admin');
-  await page.getByText('REFRESH').waitFor(WAIT);
-}
-
 const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
 
 test('the demo orders show with their badges, select all, and survive the backend going down', async () => {
   const { page } = await stack.openApp();
   // Tall enough for the virtualised list to draw every demo order without scrolling.
   await page.setViewportSize({ width: 800, height: 4000 });
-  await logIn(page);
+  await logIn(page, stack);
   const header = page.getByText(/^\d+ Orders$/);
   await page.waitForFunction(
     () => document.body.innerText.match(/\b([1-9]\d*) Orders\b/),

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setDemoSecurityMode, signInAsDemoAdmin } from '../../test/support/apiTarget';
 import { startStack, type Stack } from '../harness';
-import { logIn } from '../steps';
+import { signInAs } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -17,7 +17,7 @@ const WAIT = { timeout: 15000 };
 
 /** A staff device signing in with the shared staff password. */
 async function staffSignIn(page: Page) {
-  await logIn(page, stack.backend.demo, 'User');
+  await signInAs(page, stack.backend.demo, 'User');
   await page.getByText('Who is packing?').waitFor(WAIT);
 }
 

@@ -97,22 +97,19 @@ describe('in the other modes the device names its worker', () => {
 describe('PIN guessing', () => {
   const wrong = (device: Auth, name: string) => pinLogin(device, PINS[name][0], '0000');
 
-  it('locks a worker for longer after each lock-out in a row', async () => {
-    const device = () => signIn(backend, 'user');
-    const lockOut = async () => {
-      let res;
-      for (let i = 0; i < 5; i += 1) res = await wrong(await device(), 'Aroha');
-      return res!;
-    };
-    expect((await lockOut()).json.error).toContain('locked for 5 minutes');
+  it('locks a worker for twice as long with each wrong PIN past the limit', async () => {
+    // A fresh device for every guess, so only the worker's own count is at work.
+    const guess = async () => wrong(await signIn(backend, 'user'), 'Aroha');
+    for (let i = 0; i < 4; i += 1) expect((await guess()).json.error).toBe('Invalid PIN');
+    expect((await guess()).json.error).toContain('locked for 5 minutes');
     backend.clock.now += 5 * 60_000;
-    expect((await lockOut()).json.error).toContain('locked for 10 minutes');
+    expect((await guess()).json.error).toContain('locked for 10 minutes');
     backend.clock.now += 10 * 60_000;
-    expect((await lockOut()).json.error).toContain('locked for 20 minutes');
+    expect((await guess()).json.error).toContain('locked for 20 minutes');
     // The right PIN starts the count over.
     backend.clock.now += 20 * 60_000;
     await unlock('Aroha');
-    expect((await lockOut()).json.error).toContain('locked for 5 minutes');
+    for (let i = 0; i < 4; i += 1) expect((await guess()).json.error).toBe('Invalid PIN');
   });
 
   it('stops one device walking the roster, also after unlocking as its own worker', async () => {
@@ -130,11 +127,6 @@ describe('PIN guessing', () => {
     expect((await pinLogin(sam, ...PINS.Ben)).status).toBe(429);
     // Another device is not held back.
     await unlock('Ben');
-    // An hour without a lock-out forgets a few wrong tries.
-    const other = await signIn(backend, 'user');
-    for (let i = 0; i < 9; i += 1) await wrong(other, i % 2 ? 'Mere' : 'Sam');
-    backend.clock.now += 60 * 60_000;
-    expect((await wrong(other, 'Mere')).json.error).toBe('Invalid PIN');
   });
 });
 

@@ -1,9 +1,18 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { OrderDetail } from '../screens/orders/detail/OrderDetail';
+import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
+import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
+import { Scanner } from '../screens/orders/scanner/Scanner';
+import { AddressModal } from '../screens/orders/AddressModal';
 import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
+import { AccountModal } from '../screens/settings/AccountModal';
+import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
+import { SettingsModal } from '../screens/settings/SettingsModal';
+import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
 import { PickList } from '../screens/orders/pickList/PickList';
 import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
 import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
@@ -27,6 +36,15 @@ function WorkingScreens() {
       <OfflineBanner />
       <OrderList />
       <PickList />
+      <OrderDetail />
+      <Scanner />
+      <QuantityModal />
+      <LockOverrideModal />
+      <AddressModal />
+      <SettingsModal />
+      <ColorPickerModal />
+      <AccountModal />
+      <LabelPreviewModal />
       <LabelRendererHost />
       {securityMode === 'individual_pin' && <PinLockScreen />}
       {securityMode === 'shared_honor' && <WhoIsPackingModal />}

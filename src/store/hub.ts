@@ -1,5 +1,6 @@
 import type { AuthState, AuthStore } from '../session/types';
 import { sessionOnActivity } from '../session/lifecycle';
+import { closeWithItsOrder } from './address/effects';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './locks/effects';
 import { watchNetwork } from './network/effects';
 import {
@@ -8,8 +9,10 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
+import { pickByScans } from './picking/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
+import { closeOverlaysOnExit } from './ui/effects';
 
 const enteredWith = (s: AuthState) => (s.appScreen === 'app' ? s.authToken : null);
 
@@ -48,11 +51,14 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchNetwork(store),
     watchEntry(store, auth),
     emptyOnExit(store, auth),
+    closeOverlaysOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),
     keepLockAlive(store),
     runOverrideCountdown(store),
+    closeWithItsOrder(store),
+    pickByScans(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

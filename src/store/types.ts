@@ -1,13 +1,16 @@
 import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
+import type { AddressSlice } from './address/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
+import type { QuotesSlice } from './quotes/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
+import type { TestLabelsSlice } from './testLabels/slice';
 import type { StaffSlice } from './staff/slice';
 import type { UiSlice } from './ui/slice';
 
@@ -26,8 +29,11 @@ export type AppState = SessionSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
+  QuotesSlice &
+  TestLabelsSlice &
   StaffSlice &
-  NetworkSlice;
+  NetworkSlice &
+  AddressSlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

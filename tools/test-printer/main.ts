@@ -2,12 +2,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { advertisePrinter } from './advertise';
 import { startTestPrinter } from './testPrinter';
 
 const { values } = parseArgs({
   options: {
     host: { type: 'string', default: process.env.TEST_PRINTER_HOST ?? '127.0.0.1' },
     port: { type: 'string', default: process.env.TEST_PRINTER_PORT ?? '9100' },
+    // Announce the printer over mDNS (on loopback) under this name, for printer scans.
+    mdns: { type: 'string' },
     out: {
       type: 'string',
       default: process.env.TEST_PRINTER_DIR ?? join(tmpdir(), 'fardello-test-printer'),
@@ -27,7 +30,14 @@ async function main() {
       ),
   });
   console.log(`Test printer listening on ${printer.host}:${printer.port}; jobs go to ${jobDir}`);
-  const shutdown = () => void printer.stop().then(() => process.exit(0));
+  const advertisement = values.mdns
+    ? advertisePrinter(values.mdns, printer.host, printer.port)
+    : undefined;
+  if (values.mdns) console.log(`Announced over mDNS on loopback as "${values.mdns}"`);
+  const shutdown = () => {
+    advertisement?.stop();
+    void printer.stop().then(() => process.exit(0));
+  };
   process.on('SIGINT', shutdown);
   process.on('SIGTERM', shutdown);
 }

@@ -1,76 +1,72 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 /**
- * Counts failed attempts per key and locks the key after too many. Each lock-out in a row
- * lasts twice as long as the one before, up to `maxLockMs`; a key that stays unlocked for a
- * day starts over. With `windowMs`, only failures within that time of the first one count.
+ * Failed attempts per key. After `maxFailures` the key is locked for `lockMs`; a growing rule
+ * doubles the lock with each further failure (up to a day), a fixed rule starts counting again
+ * once its lock has passed. Any count is forgotten after a day without failures.
  */
-export type ThrottleRule = {
-  maxFailures: number;
-  lockMs: number;
-  maxLockMs?: number;
-  windowMs?: number;
-};
+export type ThrottleRule = { maxFailures: number; lockMs: number; growing?: boolean };
 
-const DAY_MS = 86_400_000;
+export const LONGEST_LOCK_MS = 24 * 3_600_000;
+const FORGET_AFTER_MS = 24 * 3_600_000;
 
-type Row = {
+type ThrottleRow = {
   failures: number;
   locked_until: number | null;
-  lockouts: number;
-  window_start: number | null;
+  last_failure_at: number | null;
 };
 
-/** Milliseconds until the key may be tried again; 0 when it is not locked. */
-export function lockedFor(db: Db, key: string, now: number): number {
-  const row = db.prepare('SELECT locked_until FROM throttles WHERE key = ?').get(key) as
-    { locked_until: number | null } | undefined;
-  return row?.locked_until && row.locked_until > now ? row.locked_until - now : 0;
+/** Milliseconds until every key may be tried again; 0 when none is locked. */
+export function lockedFor(db: Db, keys: string[], now: number): number {
+  let wait = 0;
+  const find = statement(db, 'SELECT locked_until FROM throttles WHERE key = ?');
+  for (const key of keys) {
+    const row = find.get(key) as { locked_until: number | null } | undefined;
+    if (row?.locked_until && row.locked_until > now) wait = Math.max(wait, row.locked_until - now);
+  }
+  return wait;
 }
 
-/** The length of the lock this failure starts; 0 when the key stays open. */
+/** Counts one failure; answers how long the key is now locked for (0 when it is not). */
 export function recordFailure(db: Db, key: string, rule: ThrottleRule, now: number): number {
-  const row = db
-    .prepare('SELECT failures, locked_until, lockouts, window_start FROM throttles WHERE key = ?')
-    .get(key) as Row | undefined;
-  let {
-    failures,
-    lockouts,
-    window_start: windowStart,
-  } = row ?? {
-    failures: 0,
-    lockouts: 0,
-    window_start: null,
-  };
-  const lockedUntil = row?.locked_until ?? null;
-  if (lockedUntil !== null && lockedUntil <= now - DAY_MS) lockouts = 0;
-  const windowOver =
-    rule.windowMs !== undefined && windowStart !== null && windowStart <= now - rule.windowMs;
-  if (failures === 0 || windowOver) {
-    failures = 0;
-    windowStart = now;
-  }
-  failures += 1;
-  let lockMs = 0;
-  let until = lockedUntil;
-  if (failures >= rule.maxFailures) {
-    lockouts += 1;
-    lockMs = Math.min(rule.lockMs * 2 ** (lockouts - 1), rule.maxLockMs ?? DAY_MS);
-    until = now + lockMs;
-    // Counting starts afresh once the lock has passed.
-    failures = 0;
-    windowStart = null;
-  }
-  db.prepare(
-    `INSERT INTO throttles (key, failures, locked_until, lockouts, window_start)
-     VALUES (@key, @failures, @until, @lockouts, @windowStart)
+  const row = statement(
+    db,
+    'SELECT failures, locked_until, last_failure_at FROM throttles WHERE key = ?',
+  ).get(key) as ThrottleRow | undefined;
+  const failures = row && !countLapsed(row, rule, now) ? row.failures + 1 : 1;
+  const over = failures - rule.maxFailures;
+  const lockMs =
+    over < 0 ? 0 : rule.growing ? Math.min(rule.lockMs * 2 ** over, LONGEST_LOCK_MS) : rule.lockMs;
+  statement(
+    db,
+    `INSERT INTO throttles (key, failures, locked_until, last_failure_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
-       locked_until = excluded.locked_until, lockouts = excluded.lockouts,
-       window_start = excluded.window_start`,
-  ).run({ key, failures, until, lockouts, windowStart });
+       locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
+  ).run(key, failures, lockMs ? now + lockMs : null, now);
+  // Guesses at made-up accounts leave rows behind; those no rule still needs go.
+  statement(
+    db,
+    `DELETE FROM throttles WHERE last_failure_at < ? AND (locked_until IS NULL OR locked_until < ?)`,
+  ).run(now - FORGET_AFTER_MS, now);
   return lockMs;
 }
 
-export function clearFailures(db: Db, key: string): void {
-  db.prepare('DELETE FROM throttles WHERE key = ?').run(key);
+function countLapsed(row: ThrottleRow, rule: ThrottleRule, now: number): boolean {
+  if (rule.growing) return (row.last_failure_at ?? 0) + FORGET_AFTER_MS <= now;
+  return row.locked_until !== null && row.locked_until <= now;
+}
+
+/** Takes back one counted failure (the attempt succeeded after all); its lock goes if it is no longer due. */
+export function forgiveFailure(db: Db, key: string, rule: ThrottleRule): void {
+  statement(
+    db,
+    `UPDATE throttles SET failures = MAX(failures - 1, 0),
+       locked_until = CASE WHEN failures - 1 < ? THEN NULL ELSE locked_until END
+     WHERE key = ?`,
+  ).run(rule.maxFailures, key);
+}
+
+export function clearFailures(db: Db, keys: string[]): void {
+  const remove = statement(db, 'DELETE FROM throttles WHERE key = ?');
+  for (const key of keys) remove.run(key);
 }
