@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { signInAsDemoAdmin } from '../test/support/apiTarget';
 import type { DemoInfo } from '../test/support/backend';
 import type { Stack } from './harness';
 
@@ -20,6 +19,20 @@ export async function signInAs(page: Page, demo: DemoInfo, role: 'Admin' | 'User
 export async function logIn(page: Page, stack: Stack) {
   await signInAs(page, stack.backend.demo, 'Admin');
   await page.getByText('REFRESH').waitFor(WAIT);
+}
+
+/** Unlocks the PIN lock of a staff device as one demo worker, with that worker's own PIN. */
+export async function unlockAs(page: Page, demo: DemoInfo, name: string) {
+  const worker = demo.staff.find((member) => member.name === name);
+  if (!worker) throw new Error(`no demo worker named ${name}`);
+  await page.getByTestId('pin-lock').getByText(name, { exact: true }).click(WAIT);
+  await typePin(page, worker.pin);
+  await page.getByText('UNLOCK', { exact: true }).click();
+  await page.getByText('Who is packing?').waitFor({ state: 'hidden', ...WAIT });
+}
+
+export async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
 }
 
 export const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
@@ -82,12 +95,42 @@ export async function newDevice(stack: Stack, answers: boolean[] = []) {
   return { page, dialogs, context };
 }
 
-/** Another device claims the order's lock for `staff`, as opening it there would. */
+/**
+ * Another device claims the order's lock for `staff`, as opening it there would: a staff
+ * device unlocked with that worker's own PIN, since the backend holds each worker to their
+ * own session in PIN mode.
+ */
 export async function lockElsewhere(stack: Stack, orderId: number, staff: string) {
-  const { company, token } = await signInAsDemoAdmin({ current: stack.backend });
-  const url = `${stack.backend.apiUrl}?action=check_lock&order_id=${orderId}&staff=${staff}`;
-  const reply = await fetch(url, {
-    headers: { 'X-Requested-With': 'BravantoApp', 'X-Auth-Token': token, 'X-Company': company },
+  const { apiUrl, demo } = stack.backend;
+  const worker = demo.staff.find((member) => member.name === staff);
+  if (!worker) throw new Error(`no demo worker named ${staff}`);
+  const send = async (body: Record<string, unknown>, token?: string) => {
+    const reply = await fetch(apiUrl, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'BravantoApp',
+        'X-Company': demo.company,
+        ...(token ? { 'X-Auth-Token': token } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${String(body.action)} answered ${reply.status}`);
+    return (await reply.json()) as Record<string, unknown>;
+  };
+  const device = await send({
+    action: 'login',
+    company: demo.company,
+    password: demo.userPassword,
   });
-  if (!reply.ok) throw new Error(`check_lock answered ${reply.status}`);
+  const roster = (await send({ action: 'get_staff' }, String(device.token))).staff as {
+    id: number;
+    name: string;
+  }[];
+  const id = roster.find((member) => member.name === staff)!.id;
+  const own = await send(
+    { action: 'verify_pin_login', staff_id: id, pin_code: worker.pin },
+    String(device.token),
+  );
+  await send({ action: 'check_lock', order_id: orderId, staff }, String(own.token));
 }

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setDemoSecurityMode, signInAsDemoAdmin } from '../../test/support/apiTarget';
 import { startStack, type Stack } from '../harness';
-import { signInAs } from '../steps';
+import { signInAs, typePin } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -19,10 +19,6 @@ const WAIT = { timeout: 15000 };
 async function staffSignIn(page: Page) {
   await signInAs(page, stack.backend.demo, 'User');
   await page.getByText('Who is packing?').waitFor(WAIT);
-}
-
-async function typePin(page: Page, pin: string) {
-  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
 }
 
 /** The browser's own signal that the page went out of sight and came back. */
