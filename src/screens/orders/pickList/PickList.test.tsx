@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { scans } from '../../../platform/scanner';
 import { fakePlatform } from '../../../../test/support/platformFakes';
 import { renderApp } from '../../../../test/support/renderApp';
 import type { Order } from '../../../store/orders/types';
@@ -107,4 +108,48 @@ it('draws again only the row whose count moved', async () => {
   const drawn = jest.spyOn(rowRules, 'rowLook');
   fireEvent.press(screen.getByTestId('pick-row-S0-0'));
   expect(drawn.mock.calls.map(([line]) => line.sku)).toEqual(['S0-0']);
+});
+
+describe('SCAN ITEM', () => {
+  const withoutSku: Order = { id: 3, name: '#3', items: [{ sku: 'NO SKU', name: 'Card', qty: 1 }] };
+  it.each([
+    ['opens the scanner', {}, ORDERS, null, true],
+    ['needs pick access', { effectiveCanPick: false }, ORDERS, 'Pick Access', false],
+    [
+      'refuses a list with a line without SKU',
+      {},
+      [...ORDERS, withoutSku],
+      'Scanner Disabled',
+      false,
+    ],
+  ])('%s', async (_case, session, orders, alertTitle, scanning) => {
+    const { titles } = fakePlatform();
+    const view = await renderApp(<PickList />, {
+      orders,
+      session: { effectiveCanPick: true, ...session },
+    });
+    await act(async () => {
+      await view.app.getState().fetchOrders();
+      view.app.getState().setSelectedIds(orders.map((o) => o.id));
+      view.app.getState().setShowPickList(true);
+    });
+    fireEvent.press(screen.getByText('SCAN ITEM'));
+    expect(titles()).toEqual(alertTitle ? [alertTitle] : []);
+    expect(view.app.getState().isScanning).toBe(scanning);
+  });
+
+  it('is not drawn with the scanner switched off', async () => {
+    await renderApp(<PickList />, { settings: { enableScanner: false } });
+    await act(async () => {});
+    expect(screen.queryByText('SCAN ITEM')).toBeNull();
+  });
+
+  it('lets a scanned code pick from the list', async () => {
+    fakePlatform();
+    const { backend } = await showList();
+    act(() => scans.deliver('CAP', 'hardware'));
+    expect(backend.sent('update_pick').map((r) => [r.body.order_id, r.body.sku])).toEqual([
+      [2, 'CAP'],
+    ]);
+  });
 });

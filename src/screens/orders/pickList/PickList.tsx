@@ -1,7 +1,10 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { Dialog, ScreenHeader } from '../../kit';
+import { showAlert } from '../../../platform/alert';
+import { HardwareScanInput } from '../../../platform/scanner';
+import { Button, Dialog, ScreenHeader } from '../../kit';
+import { scanButton } from '../detail/detailRules';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import type { PickListLine } from '../../../store/picking/pickMath';
 import { settingOn } from '../../../store/shared/settingOn';
@@ -19,6 +22,20 @@ export function PickList() {
   const themeColor = useApp((s) => s.themeColor);
   const canPick = useApp((s) => s.effectiveCanPick);
   const showImages = settingOn(settings, 'showProductImages', true);
+  const scannerOn = settingOn(settings, 'enableScanner', true);
+  const scannerAllowed = useApp((s) => s.masterPickScannerAllowed);
+  const scanning = useApp((s) => s.isScanning);
+  const scan = scanButton(scannerAllowed, canPick);
+
+  const onScan = () => {
+    if (scan.press === 'noPickAccess') {
+      showAlert('Pick Access', 'Your account does not have pick access.');
+    } else if (scan.press === 'open') {
+      store.getState().setIsScanning(true);
+    } else {
+      showAlert('Scanner Disabled', 'This pick list has items without SKU. Pick by name instead.');
+    }
+  };
 
   const close = useCallback(() => store.getState().setShowPickList(false), [store]);
   const pick = useCallback((sku: string) => store.getState().handlePickMaster(sku), [store]);
@@ -49,6 +66,17 @@ export function PickList() {
         style={styles.list}
         initialNumToRender={12}
       />
+      {scannerOn && (
+        <View style={styles.bottom}>
+          <Button
+            title="SCAN ITEM"
+            onPress={onScan}
+            style={[styles.scan, scan.blue ? styles.blue : styles.grey]}
+          />
+        </View>
+      )}
+      {/* The scanner screen listens itself while it is open over this one. */}
+      {!scanning && <HardwareScanInput />}
     </Dialog>
   );
 }
@@ -57,4 +85,8 @@ const NO_ROWS: readonly PickListLine[] = [];
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  bottom: { padding: 16 },
+  scan: { paddingVertical: 18 },
+  blue: { backgroundColor: '#1565c0', borderColor: '#1565c0' },
+  grey: { backgroundColor: '#9e9e9e', borderColor: '#9e9e9e' },
 });

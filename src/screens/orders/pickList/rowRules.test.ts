@@ -1,6 +1,6 @@
 import { DEFAULT_SETTINGS, type Settings } from '../../../config';
 import type { PickListLine } from '../../../store/picking/pickMath';
-import { badgeText, lowStockText, pickedByText, rowLook, scanPress } from './rowRules';
+import { badgeText, lowStockText, pickedByText, rowLook } from './rowRules';
 
 const row = (values: Partial<PickListLine>): PickListLine => ({
   sku: 'A',
@@ -40,17 +40,5 @@ describe('a pick-list row', () => {
     [8, { lowStockThreshold: '10' }, '⚠️ Only 8 left in stock!'],
   ])('stock level %p with %j warns %p', (level, values, text) => {
     expect(lowStockText(row({ stock_level: level as never }), settings(values))).toBe(text);
-  });
-});
-
-describe('SCAN ITEM', () => {
-  it.each([
-    [true, true, 'scan'],
-    [true, false, 'Pick Access'],
-    [false, false, 'Pick Access'],
-    [false, true, 'Scanner Disabled'],
-  ] as const)('allowed %p, can pick %p: %p', (allowed, canPick, result) => {
-    const press = scanPress(allowed, canPick);
-    expect(press.kind === 'scan' ? 'scan' : press.title).toBe(result);
   });
 });

@@ -28,24 +28,3 @@ export function lowStockText(row: PickListLine, settings: Settings): string | nu
   if (level === null || !Number.isFinite(threshold) || level > threshold) return null;
   return `⚠️ Only ${level} left in stock!`;
 }
-
-export type ScanPress = { kind: 'scan' } | { kind: 'alert'; title: string; message: string };
-
-/** What "SCAN ITEM" does; it is blue only when it would open the scanner. */
-export function scanPress(scannerAllowed: boolean, canPick: boolean): ScanPress {
-  if (!canPick) {
-    return {
-      kind: 'alert',
-      title: 'Pick Access',
-      message: 'Your account does not have pick access.',
-    };
-  }
-  if (!scannerAllowed) {
-    return {
-      kind: 'alert',
-      title: 'Scanner Disabled',
-      message: 'This pick list has items without SKU. Pick by name instead.',
-    };
-  }
-  return { kind: 'scan' };
-}
