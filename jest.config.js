@@ -2,7 +2,12 @@
 // server, the pure modules' Node-only checks and the tools.
 const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/'];
 
+// A screen test's first render also loads its modules; on a busy CI machine that alone
+// can pass Jest's default 5 s.
+const testTimeout = 20_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
