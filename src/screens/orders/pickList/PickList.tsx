@@ -1,15 +1,14 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { showAlert } from '../../../platform/alert';
 import { HardwareScanInput } from '../../../platform/scanner';
-import { Button, Dialog, ScreenHeader } from '../../kit';
-import { scanButton } from '../detail/detailRules';
+import { Dialog, ScreenHeader } from '../../kit';
+import { ScanItemButton } from '../scanner/ScanItemButton';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import type { PickListLine } from '../../../store/picking/pickMath';
 import { settingOn } from '../../../store/shared/settingOn';
 import { PickRow } from './PickRow';
-import { lowStockText } from './rowRules';
+import { lowStockText } from '../detail/detailRules';
 
 const keyOf = (row: PickListLine) => row.sku;
 
@@ -22,20 +21,8 @@ export function PickList() {
   const themeColor = useApp((s) => s.themeColor);
   const canPick = useApp((s) => s.effectiveCanPick);
   const showImages = settingOn(settings, 'showProductImages', true);
-  const scannerOn = settingOn(settings, 'enableScanner', true);
   const scannerAllowed = useApp((s) => s.masterPickScannerAllowed);
   const scanning = useApp((s) => s.isScanning);
-  const scan = scanButton(scannerAllowed, canPick);
-
-  const onScan = () => {
-    if (scan.press === 'noPickAccess') {
-      showAlert('Pick Access', 'Your account does not have pick access.');
-    } else if (scan.press === 'open') {
-      store.getState().setIsScanning(true);
-    } else {
-      showAlert('Scanner Disabled', 'This pick list has items without SKU. Pick by name instead.');
-    }
-  };
 
   const close = useCallback(() => store.getState().setShowPickList(false), [store]);
   const pick = useCallback((sku: string) => store.getState().handlePickMaster(sku), [store]);
@@ -66,15 +53,13 @@ export function PickList() {
         style={styles.list}
         initialNumToRender={12}
       />
-      {scannerOn && (
-        <View style={styles.bottom}>
-          <Button
-            title="SCAN ITEM"
-            onPress={onScan}
-            style={[styles.scan, scan.blue ? styles.blue : styles.grey]}
-          />
-        </View>
-      )}
+      <View style={styles.bottom}>
+        <ScanItemButton
+          scannerAllowed={scannerAllowed}
+          noSkuMessage="This pick list has items without SKU. Pick by name instead."
+          style={styles.scan}
+        />
+      </View>
       {/* The scanner screen listens itself while it is open over this one. */}
       {!scanning && <HardwareScanInput />}
     </Dialog>
@@ -87,6 +72,4 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   bottom: { padding: 16 },
   scan: { paddingVertical: 18 },
-  blue: { backgroundColor: '#1565c0', borderColor: '#1565c0' },
-  grey: { backgroundColor: '#9e9e9e', borderColor: '#9e9e9e' },
 });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PickListLine } from '../../../store/picking/pickMath';
-import { badgeText, pickedByText, rowLook } from './rowRules';
+import { PickBadge } from '../PickBadge';
+import { pickedByText, rowLook } from './rowRules';
 
 type RowProps = {
   row: PickListLine;
@@ -41,17 +42,12 @@ function PickRowView({ row, lowStock, showImage, themeColor, canPick, onPick, on
         {lowStock ? <Text style={styles.lowStock}>{lowStock}</Text> : null}
         {helpers ? <Text style={styles.helpers}>{helpers}</Text> : null}
       </View>
-      <View
-        style={[
-          styles.badge,
-          { borderColor: themeColor },
-          complete && { backgroundColor: themeColor },
-        ]}
-      >
-        <Text style={[styles.badgeText, { color: complete ? '#fff' : themeColor }]}>
-          {badgeText(row)}
-        </Text>
-      </View>
+      <PickBadge
+        picked={row.picked}
+        quantity={row.qty}
+        complete={complete}
+        themeColor={themeColor}
+      />
     </Pressable>
   );
 }
@@ -100,13 +96,4 @@ const styles = StyleSheet.create({
   sku: { fontSize: 12, color: '#9ca3af' },
   lowStock: { fontSize: 13, color: '#ea580c', fontWeight: '600' },
   helpers: { fontSize: 13, color: '#1976d2', fontWeight: '600' },
-  badge: {
-    minWidth: 64,
-    alignItems: 'center',
-    borderRadius: 16,
-    borderWidth: 2,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  badgeText: { fontSize: 15, fontWeight: '800' },
 });
