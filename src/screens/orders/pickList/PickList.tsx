@@ -44,7 +44,7 @@ export function PickList() {
   );
 
   return (
-    <Dialog visible={visible} onClose={close} placement="screen" testID="pick-list">
+    <Dialog visible={visible} onClose={close} closeOnBack placement="screen" testID="pick-list">
       <ScreenHeader title="Master Pick List" />
       <FlatList
         data={rows}
