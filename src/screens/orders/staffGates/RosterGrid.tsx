@@ -12,6 +12,8 @@ export function RosterGrid(props: {
   /** Fills the buttons in the theme colour; otherwise only the marked name is filled. */
   allFilled?: boolean;
   markedName?: string;
+  /** While a choice is being applied, so one tap is sent once. */
+  disabled?: boolean;
   onChoose(member: StaffMember): void;
 }) {
   return (
@@ -24,6 +26,7 @@ export function RosterGrid(props: {
             key={memberKey(member, index)}
             testID={`gate-member-${index}`}
             accessibilityRole="button"
+            disabled={props.disabled}
             onPress={() => props.onChoose(member)}
             style={[styles.cell, filled ? { backgroundColor: props.themeColor } : styles.plain]}
           >

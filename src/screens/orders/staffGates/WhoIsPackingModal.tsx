@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Dialog } from '../../kit';
@@ -15,9 +16,21 @@ export function WhoIsPackingModal() {
   const staffName = useApp((s) => s.staffName);
   const staffList = useApp((s) => s.staffList);
   const roster = honorRoster(staffList);
+  // Read at once, so a second tap before the next draw is not sent as a second switch.
+  const switching = useRef(false);
+  const [busy, setBusy] = useState(false);
 
-  const choose = (member: StaffMember) =>
-    void auth.getState().selectStaff({ ...member, name: memberName(member) });
+  const choose = async (member: StaffMember) => {
+    if (switching.current) return;
+    switching.current = true;
+    setBusy(true);
+    try {
+      await auth.getState().selectStaff({ ...member, name: memberName(member) });
+    } finally {
+      switching.current = false;
+      setBusy(false);
+    }
+  };
 
   return (
     <Dialog visible={visible} testID="who-is-packing" cardStyle={gateCard.card}>
@@ -28,7 +41,8 @@ export function WhoIsPackingModal() {
             members={roster}
             themeColor={themeColor}
             markedName={staffName}
-            onChoose={choose}
+            disabled={busy}
+            onChoose={(member) => void choose(member)}
           />
         ) : (
           <Text style={gateText.empty}>No active staff members. Contact your administrator.</Text>

@@ -54,7 +54,9 @@ describe('the PIN lock', () => {
     await enterPin('Aroha', '123');
     expect(screen.queryByText('UNLOCK')).toBeNull();
     fireEvent.press(screen.getByTestId('pin-key-4'));
-    fireEvent.press(screen.getByText('UNLOCK'));
+    const unlock = screen.getByText('UNLOCK');
+    fireEvent.press(unlock);
+    fireEvent.press(unlock);
     expect(screen.getByText('Verifying...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pin-key-Clear'));
     fireEvent.press(screen.getByText('Verifying...'));
@@ -163,9 +165,10 @@ describe('the who-is-packing chooser', () => {
     expect(screen.queryByText('Tama')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByText('Ben'));
+      fireEvent.press(screen.getByText('Ben'));
       await flush();
     });
-    expect(backend.sent('switch_staff_honor')[0].body.staff_id).toBe(3);
+    expect(backend.sent('switch_staff_honor').map((r) => r.body.staff_id)).toEqual([3]);
     expect(auth.getState()).toMatchObject({
       staffName: 'Ben',
       showLogin: false,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { api } from '../../../api';
 import { feedback } from '../../../platform/feedback';
@@ -16,6 +16,8 @@ export function usePinUnlock() {
   const [chosen, setChosen] = useState<StaffMember | null>(null);
   const [digits, setDigits] = useState('');
   const [busy, setBusy] = useState(false);
+  // Read at once, so a second press before the next draw cannot send the PIN again.
+  const checking = useRef(false);
   const [error, setError] = useState('');
 
   const choose = (member: StaffMember | null) => {
@@ -36,12 +38,14 @@ export function usePinUnlock() {
   };
 
   async function unlock() {
+    if (checking.current) return;
     const refusal = unlockRefusal(digits, chosen);
     if (refusal) {
       setError(refusal);
       feedback.cue('pin-invalid');
       return;
     }
+    checking.current = true;
     setBusy(true);
     setError('');
     try {
@@ -66,6 +70,7 @@ export function usePinUnlock() {
       choose(null);
       feedback.cue('unlocked');
     } finally {
+      checking.current = false;
       setBusy(false);
     }
   }
