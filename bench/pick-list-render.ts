@@ -3,7 +3,7 @@
 // lines each. Run: npx tsx bench/pick-list-render.ts
 import type { Stack } from '../e2e/harness';
 import { signInAs } from '../e2e/steps';
-import { measureSizes, median } from './browserRuns';
+import { measureSizes, median } from './screenBench';
 
 const SIZES = [10, 200];
 const LINES = 10;

@@ -4,15 +4,13 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
-import { logIn } from '../steps';
+import { logIn, WAIT } from '../steps';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.close());
-
-const WAIT = { timeout: 15000 };
 
 /** Every badge and mark the demo company's orders call for. */
 const DEMO_BADGES = [

@@ -2,12 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button } from '../../kit';
+import { DISABLED_FILL } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { ScanItemButton } from '../scanner/ScanItemButton';
 import { packButton } from './detailRules';
 import { markPacked } from './markPacked';
-
-const GREY = '#9e9e9e';
 
 /** A button of the row in a colour of its own; without `onPress` it is grey and disabled. */
 function RowButton({ label, color, onPress }: { label: string; color?: string; onPress?(): void }) {
@@ -16,7 +15,8 @@ function RowButton({ label, color, onPress }: { label: string; color?: string; o
       title={label}
       disabled={!onPress}
       onPress={onPress ?? (() => {})}
-      style={[styles.button, color ? { backgroundColor: color, borderColor: color } : null]}
+      fill={color}
+      style={styles.button}
     />
   );
 }
@@ -51,7 +51,7 @@ export function DetailButtons() {
       {pack.kind === 'markPacked' && (
         <RowButton
           label="MARK PACKED"
-          color={pack.grey ? GREY : themeColor}
+          color={pack.grey ? DISABLED_FILL : themeColor}
           onPress={() => markPacked(store.getState())}
         />
       )}

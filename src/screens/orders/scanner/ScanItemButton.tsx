@@ -4,10 +4,8 @@ import { showAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { settingOn } from '../../../store/shared/settingOn';
 import { Button } from '../../kit';
+import { BLUE, DISABLED_FILL } from '../../kit/look';
 import { scanButton } from '../detail/detailRules';
-
-const GREY = '#9e9e9e';
-const BLUE = '#1565c0';
 
 /**
  * "SCAN ITEM" of a pick screen: blue when it opens the camera, grey otherwise, and absent
@@ -44,5 +42,5 @@ export function ScanItemButton(props: {
 
 const styles = StyleSheet.create({
   blue: { backgroundColor: BLUE, borderColor: BLUE },
-  grey: { backgroundColor: GREY, borderColor: GREY },
+  grey: { backgroundColor: DISABLED_FILL, borderColor: DISABLED_FILL },
 });
