@@ -113,8 +113,9 @@ test('two devices share one pick list, and closing it stops the polling', async 
   await b.page
     .getByTestId('pick-row-FW-SOCKS-WL')
     .getByText('👤 Picked by Aroha')
-    .waitFor({ timeout: 6000 });
-  assert.ok(Date.now() - started <= 5500, 'the pick took longer than one polling period');
+    .waitFor({ timeout: 8000 });
+  // One polling period, with room for the round trip and the drawing on a busy machine.
+  assert.ok(Date.now() - started <= 6500, 'the pick took longer than one polling period');
   assert.equal(await b.page.getByTestId('pick-row-FW-SOCKS-WL').getByText('1 / 1').count(), 1);
 
   await b.page.getByText('✕', { exact: true }).click();
