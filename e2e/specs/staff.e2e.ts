@@ -105,7 +105,6 @@ test('two devices share one pick list, and closing it stops the polling', async 
   await a.page.getByTestId('pick-row-FW-BEANIE-01').click();
   await a.page.getByTestId('pick-row-FW-BEANIE-01').getByText('1 / 2').waitFor(WAIT);
   // A hardware scanner picks the last unit of a line from the list.
-  await a.page.bringToFront();
   await a.page.keyboard.type('FW-SOCKS-WL', { delay: 5 });
   await a.page.keyboard.press('Enter');
   await a.page.getByTestId('pick-row-FW-SOCKS-WL').getByText('1 / 1').waitFor(WAIT);
