@@ -16,6 +16,7 @@ import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
 import { PickList } from '../screens/orders/pickList/PickList';
 import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
 import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
+import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -45,6 +46,7 @@ function WorkingScreens() {
       <ColorPickerModal />
       <AccountModal />
       <LabelPreviewModal />
+      <LabelModal />
       <LabelRendererHost />
       {securityMode === 'individual_pin' && <PinLockScreen />}
       {securityMode === 'shared_honor' && <WhoIsPackingModal />}

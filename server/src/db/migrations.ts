@@ -238,6 +238,9 @@ export const MIGRATIONS: string[] = [
   ${listTrigger('order_lines_delete', 'AFTER DELETE ON order_lines', 'OLD', 'order_id')}
   `,
   `
+  ALTER TABLE consignments ADD COLUMN international_details TEXT;
+  `,
+  `
   -- A device keeps its key across the sessions it opens from one another (PIN unlocks, roster
   -- switches), so limits on PIN guesses per device survive a change of worker.
   ALTER TABLE sessions ADD COLUMN device_key TEXT;
