@@ -1,14 +1,15 @@
 // The pick list screen in the web build: the time from pressing "Pick List (n)" to its first
-// rows on screen, and what one pick redraws, with 10 and with 200 selected orders of 10
-// lines each. Run: npx tsx bench/pick-list-render.ts
-import type { Stack } from '../e2e/harness';
-import { signInAs } from '../e2e/steps';
-import { measureSizes, median } from './screenBench';
+// rows on screen, and what one pick redraws, with 200 selected orders of 10 lines against 10.
+// Each round opens both back to back, so a busy moment on a shared machine hits both.
+// Run: npx tsx bench/pick-list-render.ts [rounds=5]
+import { startStack, type Stack } from '../e2e/harness';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { pageWithOrders } from './orderListPage';
+import { median, runBench } from './screenBench';
 
-const SIZES = [10, 200];
 const LINES = 10;
 const SKUS = 400;
-const RUNS = 3;
+const ROUNDS = Number(process.argv[2] ?? 5);
 
 function syntheticOrders(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -26,21 +27,17 @@ function syntheticOrders(count: number) {
 }
 
 async function measure(stack: Stack, count: number) {
-  const body = JSON.stringify(syntheticOrders(count));
-  const { page } = await stack.openApp();
-  await page.route(/action=get_orders/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
-  await page.route(/action=get_picks/, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-  );
-  await page.route('**/api', (route) =>
-    route.request().postData()?.includes('"update_pick"')
-      ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' })
-      : route.continue(),
-  );
-  await signInAs(page, stack.backend.demo, 'Admin');
-  await page.getByText(`${count} Orders`, { exact: true }).waitFor({ timeout: 60000 });
+  const page = await pageWithOrders(stack, syntheticOrders(count), async (page) => {
+    // The shared counts stay still and picks go nowhere, so only the drawing is timed.
+    await page.route(/action=get_picks/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+    );
+    await page.route('**/api', (route) =>
+      route.request().postData()?.includes('"update_pick"')
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' })
+        : route.continue(),
+    );
+  });
   await page.getByText('Select All', { exact: true }).click();
   const opener = page.getByText(`Pick List (${count})`, { exact: true });
   await opener.waitFor();
@@ -97,18 +94,31 @@ async function measure(stack: Stack, count: number) {
   return { firstFrame, pickMs: pick.ms, touchedRows: pick.rows.length, rows };
 }
 
-const firstFrames: number[] = [];
-void measureSizes(SIZES, RUNS, measure, (size, runs) => {
-  const first = median(runs.map((r) => r.firstFrame));
-  firstFrames.push(first);
-  console.log(
-    `${size} orders × ${LINES} lines: first rows ${first.toFixed(0)} ms after the press; ` +
-      `a pick redraws ${Math.max(...runs.map((r) => r.touchedRows))} row(s) in ` +
-      `${median(runs.map((r) => r.pickMs)).toFixed(0)} ms; ${runs[0].rows} rows drawn ` +
-      `(median of ${RUNS})`,
-  );
-  if (firstFrames.length === SIZES.length) {
-    const ratio = (firstFrames[1] / firstFrames[0]).toFixed(2);
-    console.log(`first rows, ${SIZES[1]} against ${SIZES[0]} orders: ×${ratio}`);
+async function main() {
+  exportWeb();
+  const stack = await startStack();
+  try {
+    const rounds = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      rounds.push({ small: await measure(stack, 10), large: await measure(stack, 200) });
+    }
+    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const touched = Math.max(...rounds.flatMap((r) => [r.small.touchedRows, r.large.touchedRows]));
+    console.log(`pick list of ${LINES}-line orders, median of ${ROUNDS} rounds`);
+    console.log(`  10 orders: first rows ${ms(rounds.map((r) => r.small.firstFrame))}`);
+    console.log(
+      ` 200 orders: first rows ${ms(rounds.map((r) => r.large.firstFrame))} ` +
+        `(${rounds[0].large.rows} rows drawn)`,
+    );
+    const ratio = median(rounds.map((r) => r.large.firstFrame / r.small.firstFrame));
+    console.log(`ratio       ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
+    console.log(
+      `a pick redraws at most ${touched} row(s); ` +
+        `${ms(rounds.map((r) => r.large.pickMs))} with 200 orders`,
+    );
+  } finally {
+    await stack.close();
   }
-});
+}
+
+runBench(main);
