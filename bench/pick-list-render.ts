@@ -2,10 +2,9 @@
 // rows on screen, and what one pick redraws, with 200 selected orders of 10 lines against 10.
 // Each round opens both back to back, so a busy moment on a shared machine hits both.
 // Run: npx tsx bench/pick-list-render.ts [rounds=5]
-import { startStack, type Stack } from '../e2e/harness';
-import { exportWeb } from '../scripts/export-web.mjs';
+import type { Stack } from '../e2e/harness';
 import { pageWithOrders } from './orderListPage';
-import { median, runBench } from './screenBench';
+import { alternateSizes, median, runBench } from './screenBench';
 
 const LINES = 10;
 const SKUS = 400;
@@ -95,30 +94,21 @@ async function measure(stack: Stack, count: number) {
 }
 
 async function main() {
-  exportWeb();
-  const stack = await startStack();
-  try {
-    const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      rounds.push({ small: await measure(stack, 10), large: await measure(stack, 200) });
-    }
-    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-    const touched = Math.max(...rounds.flatMap((r) => [r.small.touchedRows, r.large.touchedRows]));
-    console.log(`pick list of ${LINES}-line orders, median of ${ROUNDS} rounds`);
-    console.log(`  10 orders: first rows ${ms(rounds.map((r) => r.small.firstFrame))}`);
-    console.log(
-      ` 200 orders: first rows ${ms(rounds.map((r) => r.large.firstFrame))} ` +
-        `(${rounds[0].large.rows} rows drawn)`,
-    );
-    const ratio = median(rounds.map((r) => r.large.firstFrame / r.small.firstFrame));
-    console.log(`ratio       ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
-    console.log(
-      `a pick redraws at most ${touched} row(s); ` +
-        `${ms(rounds.map((r) => r.large.pickMs))} with 200 orders`,
-    );
-  } finally {
-    await stack.close();
-  }
+  const rounds = await alternateSizes(ROUNDS, [10, 200], measure);
+  const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+  const touched = Math.max(...rounds.flatMap((r) => [r.small.touchedRows, r.large.touchedRows]));
+  console.log(`pick list of ${LINES}-line orders, median of ${ROUNDS} rounds`);
+  console.log(`  10 orders: first rows ${ms(rounds.map((r) => r.small.firstFrame))}`);
+  console.log(
+    ` 200 orders: first rows ${ms(rounds.map((r) => r.large.firstFrame))} ` +
+      `(${rounds[0].large.rows} rows drawn)`,
+  );
+  const ratio = median(rounds.map((r) => r.large.firstFrame / r.small.firstFrame));
+  console.log(`ratio       ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
+  console.log(
+    `a pick redraws at most ${touched} row(s); ` +
+      `${ms(rounds.map((r) => r.large.pickMs))} with 200 orders`,
+  );
 }
 
 runBench(main);
