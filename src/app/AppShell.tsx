@@ -13,6 +13,9 @@ import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
 import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
+import { PickList } from '../screens/orders/pickList/PickList';
+import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
+import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
 import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
@@ -26,12 +29,14 @@ export function AppShell() {
 
 function WorkingScreens() {
   const themeColor = useApp((s) => s.themeColor);
+  const securityMode = useApp((s) => s.securityMode);
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <PickList />
       <OrderDetail />
       <Scanner />
       <QuantityModal />
@@ -43,6 +48,8 @@ function WorkingScreens() {
       <LabelPreviewModal />
       <LabelModal />
       <LabelRendererHost />
+      {securityMode === 'individual_pin' && <PinLockScreen />}
+      {securityMode === 'shared_honor' && <WhoIsPackingModal />}
     </View>
   );
 }
