@@ -3,10 +3,12 @@ import { fetchBackendPrintPayload, testLabelPdfUrl } from '../fetchers/backendPr
 import { fetchPackieLabelPayload } from '../fetchers/packieLabelPayload';
 import { fetchPdfUrlPayload } from '../fetchers/pdfUrlPayload';
 import { buildLocalLabelData } from '../localLabelData';
+import { PrinterStatusError } from '../printerReadiness';
 import { sendRawSocketPrint } from '../rawSocket';
+import { sendZplSocketPrint } from '../zplSocketPrint';
 import type { PrintPayload, PrintRequest } from '../types';
 import { printerHost, printerType } from './printerSettings';
-import { failWithAlert, messageOf } from './roadSupport';
+import { failRoad, failWithAlert, messageOf } from './roadSupport';
 
 // Direct printing always speaks to the raw printing port, whatever the port setting says.
 const DIRECT_PORT = '9100';
@@ -44,7 +46,7 @@ async function printOwnZplLabel(request: PrintRequest, host: string): Promise<bo
     satchelLabel: data.satchelLabel,
     isTest: data.isTest,
   });
-  await sendRawSocketPrint(host, DIRECT_PORT, zpl, 'utf8');
+  await sendZplSocketPrint(host, DIRECT_PORT, zpl, 'utf8');
   return true;
 }
 
@@ -58,16 +60,21 @@ export async function sendSilentPrintJob(request: PrintRequest): Promise<boolean
     const type = printerType(settings);
     try {
       const document = await directDocument(request, type);
-      await sendRawSocketPrint(host, DIRECT_PORT, document.payload, document.encoding);
+      // Only a thermal printer speaks ZPL; a laser one could print the status query as text.
+      const send = type === 'THERMAL' ? sendZplSocketPrint : sendRawSocketPrint;
+      await send(host, DIRECT_PORT, document.payload, document.encoding);
       return true;
     } catch (first) {
+      // The printer itself said no: another document would meet the same printer.
+      if (first instanceof PrinterStatusError) return failRoad('Direct Print Error', first, '');
       if (type === 'THERMAL') {
         try {
           return await printOwnZplLabel(request, host);
         } catch (fallback) {
-          return failWithAlert(
+          return failRoad(
             'Direct Print Error',
-            messageOf(fallback) || messageOf(first) || 'Could not send print job to the printer.',
+            fallback,
+            messageOf(first) || 'Could not send print job to the printer.',
           );
         }
       }

@@ -2,11 +2,15 @@ import { buildCourierLabelZpl } from '../courierLabelZpl';
 import { buildNineFieldQr, getStockLabel, orderQrInput, parseOrderAddress } from '../labelText';
 import { buildPlainTextLabel } from '../plainTextLabel';
 import { sendRawSocketPrint } from '../rawSocket';
+import { sendZplSocketPrint } from '../zplSocketPrint';
 import type { PrintRequest } from '../types';
 import { localPrinterPort, printerHost } from './printerSettings';
-import { failWithAlert, messageOf } from './roadSupport';
+import { failRoad } from './roadSupport';
 
-/** The app's own label over TCP: plain text ("raw") or ZPL, to the configured port. */
+/**
+ * The app's own label over TCP: plain text ("raw") or ZPL, to the configured port. Only the
+ * ZPL printer is asked for its status: a text printer would print the query.
+ */
 export async function printAppLabelOverSocket(
   request: PrintRequest,
   form: 'text' | 'zpl',
@@ -22,12 +26,10 @@ export async function printAppLabelOverSocket(
       form === 'text'
         ? buildPlainTextLabel(order, sender, qrString)
         : buildCourierLabelZpl({ sender, order, qrString, satchelLabel, isTest });
-    await sendRawSocketPrint(printerHost(settings), localPrinterPort(settings), document, 'utf8');
+    const send = form === 'text' ? sendRawSocketPrint : sendZplSocketPrint;
+    await send(printerHost(settings), localPrinterPort(settings), document, 'utf8');
     return true;
   } catch (error) {
-    return failWithAlert(
-      'Local Print Error',
-      messageOf(error) || 'Could not send print job to local printer.',
-    );
+    return failRoad('Local Print Error', error, 'Could not send print job to local printer.');
   }
 }
