@@ -4,6 +4,7 @@ import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
+import { RecentLabels } from '../screens/orders/RecentLabels';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -22,6 +23,7 @@ function WorkingScreens() {
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <RecentLabels />
       <LabelRendererHost />
     </View>
   );

@@ -44,3 +44,12 @@ export { printBrotherLabel } from './routing/printBrotherLabel';
 export { printSystemLabel } from './routing/printSystemLabel';
 export { BarcodeComponent } from './BarcodeComponent';
 export { ShippingLabelView } from './ShippingLabelView';
+export { STATUS_ANSWER_LIMIT_MS } from './zplSocketPrint';
+export type { LabelRoad, RecentLabel } from './recentLabels/recentLabel';
+export {
+  clearRecentLabels,
+  loadRecentLabels,
+  onRecentLabelsChange,
+  RECENT_LABEL_LIMIT,
+} from './recentLabels/recentLabelStore';
+export { reprintLabel } from './recentLabels/reprintLabel';

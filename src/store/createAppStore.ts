@@ -9,6 +9,7 @@ import { createOrdersSlice } from './orders/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
+import { createRecentLabelsSlice } from './recentLabels/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import { createStaffSlice } from './staff/slice';
@@ -32,6 +33,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createPackingSlice(set, get, deps),
       ...createStaffSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
+      ...createRecentLabelsSlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

@@ -8,6 +8,7 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
+import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 
@@ -27,6 +28,7 @@ export function watchEntry(store: AppStore, auth: AuthStore) {
     void fetchOrders();
     void fetchGlobalPicks();
     void fetchStocks();
+    void store.getState().fetchRecentLabels();
   });
 }
 
@@ -48,6 +50,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchNetwork(store),
     watchEntry(store, auth),
     emptyOnExit(store, auth),
+    followRecentLabels(store),
+    forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),

@@ -6,6 +6,7 @@ import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
+import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
 import type { StaffSlice } from './staff/slice';
@@ -27,7 +28,8 @@ export type AppState = SessionSlice &
   UiSlice &
   PackingSlice &
   StaffSlice &
-  NetworkSlice;
+  NetworkSlice &
+  RecentLabelsSlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

@@ -19,6 +19,7 @@ import { labelImageHtml } from './printSystemLabel';
 
 jest.mock('../../platform/files', () => ({
   files: {
+    ...jest.requireActual('../../platform/files').files,
     writeCacheFileBase64: jest.fn(async (name: string) => `file:///cache/${name}`),
     readFileBase64: jest.fn(async () => 'iVBORw0K'),
   },

@@ -4,8 +4,7 @@ import { fetchPackieLabelPayload } from '../fetchers/packieLabelPayload';
 import { fetchPdfUrlPayload } from '../fetchers/pdfUrlPayload';
 import { buildLocalLabelData } from '../localLabelData';
 import { PrinterStatusError } from '../printerReadiness';
-import { sendRawSocketPrint } from '../rawSocket';
-import { sendZplSocketPrint } from '../zplSocketPrint';
+import { sendAndKeep, type SocketRoad } from '../recentLabels/keptRoads';
 import type { PrintPayload, PrintRequest } from '../types';
 import { printerHost, printerType } from './printerSettings';
 import { failRoad, failWithAlert, messageOf } from './roadSupport';
@@ -30,7 +29,7 @@ function directDocument(request: PrintRequest, type: string): Promise<PrintPaylo
 }
 
 /** Falls back to the app's own ZPL label; false (no alert) when there is no sender. */
-async function printOwnZplLabel(request: PrintRequest, host: string): Promise<boolean> {
+async function printOwnZplLabel(request: PrintRequest, road: SocketRoad): Promise<boolean> {
   const data = await buildLocalLabelData({
     order: request.order,
     stockId: request.stockId,
@@ -46,7 +45,7 @@ async function printOwnZplLabel(request: PrintRequest, host: string): Promise<bo
     satchelLabel: data.satchelLabel,
     isTest: data.isTest,
   });
-  await sendZplSocketPrint(host, DIRECT_PORT, zpl, 'utf8');
+  await sendAndKeep(request.order, road, zpl, 'utf8');
   return true;
 }
 
@@ -58,18 +57,23 @@ export async function sendSilentPrintJob(request: PrintRequest): Promise<boolean
     if (!host)
       return failWithAlert('Printer Not Set', 'Set a printer IP address or hostname first.');
     const type = printerType(settings);
+    // Only a thermal printer speaks ZPL; a laser one could print the status query as text.
+    const road = {
+      kind: 'socket',
+      host,
+      port: DIRECT_PORT,
+      askStatus: type === 'THERMAL',
+    } as const;
     try {
       const document = await directDocument(request, type);
-      // Only a thermal printer speaks ZPL; a laser one could print the status query as text.
-      const send = type === 'THERMAL' ? sendZplSocketPrint : sendRawSocketPrint;
-      await send(host, DIRECT_PORT, document.payload, document.encoding);
+      await sendAndKeep(request.order, road, document.payload, document.encoding);
       return true;
     } catch (first) {
       // The printer itself said no: another document would meet the same printer.
       if (first instanceof PrinterStatusError) return failRoad('Direct Print Error', first, '');
       if (type === 'THERMAL') {
         try {
-          return await printOwnZplLabel(request, host);
+          return await printOwnZplLabel(request, road);
         } catch (fallback) {
           return failRoad(
             'Direct Print Error',

@@ -1,8 +1,7 @@
 import { buildCourierLabelZpl } from '../courierLabelZpl';
 import { buildNineFieldQr, getStockLabel, orderQrInput, parseOrderAddress } from '../labelText';
 import { buildPlainTextLabel } from '../plainTextLabel';
-import { sendRawSocketPrint } from '../rawSocket';
-import { sendZplSocketPrint } from '../zplSocketPrint';
+import { sendAndKeep } from '../recentLabels/keptRoads';
 import type { PrintRequest } from '../types';
 import { localPrinterPort, printerHost } from './printerSettings';
 import { failRoad } from './roadSupport';
@@ -26,8 +25,13 @@ export async function printAppLabelOverSocket(
       form === 'text'
         ? buildPlainTextLabel(order, sender, qrString)
         : buildCourierLabelZpl({ sender, order, qrString, satchelLabel, isTest });
-    const send = form === 'text' ? sendRawSocketPrint : sendZplSocketPrint;
-    await send(printerHost(settings), localPrinterPort(settings), document, 'utf8');
+    const road = {
+      kind: 'socket',
+      host: printerHost(settings),
+      port: localPrinterPort(settings),
+      askStatus: form === 'zpl',
+    } as const;
+    await sendAndKeep(order, road, document, 'utf8');
     return true;
   } catch (error) {
     return failRoad('Local Print Error', error, 'Could not send print job to local printer.');
