@@ -2,7 +2,12 @@
 // server, the pure modules' Node-only checks and the tools.
 const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/'];
 
+// A screen test's first render also loads its modules; on a busy CI machine that alone
+// can pass Jest's default 5 s.
+const testTimeout = 20_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
@@ -13,6 +18,7 @@ module.exports = {
       moduleNameMapper: {
         // Facilities Jest can use for real run on their Node implementations.
         '^(.*)/platform/tcpSocket$': '$1/platform/tcpSocket.node.ts',
+        '^(.*)/platform/mdns$': '$1/platform/mdns.node.ts',
         '^(.*)/platform/files$': '$1/platform/files.node.ts',
       },
       transformIgnorePatterns: [

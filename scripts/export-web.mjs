@@ -1,6 +1,7 @@
 // Builds the web export into dist/ when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -30,7 +31,9 @@ export function exportWeb({ force = false } = {}) {
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      // Metro's progress lines mean nothing to someone starting the app; they show on failure.
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
       env: {
         ...process.env,
         // A build served by the reference backend talks to the origin it was loaded from.
@@ -42,7 +45,19 @@ export function exportWeb({ force = false } = {}) {
       },
     },
   );
-  if (result.status !== 0) throw new Error('The web export failed.');
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error('The web export failed.');
+  }
+  copyBarcodeReader();
+}
+
+/** The camera's barcode reader for browsers without one, in the version the app bundles. */
+function copyBarcodeReader() {
+  const fromDetector = createRequire(join(root, 'node_modules', 'barcode-detector', 'index.js'));
+  const wasm = fromDetector.resolve('zxing-wasm/reader/zxing_reader.wasm');
+  copyFileSync(wasm, join(root, 'dist', 'zxing_reader.wasm'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url))

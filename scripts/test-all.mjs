@@ -41,9 +41,11 @@ check('typecheck', run('typecheck', 'npx', ['tsc', '--noEmit']));
 check('lint', run('lint', 'npx', ['eslint', '.', '--max-warnings=0']));
 check('formatting', run('formatting', 'npx', ['prettier', '--check', '.']));
 
+// --silent: the development log lines that tests provoke on purpose are not results.
 const unit = run('unit and integration tests', 'npx', [
   'jest',
   '--ci',
+  '--silent',
   '--json',
   `--outputFile=${jestReport}`,
 ]);

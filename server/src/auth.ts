@@ -2,7 +2,13 @@ import type { Services, Session, UserRecord } from './actions/types';
 import type { Company } from './db/companies';
 import { findCompany } from './db/companies';
 import type { Db } from './db/database';
-import { findLiveSession, insertSession, type SessionKind } from './db/sessions';
+import {
+  findLiveSession,
+  insertSession,
+  touchSession,
+  type SessionKind,
+  type SessionSource,
+} from './db/sessions';
 import { findStaff, type StaffRow } from './db/staff';
 import { hashToken, newToken } from './security/tokens';
 
@@ -33,19 +39,23 @@ export function userRecord(companyId: string, kind: SessionKind, staff?: StaffRo
   };
 }
 
+/** A session's last use is written at most this often, so reads stay reads. */
+const TOUCH_EVERY_MS = 60_000;
+
 /**
- * The session behind the request's token, provided it belongs to the company the request names
- * and its staff member still exists and is active.
+ * The session behind the request's token, provided it belongs to the company the request names,
+ * has been used within `idleMs`, and its staff member still exists and is active.
  */
 export function resolveSession(
   db: Db,
   token: string | undefined,
   company: string | undefined,
   now: number,
+  idleMs: number,
 ): Session | null {
   if (!token || !company) return null;
   const tokenHash = hashToken(token);
-  const row = findLiveSession(db, tokenHash, now);
+  const row = findLiveSession(db, tokenHash, now, now - idleMs);
   if (!row || row.company_id !== company) return null;
   let staff: StaffRow | undefined;
   if (row.staff_id !== null) {
@@ -58,9 +68,19 @@ export function resolveSession(
     tokenHash,
     companyId: row.company_id,
     kind: row.kind,
+    source: row.source,
     staffId: row.staff_id,
+    lastUsedAt: row.last_used_at,
     user: userRecord(row.company_id, row.kind, staff),
   };
+}
+
+/** Whether the session's last use should be written now; a moment ago is close enough. */
+export const lastUseIsOld = (session: Session, now: number) =>
+  now - session.lastUsedAt >= TOUCH_EVERY_MS;
+
+export function markUsed(db: Db, session: Session, now: number): void {
+  touchSession(db, session.tokenHash, now);
 }
 
 export type SessionReply = {
@@ -72,15 +92,23 @@ export type SessionReply = {
   security_mode: string;
 };
 
-/** Opens a session and answers it in the sign-in form. Only master sessions expire by time. */
+export type NewSession = {
+  company: Company;
+  kind: SessionKind;
+  source: SessionSource;
+  staff?: StaffRow;
+  deviceName: string;
+  securityMode: string;
+};
+
+/**
+ * Opens a session and answers it in the sign-in form. Master sessions also end after a fixed
+ * lifetime; every session ends when it has not been used for the idle time.
+ */
 export function startSession(
   services: Services,
   now: number,
-  company: Company,
-  kind: SessionKind,
-  staff: StaffRow | undefined,
-  deviceName: string,
-  securityMode: string,
+  { company, kind, source, staff, deviceName, securityMode }: NewSession,
 ): SessionReply {
   const token = newToken();
   const expiresAt = kind === 'master' ? now + services.config.sessionHours * 3_600_000 : null;
@@ -91,6 +119,7 @@ export function startSession(
       company_id: company.id,
       staff_id: staff?.id ?? null,
       kind,
+      source,
       device_name: deviceName.slice(0, 100),
       expires_at: expiresAt,
     },

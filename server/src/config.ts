@@ -22,6 +22,7 @@ export type Config = {
   setupGrantMinutes: number;
   demo: DemoConfig;
   sessionHours: number;
+  sessionIdleDays: number;
   lockMinutes: number;
   labelPolls: number;
   addressCheckMs: number;
@@ -29,6 +30,9 @@ export type Config = {
   pinLockMinutes: number;
   loginMaxFailures: number;
   loginLockMinutes: number;
+  addressMaxFailures: number;
+  /** Proxies whose forwarded client address is believed; none means the peer address counts. */
+  trustedProxies: string[];
   bodyLimitBytes: number;
   scryptCost: number;
   secretKey: string | null;
@@ -95,6 +99,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     setupGrantMinutes: number(env, 'FARDELLO_SETUP_GRANT_MINUTES', 30, 1),
     demo,
     sessionHours: number(env, 'FARDELLO_SESSION_HOURS', 12, 0.01),
+    sessionIdleDays: number(env, 'FARDELLO_SESSION_IDLE_DAYS', 14, 0.001),
     lockMinutes: number(env, 'FARDELLO_LOCK_MINUTES', 10, 0.01),
     labelPolls: number(env, 'FARDELLO_LABEL_POLLS', 2),
     addressCheckMs: number(env, 'FARDELLO_ADDRESS_CHECK_MS', 3000),
@@ -102,6 +107,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     pinLockMinutes: number(env, 'FARDELLO_PIN_LOCK_MINUTES', 5, 0.01),
     loginMaxFailures: number(env, 'FARDELLO_LOGIN_MAX_FAILURES', 10, 1),
     loginLockMinutes: number(env, 'FARDELLO_LOGIN_LOCK_MINUTES', 5, 0.01),
+    addressMaxFailures: number(env, 'FARDELLO_ADDRESS_MAX_FAILURES', 30, 1),
+    trustedProxies: list(env, 'FARDELLO_TRUSTED_PROXIES', ''),
     bodyLimitBytes: number(env, 'FARDELLO_BODY_LIMIT', 1024 * 1024, 1024),
     scryptCost: number(env, 'FARDELLO_SCRYPT_COST', 16384, 2),
     secretKey: env.FARDELLO_SECRET_KEY?.trim() || null,

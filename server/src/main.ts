@@ -2,7 +2,10 @@ import { loadConfig } from './config';
 import { demoStaffPins, seedDemoCompany } from './demo/seed';
 import { buildServer, openServices } from './server';
 
-/** The line a supervising process waits for; everything else on stdout is for people. */
+/**
+ * The line a supervising process waits for (it sets FARDELLO_READY_LINE=1); everything else
+ * on stdout is for people.
+ */
 export const READY_MARK = 'fardello-ready';
 
 async function main(): Promise<void> {
@@ -40,9 +43,12 @@ async function main(): Promise<void> {
     );
   }
   process.stdout.write(`${lines.join('\n')}\n`);
-  process.stdout.write(
-    `${JSON.stringify({ [READY_MARK]: true, origin, apiUrl: `${origin}/api`, dataDir: config.dataDir, company: demo?.company ?? null, demo })}\n`,
-  );
+  // Only a supervising process asks for the machine-readable line; a person has the above.
+  if (process.env.FARDELLO_READY_LINE === '1') {
+    process.stdout.write(
+      `${JSON.stringify({ [READY_MARK]: true, origin, apiUrl: `${origin}/api`, dataDir: config.dataDir, company: demo?.company ?? null, demo })}\n`,
+    );
+  }
 
   const stop = async () => {
     await app.close();

@@ -8,7 +8,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
 import { openDatabase } from './db/database';
+import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
+import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 
@@ -18,7 +20,10 @@ const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-
 export function openServices(config: Config): Services {
   const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
   const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
-  return { db, config, secrets };
+  const events = createEventHub((error) =>
+    process.stderr.write(`An event listener failed: ${String(error)}\n`),
+  );
+  return { db, config, secrets, events, orderLists: createOrderListCache() };
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {
@@ -39,6 +44,8 @@ export function buildServer(services: Services): FastifyInstance {
   const { config } = services;
   const app = Fastify({
     bodyLimit: config.bodyLimitBytes,
+    // Only a named proxy may say who the client is; anyone else could name any address.
+    trustProxy: config.trustedProxies.length ? config.trustedProxies : false,
     logger:
       config.logLevel === 'silent'
         ? false

@@ -165,8 +165,14 @@ describe('company setup', () => {
     sender_postcode: '1010',
   };
 
+  const unchecked = {
+    status: 409,
+    json: { success: false, error: 'Verify the business slug and setup key first.' },
+  };
+
   it('creates a company only after its setup key was checked, and only once', async () => {
-    expect((await call(backend, 'run_setup', { body: setup })).status).toBe(403);
+    // Refused without claiming the caller lacks administrator rights (no 403).
+    expect(await call(backend, 'run_setup', { body: setup })).toMatchObject(unchecked);
     const wrong = await call(backend, 'verify_client', {
       body: { business_slug: 'new-shop', client_key: 'guess' },
     });
@@ -186,7 +192,7 @@ describe('company setup', () => {
       body: { company: 'new-shop', password: 'correct horse', role: 'admin' },
     });
     expect(login.json.user).toMatchObject({ name: 'Owner', role: 'master' });
-    expect((await call(backend, 'run_setup', { body: setup })).status).toBe(403);
+    expect(await call(backend, 'run_setup', { body: setup })).toMatchObject(unchecked);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadConfig } from '../src/config';
-import { addDemoOrder, resetDemoCompany, seedDemoCompany } from '../src/demo/seed';
+import { addDemoOrders, resetDemoCompany, seedDemoCompany } from '../src/demo/seed';
 import { buildServer, openServices } from '../src/server';
 import { call, signIn, testBackend, type TestBackend } from './helpers';
 
@@ -20,7 +20,7 @@ describe('demo data', () => {
   it('adds a new order with a higher id, and a reset brings back the original floor', async () => {
     const auth = await signIn(backend, 'admin');
     const before = await orderIds(auth);
-    const added = addDemoOrder(backend.services, backend.clock.now);
+    const added = addDemoOrders(backend.services, backend.clock.now)[0];
     expect(added.id).toBe(Math.max(...before) + 1);
     expect(await orderIds(auth)).toEqual([...before, added.id]);
 
@@ -37,7 +37,7 @@ describe('demo data', () => {
     try {
       const first = openServices(config);
       expect(seedDemoCompany(first, Date.now())).toBe(true);
-      addDemoOrder(first, Date.now());
+      addDemoOrders(first, Date.now());
       first.db.close();
       const second = openServices(config);
       expect(seedDemoCompany(second, Date.now())).toBe(false);

@@ -23,6 +23,11 @@ describe('the endpoint', () => {
     ['a body that is a list', { raw: '[1,2]' }, /JSON object/],
     ['a broken body', { raw: '{"action": "login",' }, /not valid JSON/],
     [
+      'half of a UTF-16 pair, which the store would silently replace',
+      { raw: '{"action": "add_note", "order_id": 1001, "note": "ok \\ud83d"}' },
+      /^Field note holds text that is not valid Unicode\.$/,
+    ],
+    [
       'a missing field',
       { body: { action: 'login', company: 'demo-warehouse' } },
       /^Missing field: password$/,

@@ -129,10 +129,10 @@ describe('address validation', () => {
 describe('notes', () => {
   it('stores the full new note, and refuses an unknown order', async () => {
     await call(backend, 'add_note', {
-      body: { order_id: 1001, note: 'Fragile: double box' },
+      body: { order_id: 1001, note: 'Fragile: double box 📦' },
       auth,
     });
-    expect((await order('#1001')).note).toBe('Fragile: double box');
+    expect((await order('#1001')).note).toBe('Fragile: double box 📦');
     const unknown = await call(backend, 'add_note', { body: { order_id: 999, note: 'x' }, auth });
     expect(unknown).toMatchObject({
       status: 404,
@@ -153,6 +153,19 @@ describe('shared picks', () => {
     await pick('Mere', 1);
     const picks = (await call(backend, 'get_picks', { auth })).json;
     expect(picks['1015']['FW-MUG-CER']).toEqual({ qty: 1, by: 'Mere', ts: backend.clock.now });
+  });
+
+  it('refuses a SKU that is not a line of the order, and writes nothing', async () => {
+    const res = await call(backend, 'update_pick', {
+      body: { order_id: 1015, sku: 'NOT-A-LINE', qty: 1, staff: 'Aroha' },
+      auth,
+    });
+    expect(res).toMatchObject({
+      status: 400,
+      json: { success: false, error: 'Order #1015 has no line with SKU NOT-A-LINE.' },
+    });
+    const picks = (await call(backend, 'get_picks', { auth })).json;
+    expect(Object.keys(picks['1015'] ?? {})).not.toContain('NOT-A-LINE');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import { Agent, fetch as undiciFetch } from 'undici';
 
 import type { Services } from '../src/actions/types';
 import { loadConfig, type Config } from '../src/config';
@@ -60,6 +61,8 @@ export type Call = {
   auth?: { token: string; company: string };
   headers?: Record<string, string>;
   path?: string;
+  /** A loopback source address (127.0.0.2, …) standing in for another client. */
+  from?: string;
 };
 
 export type CallResult = { status: number; json: any; text: string; headers: Headers };
@@ -68,14 +71,17 @@ export type CallResult = { status: number; json: any; text: string; headers: Hea
 export async function call(
   backend: Pick<TestBackend, 'base'>,
   action: string | null,
-  { method, query = {}, body, raw, auth, headers = {}, path = '/api' }: Call = {},
+  { method, query = {}, body, raw, auth, headers = {}, path = '/api', from }: Call = {},
 ): Promise<CallResult> {
   const verb = method ?? (body || raw !== undefined ? 'POST' : 'GET');
   const params = new URLSearchParams();
   if (verb !== 'POST' && action) params.set('action', action);
   for (const [key, value] of Object.entries(query)) params.set(key, String(value));
   const search = params.toString();
-  const response = await fetch(`${backend.base}${path}${search ? `?${search}` : ''}`, {
+  const agent = from ? new Agent({ localAddress: from }) : undefined;
+  const send = (agent ? undiciFetch : fetch) as typeof fetch;
+  const response = await send(`${backend.base}${path}${search ? `?${search}` : ''}`, {
+    ...(agent ? { dispatcher: agent } : {}),
     method: verb,
     headers: {
       'content-type': 'application/json',
@@ -87,6 +93,7 @@ export async function call(
       raw ?? (verb === 'POST' ? JSON.stringify(action ? { action, ...body } : body) : undefined),
   });
   const text = await response.text();
+  await agent?.close();
   let json: unknown = undefined;
   try {
     json = JSON.parse(text);

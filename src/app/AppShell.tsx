@@ -1,10 +1,19 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { OrderDetail } from '../screens/orders/detail/OrderDetail';
+import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
+import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
+import { Scanner } from '../screens/orders/scanner/Scanner';
+import { AddressModal } from '../screens/orders/AddressModal';
 import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
 import { RecentLabels } from '../screens/orders/RecentLabels';
+import { AccountModal } from '../screens/settings/AccountModal';
+import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
+import { SettingsModal } from '../screens/settings/SettingsModal';
+import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -23,6 +32,15 @@ function WorkingScreens() {
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <OrderDetail />
+      <Scanner />
+      <QuantityModal />
+      <LockOverrideModal />
+      <AddressModal />
+      <SettingsModal />
+      <ColorPickerModal />
+      <AccountModal />
+      <LabelPreviewModal />
       <RecentLabels />
       <LabelRendererHost />
     </View>

@@ -22,3 +22,7 @@ export const API_URL: string = resolveApiUrl();
 
 export const PACKIE_TEST_LABEL_PDF_URL: string =
   process.env.EXPO_PUBLIC_PACKIE_TEST_LABEL_PDF_URL?.trim() || DEFAULT_TEST_LABEL_PDF_URL;
+
+/** The shop's own short pickup address, shown after "CLICK & COLLECT" on an order. */
+export const PICKUP_ADDRESS: string =
+  process.env.EXPO_PUBLIC_PICKUP_ADDRESS?.trim() || 'Unit 3, 41 Larchmont Way';

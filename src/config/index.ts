@@ -1,3 +1,3 @@
-export { API_URL, PACKIE_TEST_LABEL_PDF_URL } from './endpoints';
+export { API_URL, PACKIE_TEST_LABEL_PDF_URL, PICKUP_ADDRESS } from './endpoints';
 export * from './defaultSettings';
 export * from './predicates';

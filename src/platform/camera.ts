@@ -2,6 +2,7 @@
 import type { BarcodeScanningResult, BarcodeType } from 'expo-camera';
 
 import { scans } from './scanHub';
+import './zxingWasm';
 
 export { CameraView as BarcodeCameraView, useCameraPermissions } from 'expo-camera';
 export type { CameraType } from 'expo-camera';

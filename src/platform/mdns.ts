@@ -25,6 +25,11 @@ export const mdns = {
         txt: s.txt,
       } satisfies MdnsService),
     );
+    // A found service is only a name until it resolves; the caller drops it unless it
+    // already names a host, so a resolved record never waits on it.
+    zeroconf.on('found', (name: string) =>
+      onService({ name, addresses: [], type: types[turn] } satisfies MdnsService),
+    );
     zeroconf.on('error', (e: unknown) => onError(asError(e)));
 
     // The native module runs one discovery at a time and each scan stops the one before,

@@ -9,6 +9,8 @@ export type MdnsService = {
 };
 
 export type MdnsBrowser = {
+  /** Why this build cannot browse at all, for the user; absent where browsing exists. */
+  unavailable?: string;
   /**
    * Browse the given service types (e.g. "ipp") over TCP in "local.", one at a time, each for
    * `turnMs` (1750 ms unless given) and round again until stopped; answers a function that stops it.

@@ -52,7 +52,9 @@ describe('sendRawSocketPrint against a loopback printer', () => {
     const closed = await startTestPrinter();
     const { port } = closed;
     await closed.stop();
-    await expect(sendRawSocketPrint('127.0.0.1', port, 'x')).rejects.toThrow(/ECONNREFUSED/);
+    await expect(sendRawSocketPrint('127.0.0.1', port, 'x')).rejects.toThrow(
+      `The printer at 127.0.0.1:${port} refused the connection; check that it is on and takes raw printing (ECONNREFUSED).`,
+    );
   });
 });
 

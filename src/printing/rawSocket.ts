@@ -13,6 +13,20 @@ export function parsePrinterPort(port: string | number | null | undefined): numb
   return value > 0 ? value : DEFAULT_PORT;
 }
 
+// What the common connection failures mean to someone standing at the printer.
+const CONNECTION_FAILURES: [RegExp, string][] = [
+  [/ECONNREFUSED/, 'refused the connection; check that it is on and takes raw printing'],
+  [/ENOTFOUND|EAI_AGAIN/, 'could not be found; check the printer address'],
+  [/EHOSTUNREACH|ENETUNREACH|EHOSTDOWN/, 'cannot be reached from this network'],
+];
+
+function connectionFailure(error: Error, host: string, port: number): Error {
+  const known = CONNECTION_FAILURES.find(([code]) => code.test(error.message));
+  if (!known) return error;
+  const code = error.message.match(/E[A-Z_]+/)?.[0] ?? '';
+  return new Error(`The printer at ${host}:${port} ${known[1]} (${code}).`);
+}
+
 function asError(failure: unknown): Error {
   if (failure instanceof Error) return failure;
   const message =
@@ -105,14 +119,16 @@ export function runPrinterExchange<T>(
         }),
     };
     try {
-      connection = tcpSocket.connect(host, parsePrinterPort(port), {
+      const portNumber = parsePrinterPort(port);
+      connection = tcpSocket.connect(host, portNumber, {
         onConnect: () =>
           exchange(link).then((value) => {
             if (settled) return;
             connection?.end();
             finish({ value });
           }, fail),
-        onError: (error) => fail(error ?? new Error('Socket error')),
+        onError: (error) =>
+          fail(connectionFailure(asError(error ?? 'Socket error'), host, portNumber)),
         onData: (bytes) => {
           pieces.push(bytes);
           wake();

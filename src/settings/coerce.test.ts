@@ -23,6 +23,17 @@ describe('coerceSettingValue', () => {
     ['localPrinterPort', 9101, '9101'],
     ['securityMode', 'shared_honor', 'shared_honor'],
     ['themeColor', { r: 1 }, '#008060'],
+    ['warehouseDisplayName', { name: 'Bay' }, ''],
+    // keys with a fixed form: anything else is the default
+    ['themeColor', '#1A2b3C', '#1A2b3C'],
+    ['themeColor', 123, '#008060'],
+    ['themeColor', 'not-a-colour', '#008060'],
+    ['themeColor', '#12', '#008060'],
+    ['themeColor', 'blue', '#008060'],
+    ['themeColor', '112233', '#008060'],
+    ['themeColor', '', ''],
+    ['printSettingsMode', 'per_device', 'per_device'],
+    ['printSettingsMode', 'everywhere', 'company'],
   ] as const)('%s %j → %j', (key, value, expected) => {
     expect(coerceSettingValue(key, value)).toBe(expected);
   });

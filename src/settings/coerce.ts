@@ -1,8 +1,21 @@
 import { DEFAULT_SETTINGS, type SettingKey, type SettingValue } from '../config';
 
-/** A received value in the type of the key's default. */
+/** "#" and six hexadecimal digits: the one colour form every screen can draw. */
+export const isThemeColor = (value: unknown): value is string =>
+  typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value);
+
+// Text keys whose screens need one exact form; anything else would draw wrongly.
+const TEXT_FORMS: Partial<Record<SettingKey, (text: string) => boolean>> = {
+  // Empty means "the built-in colour" to the workflow store.
+  themeColor: (text) => text === '' || isThemeColor(text),
+  printSettingsMode: (text) => text === 'company' || text === 'per_device',
+};
+
+/** A received or stored value in the type (and form) of the key's default, else the default. */
 export function coerceSettingValue(key: SettingKey, value: unknown): SettingValue {
   const fallback: SettingValue = DEFAULT_SETTINGS[key];
+  const form = TEXT_FORMS[key];
+  if (form) return typeof value === 'string' && form(value) ? value : fallback;
   if (typeof fallback === 'boolean') return value === true || value === 'true' || value === '1';
   if (typeof fallback === 'number') {
     const number =

@@ -103,3 +103,20 @@ it('overlays stored settings on the defaults, ignoring a stored non-object', () 
   });
   expect(overlayStored([1, 2])).toEqual(DEFAULT_SETTINGS);
 });
+
+it('reads a stored value of the wrong type or form as its default', () => {
+  const stored = overlayStored({
+    themeColor: 123,
+    warehouseDisplayName: { name: 'x' },
+    enableScanner: false,
+    lowStockThreshold: 8,
+    nested: { a: 1 },
+  });
+  expect(stored).toMatchObject({
+    themeColor: '#008060',
+    warehouseDisplayName: '',
+    enableScanner: false,
+    lowStockThreshold: 8,
+  });
+  expect(stored).not.toHaveProperty('nested');
+});

@@ -13,10 +13,21 @@ const isDeviceKey = (key: string) => (DEVICE_PRINT_SETTING_KEYS as readonly stri
 const sharingMode = (value: unknown) =>
   value === 'per_device' || value === 'company' ? value : null;
 
-/** `DEFAULT_SETTINGS` overlaid with a stored object; unknown stored keys are kept. */
+const isSettingValue = (value: unknown): value is SettingValue =>
+  typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+
+/**
+ * `DEFAULT_SETTINGS` overlaid with a stored object, each known key read as a received value
+ * is; unknown stored keys are kept when they hold a plain value.
+ */
 export function overlayStored(stored: unknown): Settings {
   const isObject = typeof stored === 'object' && stored !== null && !Array.isArray(stored);
-  return { ...DEFAULT_SETTINGS, ...(isObject ? stored : {}) } as Settings;
+  const next: Record<string, SettingValue> = { ...DEFAULT_SETTINGS };
+  for (const [key, value] of Object.entries(isObject ? stored : {})) {
+    if (isKnownKey(key)) next[key] = coerceSettingValue(key, value);
+    else if (isSettingValue(value)) next[key] = value;
+  }
+  return next as Settings;
 }
 
 /**

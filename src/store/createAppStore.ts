@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AuthStore } from '../session/types';
-
+import { createAddressSlice } from './address/slice';
 import { createLocksSlice } from './locks/slice';
 import { createNetworkSlice } from './network/slice';
 import { deriveOrderValues } from './orders/derived';
@@ -9,9 +9,11 @@ import { createOrdersSlice } from './orders/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
+import { createQuotesSlice } from './quotes/slice';
 import { createRecentLabelsSlice } from './recentLabels/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
+import { createTestLabelsSlice } from './testLabels/slice';
 import { createStaffSlice } from './staff/slice';
 import type { AppState, AppStore } from './types';
 import { createUiSlice, deriveUiValues } from './ui/slice';
@@ -31,8 +33,11 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createLocksSlice(set, get, deps),
       ...createUiSlice(set, get, deps),
       ...createPackingSlice(set, get, deps),
+      ...createQuotesSlice(set, get, deps),
+      ...createTestLabelsSlice(set, get, deps),
       ...createStaffSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
+      ...createAddressSlice(set, get, deps),
       ...createRecentLabelsSlice(set, get, deps),
     })),
   );

@@ -1,5 +1,6 @@
 import type { AuthState, AuthStore } from '../session/types';
 import { sessionOnActivity } from '../session/lifecycle';
+import { closeWithItsOrder } from './address/effects';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './locks/effects';
 import { watchNetwork } from './network/effects';
 import {
@@ -8,9 +9,11 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
+import { pickByScans } from './picking/effects';
 import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
+import { closeOverlaysOnExit } from './ui/effects';
 
 const enteredWith = (s: AuthState) => (s.appScreen === 'app' ? s.authToken : null);
 
@@ -50,6 +53,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchNetwork(store),
     watchEntry(store, auth),
     emptyOnExit(store, auth),
+    closeOverlaysOnExit(store, auth),
     followRecentLabels(store),
     forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),
@@ -57,6 +61,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     pollOpenOrderStatus(store),
     keepLockAlive(store),
     runOverrideCountdown(store),
+    closeWithItsOrder(store),
+    pickByScans(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

@@ -1,14 +1,17 @@
 import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
+import type { AddressSlice } from './address/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
+import type { QuotesSlice } from './quotes/slice';
 import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
+import type { TestLabelsSlice } from './testLabels/slice';
 import type { StaffSlice } from './staff/slice';
 import type { UiSlice } from './ui/slice';
 
@@ -27,8 +30,11 @@ export type AppState = SessionSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
+  QuotesSlice &
+  TestLabelsSlice &
   StaffSlice &
   NetworkSlice &
+  AddressSlice &
   RecentLabelsSlice;
 
 export type AppStore = StoreApi<AppState> & {

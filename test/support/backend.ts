@@ -62,6 +62,7 @@ export async function startBackend(
     FARDELLO_HOST: '127.0.0.1',
     FARDELLO_DATA_DIR: dataDir,
     FARDELLO_SCRYPT_COST: '1024',
+    FARDELLO_READY_LINE: '1',
     ...(options.webDir ? { FARDELLO_WEB_DIR: path.resolve(options.webDir) } : {}),
     ...options.env,
   };

@@ -3,12 +3,15 @@ import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
+import { advertisePrinter } from './advertise';
 import { isPrinterState, PRINTER_STATES, startTestPrinter } from './testPrinter';
 
 const { values } = parseArgs({
   options: {
     host: { type: 'string', default: process.env.TEST_PRINTER_HOST ?? '127.0.0.1' },
     port: { type: 'string', default: process.env.TEST_PRINTER_PORT ?? '9100' },
+    // Announce the printer over mDNS (on loopback) under this name, for printer scans.
+    mdns: { type: 'string' },
     out: {
       type: 'string',
       default: process.env.TEST_PRINTER_DIR ?? join(tmpdir(), 'fardello-test-printer'),
@@ -33,6 +36,10 @@ async function main() {
       ),
   });
   console.log(`Test printer listening on ${printer.host}:${printer.port}; jobs go to ${jobDir}`);
+  const advertisement = values.mdns
+    ? advertisePrinter(values.mdns, printer.host, printer.port)
+    : undefined;
+  if (values.mdns) console.log(`Announced over mDNS on loopback as "${values.mdns}"`);
   console.log(`State ${printer.state}. Type a state and Enter to change it (${STATES}).`);
   const input = createInterface({ input: process.stdin });
   input.on('line', (line) => {
@@ -44,6 +51,7 @@ async function main() {
   });
   const shutdown = () => {
     input.close();
+    advertisement?.stop();
     void printer.stop().then(() => process.exit(0));
   };
   process.on('SIGINT', shutdown);

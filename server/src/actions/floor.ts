@@ -1,4 +1,5 @@
 import { claimLock, lockHolder, releaseLock } from '../db/locks';
+import { orderHasSku } from '../db/orders';
 import { listOpenPicks, writePick } from '../db/picks';
 import { badRequest, forbidden } from '../http/errors';
 import { openOrderById } from './orderLookup';
@@ -21,9 +22,13 @@ const updatePick = userAction((ctx) => {
   const order = openOrderById(ctx);
   const qty = params.int('qty');
   if (qty < 0 || qty > 100_000) throw badRequest('Field qty must be between 0 and 100000.');
+  const sku = params.text('sku', 200);
+  if (!orderHasSku(db, session.companyId, order.id, sku)) {
+    throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
+  }
   writePick(db, session.companyId, {
     order_id: order.id,
-    sku: params.text('sku', 200),
+    sku,
     qty,
     picked_by: params.optText('staff', session.user.name, 100).trim(),
     ts: now,

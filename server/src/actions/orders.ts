@@ -1,16 +1,43 @@
-import { linesOf, listOpenOrders, setAddress, setNote } from '../db/orders';
+import {
+  duePendingOrders,
+  openOrderLines,
+  openOrdersAfter,
+  openOrderStamps,
+  orderListVersion,
+  setAddress,
+  setNote,
+} from '../db/orders';
 import { requestCheck, settle } from '../domain/addressCheck';
-import { orderRecord } from '../domain/orderRecord';
+import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
 import { openOrderById, openOrderByName } from './orderLookup';
-import { userAction, type ActionDef } from './types';
+import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
-const getOrders = userAction(({ db, session, now, origin }) =>
-  listOpenOrders(db, session.companyId).map((row) => {
-    const order = settle(db, row, now);
-    return orderRecord(order, linesOf(db, session.companyId, order.id), origin);
-  }),
-);
+// Served from kept bytes while the company's list version stands; read without the write lock.
+const getOrders = userSteps((ctx) => {
+  const { session, now, origin, orderLists } = ctx;
+  const company = session.companyId;
+  // Address verdicts that have come due change orders, so they land before the list is read.
+  if (ctx.read((db) => duePendingOrders(db, company, now).length)) {
+    ctx.write((db) => duePendingOrders(db, company, now).forEach((row) => settle(db, row, now)));
+  }
+  const key = `${company} ${origin}`;
+  const kept = ctx.read((db) => {
+    const version = orderListVersion(db, company);
+    const found = orderLists.get(key);
+    if (found?.version === version) return found;
+    const source = {
+      stamps: () => openOrderStamps(db, company),
+      orders: (afterId: number, limit: number) => {
+        const orders = openOrdersAfter(db, company, afterId, limit);
+        const lastId = orders.length ? orders[orders.length - 1].id : afterId;
+        return { orders, lines: openOrderLines(db, company, afterId, lastId) };
+      },
+    };
+    return orderLists.put(key, { version, ...buildOrderList(source, origin, found?.fragments) });
+  });
+  return new JsonBytes(kept.bytes, kept.gzipped);
+});
 
 const checkStatus = userAction((ctx) => {
   const order = settle(
@@ -40,18 +67,22 @@ const addressAutocomplete = userAction(({ params }) => {
 const updateAddress = userAction((ctx) => {
   const { params, db, session, now, config } = ctx;
   const order = openOrderById(ctx);
-  const field = (name: string) => params.optText(name, '', 300).trim();
-  const address1 = params.text('address1', 300).trim();
+  // Stored as sent; only the one-line form is built from the trimmed parts.
+  const field = (name: string) => params.optText(name, '', 300);
+  const address1 = params.text('address1', 300);
   const [unit, suburb, city, zip] = ['unit', 'address2', 'city', 'zip'].map(field);
-  const corrected = [unit, address1, suburb, [city, zip].filter(Boolean).join(' ')]
-    .filter(Boolean)
-    .join(', ');
+  const line = (...parts: string[]) =>
+    parts
+      .map((part) => part.trim())
+      .filter(Boolean)
+      .join(', ');
+  const corrected = line(unit, address1, suburb, `${city.trim()} ${zip.trim()}`);
   setAddress(
     db,
     session.companyId,
     order.id,
     {
-      customer: field('contactName') || order.customer,
+      customer: field('contactName').trim() ? field('contactName') : order.customer,
       address: corrected,
       corrected_address: corrected,
       // Labels split this form into building, street, suburb and city.

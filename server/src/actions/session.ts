@@ -2,81 +2,101 @@ import { startSession } from '../auth';
 import { consumeSetupGrant, findCompany, grantSetup } from '../db/companies';
 import { readSecurityMode } from '../db/settings';
 import { findMaster, findStaff } from '../db/staff';
-import { clearFailures, lockedFor, recordFailure, type ThrottleRule } from '../db/throttles';
+import type { Db } from '../db/database';
 import { findProvider } from '../domain/catalogue';
 import { createCompany } from '../domain/companySetup';
 import { cleanSlug, displayNameOfSlug, minutesText } from '../domain/slugs';
-import { badRequest, conflict, forbidden, notFound } from '../http/errors';
+import { ApiError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { sameSecret, verifySecret } from '../security/passwords';
+import { failedAttempt, secretGuards, throttled } from './throttled';
 import {
+  oneSection,
   publicAction,
-  refuse,
+  publicSteps,
   userAction,
+  userSteps,
   type ActionDef,
-  type PublicContext,
+  type StepContext,
   type UserContext,
+  type UserSteps,
 } from './types';
 
 const DEVICE = 'Warehouse App';
-
-function loginRule(ctx: PublicContext): ThrottleRule {
-  return { maxFailures: ctx.config.loginMaxFailures, lockMs: ctx.config.loginLockMinutes * 60_000 };
-}
+const WRONG_LOGIN = 'Wrong company or password.';
 
 const ping = publicAction(() => ({ ok: true }));
 
-const login = publicAction((ctx) => {
-  const { db, params, now } = ctx;
-  const companyId = cleanSlug(params.text('company', 100));
-  const password = params.text('password', 200);
-  const role = params.optText('role', 'user');
+function loginRole(ctx: StepContext): 'admin' | 'user' {
+  const role = ctx.params.optText('role', 'user');
   if (role !== 'admin' && role !== 'user') throw badRequest('Role must be "admin" or "user".');
-  const throttleKey = `login:${companyId}:${role}`;
-  const wait = lockedFor(db, throttleKey, now);
-  if (wait) return refuse(429, `Too many failed sign-ins. Try again in ${minutesText(wait)}.`);
+  return role;
+}
 
-  const company = findCompany(db, companyId);
-  const master = company && findMaster(db, company.id);
-  const stored = role === 'admin' ? master?.password_hash : company?.secondary_hash;
-  if (!company || !verifySecret(password, stored)) {
-    if (company) recordFailure(db, throttleKey, loginRule(ctx), now);
-    if (company && role === 'user' && !company.secondary_hash) {
-      return refuse(
-        400,
-        'No shared staff password is set for this company. Ask your administrator.',
-      );
-    }
-    return refuse(400, 'Wrong company or password.');
-  }
-  clearFailures(db, throttleKey);
-  const mode = readSecurityMode(db, company.id);
-  const deviceName = params.optText('device_name', DEVICE, 100);
-  return role === 'admin'
-    ? startSession(ctx, now, company, 'master', master, deviceName, mode)
-    : startSession(ctx, now, company, 'secondary', undefined, deviceName, mode);
-});
+const loginCompany = (ctx: StepContext) => cleanSlug(ctx.params.text('company', 100));
 
-const verifyClient = publicAction((ctx) => {
-  const { db, params, now, config } = ctx;
-  const slug = cleanSlug(params.text('business_slug', 100));
-  const key = params.text('client_key', 200).trim();
+const login = publicSteps(
+  throttled(
+    (ctx) => secretGuards(ctx, `login:${loginCompany(ctx)}:${loginRole(ctx)}`),
+    (_ctx, wait) =>
+      new ApiError(429, `Too many failed sign-ins. Try again in ${minutesText(wait)}.`),
+    async (ctx) => {
+      const { params, now, config } = ctx;
+      const companyId = loginCompany(ctx);
+      const password = params.text('password', 200);
+      const role = loginRole(ctx);
+      const secretOf = (db: Db) => {
+        const company = findCompany(db, companyId);
+        if (!company) return null;
+        return role === 'admin'
+          ? findMaster(db, company.id)?.password_hash
+          : company.secondary_hash;
+      };
+      // An unknown company is checked against a stand-in hash: same time, same words.
+      const right = await verifySecret(password, ctx.read(secretOf), config.scryptCost);
+      if (!right) throw failedAttempt(WRONG_LOGIN);
+      const deviceName = params.optText('device_name', DEVICE, 100);
+      return ctx.write((db) => {
+        const company = findCompany(db, companyId);
+        if (!company) throw failedAttempt(WRONG_LOGIN);
+        const opened = { company, deviceName, securityMode: readSecurityMode(db, company.id) };
+        return role === 'admin'
+          ? startSession({ ...ctx, db }, now, {
+              ...opened,
+              kind: 'master',
+              source: 'admin',
+              staff: findMaster(db, company.id),
+            })
+          : startSession({ ...ctx, db }, now, { ...opened, kind: 'secondary', source: 'shared' });
+      });
+    },
+  ),
+);
+
+const setupSlug = (ctx: StepContext) => {
+  const slug = cleanSlug(ctx.params.text('business_slug', 100));
   if (!slug) throw badRequest('Missing field: business_slug');
-  const throttleKey = `setup:${slug}`;
-  const wait = lockedFor(db, throttleKey, now);
-  if (wait) {
-    return refuse(429, `Too many attempts. Try again in ${minutesText(wait)}.`, { valid: false });
-  }
-  const accepted = config.setupKeys.some(
-    (entry) => (entry.business === null || entry.business === slug) && sameSecret(entry.key, key),
-  );
-  if (!accepted) {
-    recordFailure(db, throttleKey, loginRule(ctx), now);
-    return refuse(400, 'Invalid business slug or setup key.', { valid: false });
-  }
-  clearFailures(db, throttleKey);
-  grantSetup(db, slug, now + config.setupGrantMinutes * 60_000);
-  return { valid: true, business_name: displayNameOfSlug(slug) };
-});
+  return slug;
+};
+
+const verifyClient = publicSteps(
+  throttled(
+    (ctx) => secretGuards(ctx, `setup:${setupSlug(ctx)}`),
+    (_ctx, wait) =>
+      new ApiError(429, `Too many attempts. Try again in ${minutesText(wait)}.`, { valid: false }),
+    oneSection((ctx) => {
+      const { db, params, now, config } = ctx;
+      const slug = setupSlug(ctx);
+      const key = params.text('client_key', 200).trim();
+      const accepted = config.setupKeys.some(
+        (entry) =>
+          (entry.business === null || entry.business === slug) && sameSecret(entry.key, key),
+      );
+      if (!accepted) throw failedAttempt('Invalid business slug or setup key.', { valid: false });
+      grantSetup(db, slug, now + config.setupGrantMinutes * 60_000);
+      return { valid: true, business_name: displayNameOfSlug(slug) };
+    }),
+  ),
+);
 
 const runSetup = publicAction((ctx) => {
   const { db, params, now } = ctx;
@@ -113,7 +133,8 @@ const runSetup = publicAction((ctx) => {
   }
   // Only a business that has just passed the setup-key check may create a company.
   if (!consumeSetupGrant(db, businessSlug, now)) {
-    throw forbidden('Verify the business slug and setup key first.');
+    // 409, not 403: the caller lacks a checked setup key, not administrator rights.
+    throw conflict('Verify the business slug and setup key first.');
   }
   if (findCompany(db, companyId)) throw conflict(`The company id "${companyId}" is already taken.`);
   createCompany(ctx, now, {
@@ -156,34 +177,67 @@ const switchStaffHonor = userAction((ctx) => {
   if (toMaster && session.user.role !== 'master') {
     throw forbidden('Sign in with the admin password to work as the administrator.');
   }
-  const company = findCompany(db, session.companyId)!;
-  const device = ctx.params.optText('device_name', DEVICE, 100);
-  return startSession(ctx, now, company, toMaster ? 'master' : 'staff', staff, device, mode);
+  return startSession(ctx, now, {
+    company: findCompany(db, session.companyId)!,
+    kind: toMaster ? 'master' : 'staff',
+    // A switch keeps the secret the device signed in with, so changing that secret ends it too.
+    source: session.source,
+    staff,
+    deviceName: ctx.params.optText('device_name', DEVICE, 100),
+    securityMode: mode,
+  });
 });
 
-const verifyPinLogin = userAction((ctx) => {
-  const { db, session, now, params, config } = ctx;
-  const staff = activeStaff(ctx);
-  const pin = params.optText('pin_code', '', 20);
-  if (staff.role === 'master') {
-    throw badRequest('The administrator signs in with the admin password.');
-  }
-  if (!staff.pin_hash) throw badRequest(`No PIN is set for ${staff.name}. Ask your administrator.`);
-  const throttleKey = `pin:${session.companyId}:${staff.id}`;
-  const lockedText = (ms: number) =>
-    `Too many wrong PINs. PIN sign-in for ${staff.name} is locked for ${minutesText(ms)}.`;
-  const wait = lockedFor(db, throttleKey, now);
-  if (wait) return refuse(429, lockedText(wait));
-  if (!/^\d{4}$/.test(pin) || !verifySecret(pin, staff.pin_hash)) {
-    const rule = { maxFailures: config.pinMaxFailures, lockMs: config.pinLockMinutes * 60_000 };
-    if (recordFailure(db, throttleKey, rule, now)) return refuse(429, lockedText(rule.lockMs));
-    return refuse(400, 'Invalid PIN');
-  }
-  clearFailures(db, throttleKey);
-  const company = findCompany(db, session.companyId)!;
-  const mode = readSecurityMode(db, company.id);
-  return startSession(ctx, now, company, 'staff', staff, DEVICE, mode);
-});
+const pinStaffId = (ctx: UserSteps) => ctx.params.int('staff_id');
+
+function pinLocked(ctx: UserSteps, wait: number): ApiError {
+  const name =
+    ctx.read((db) => findStaff(db, ctx.session.companyId, pinStaffId(ctx)))?.name ??
+    'this staff member';
+  return new ApiError(
+    429,
+    `Too many wrong PINs. PIN sign-in for ${name} is locked for ${minutesText(wait)}.`,
+  );
+}
+
+const verifyPinLogin = userSteps(
+  throttled(
+    (ctx) => [
+      {
+        key: `pin:${ctx.session.companyId}:${pinStaffId(ctx)}`,
+        rule: {
+          maxFailures: ctx.config.pinMaxFailures,
+          lockMs: ctx.config.pinLockMinutes * 60_000,
+        },
+      },
+    ],
+    pinLocked,
+    async (ctx) => {
+      const { session, now, params, config } = ctx;
+      const staff = ctx.read((db) => activeStaff({ ...ctx, db }));
+      const pin = params.optText('pin_code', '', 20);
+      if (staff.role === 'master') {
+        throw badRequest('The administrator signs in with the admin password.');
+      }
+      if (!staff.pin_hash) {
+        throw badRequest(`No PIN is set for ${staff.name}. Ask your administrator.`);
+      }
+      if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, staff.pin_hash, config.scryptCost))) {
+        throw failedAttempt('Invalid PIN');
+      }
+      return ctx.write((db) => {
+        return startSession({ ...ctx, db }, now, {
+          company: findCompany(db, session.companyId)!,
+          kind: 'staff',
+          source: session.source,
+          staff: activeStaff({ ...ctx, db }),
+          deviceName: DEVICE,
+          securityMode: readSecurityMode(db, session.companyId),
+        });
+      });
+    },
+  ),
+);
 
 export const sessionActions: Record<string, ActionDef> = {
   ping,

@@ -85,8 +85,8 @@ const setSecondaryPassword = masterAction(({ params, db, session, now, config })
   const password = params.text('password', 200).trim();
   if (password.length < 4) throw badRequest('Please enter at least 4 characters.');
   setSecondaryHash(db, session.companyId, hashSecret(password, config.scryptCost));
-  // Devices signed in with the old shared password must sign in again.
-  revokeSessions(db, session.companyId, { kind: 'secondary' }, now);
+  // Every session that goes back to the old shared password ends, PIN and roster ones included.
+  revokeSessions(db, session.companyId, { source: 'shared' }, now);
   return { success: true };
 });
 

@@ -1,6 +1,8 @@
 import type { Config } from '../config';
-import type { Db } from '../db/database';
-import type { SessionKind } from '../db/sessions';
+import type { Db, Sections } from '../db/database';
+import type { SessionKind, SessionSource } from '../db/sessions';
+import type { OrderListCache } from '../domain/orderLists';
+import type { ActionEvent, EventHub } from '../events';
 import type { Params } from '../http/params';
 import type { SecretBox } from '../security/secretBox';
 
@@ -19,19 +21,39 @@ export type Session = {
   tokenHash: string;
   companyId: string;
   kind: SessionKind;
+  source: SessionSource;
   staffId: number | null;
+  lastUsedAt: number;
   user: UserRecord;
 };
 
-export type Services = { db: Db; config: Config; secrets: SecretBox };
-
-export type PublicContext = Services & {
-  params: Params;
-  now: number;
-  /** scheme://host of the request, for addresses the reply hands out. */
-  origin: string;
-  log: (message: string) => void;
+export type Services = {
+  db: Db;
+  config: Config;
+  secrets: SecretBox;
+  events: EventHub;
+  orderLists: OrderListCache;
 };
+
+/**
+ * What an action has between its transaction sections: the request, the services and the
+ * sections themselves, but no database handle, so nothing can touch the store across an await.
+ */
+export type StepContext = Omit<Services, 'db'> &
+  Sections<ActionEvent> & {
+    params: Params;
+    now: number;
+    /** scheme://host of the request, for addresses the reply hands out. */
+    origin: string;
+    log: (message: string) => void;
+    /** The client's address: the peer, or the forwarded one when the peer is a trusted proxy. */
+    clientAddress: string;
+  };
+
+export type UserSteps = StepContext & { session: Session };
+
+/** The context of an action body that runs as one transaction section. */
+export type PublicContext = StepContext & { db: Db };
 
 export type UserContext = PublicContext & { session: Session };
 
@@ -43,24 +65,46 @@ export class Reply {
   ) {}
 }
 
-export const refuse = (status: number, error: string, extra: Record<string, unknown> = {}) =>
-  new Reply(status, { success: false, error, ...extra });
+/** A JSON reply already serialised (a kept order list), with its gzip form when there is one. */
+export class JsonBytes {
+  constructor(
+    readonly bytes: Buffer,
+    readonly gzipped: Buffer | null = null,
+  ) {}
+}
 
 export type Access = 'public' | 'user' | 'master';
 
-export type ActionDef =
-  | { access: 'public'; run: (ctx: PublicContext) => unknown }
-  | { access: 'user' | 'master'; run: (ctx: UserContext) => unknown };
+type Answer = unknown;
 
-export const publicAction = (run: (ctx: PublicContext) => unknown): ActionDef => ({
+export type ActionDef =
+  | { access: 'public'; run: (ctx: StepContext) => Answer }
+  | { access: 'user' | 'master'; run: (ctx: UserSteps) => Answer };
+
+/** Runs a synchronous body as one write section: all its writes commit, or a throw undoes them. */
+export function oneSection<C extends StepContext>(body: (ctx: C & { db: Db }) => Answer) {
+  return (ctx: C) => ctx.write((db) => body({ ...ctx, db }));
+}
+
+export const publicAction = (body: (ctx: PublicContext) => Answer): ActionDef => ({
+  access: 'public',
+  run: oneSection(body),
+});
+export const userAction = (body: (ctx: UserContext) => Answer): ActionDef => ({
+  access: 'user',
+  run: oneSection(body),
+});
+export const masterAction = (body: (ctx: UserContext) => Answer): ActionDef => ({
+  access: 'master',
+  run: oneSection(body),
+});
+
+/** Actions that may await between sections (a courier call, a slow hash) open their own. */
+export const publicSteps = (run: (ctx: StepContext) => Answer): ActionDef => ({
   access: 'public',
   run,
 });
-export const userAction = (run: (ctx: UserContext) => unknown): ActionDef => ({
+export const userSteps = (run: (ctx: UserSteps) => Answer): ActionDef => ({
   access: 'user',
-  run,
-});
-export const masterAction = (run: (ctx: UserContext) => unknown): ActionDef => ({
-  access: 'master',
   run,
 });

@@ -1,15 +1,26 @@
-// `npm run demo:add-order`: the web shop sends one new order to the demo company.
+// `npm run demo:add-order [-- N]`: the web shop sends N new orders (default 1) to the demo company.
 import { loadConfig } from '../config';
-import { addDemoOrder, seedDemoCompany } from '../demo/seed';
+import { addDemoOrders, seedDemoCompany } from '../demo/seed';
 import { openServices } from '../server';
+
+const MOST = 100_000;
+const wanted = process.argv[2] ?? '1';
+const count = Number(wanted);
+if (!/^\d+$/.test(wanted) || count < 1 || count > MOST) {
+  process.stderr.write(`Give the number of orders to add, from 1 to ${MOST} (got "${wanted}").\n`);
+  process.exit(1);
+}
 
 const config = loadConfig();
 const services = openServices(config);
 try {
   seedDemoCompany(services, config.now());
-  const order = addDemoOrder(services, config.now());
+  const orders = addDemoOrders(services, config.now(), count);
+  const first = orders[0];
   process.stdout.write(
-    `Added order ${order.name} for ${order.customer} to "${config.demo.company}".\n`,
+    count === 1
+      ? `Added order ${first.name} for ${first.customer} to "${config.demo.company}".\n`
+      : `Added ${count} orders, ${first.name} to ${orders[count - 1].name}, to "${config.demo.company}".\n`,
   );
 } catch (error) {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type ConsignmentRow = {
   id: number;
@@ -17,7 +17,8 @@ export function insertConsignment(
   consignment: Omit<ConsignmentRow, 'id' | 'polls'>,
   now: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO consignments (company_id, order_id, consignment_id, tracking_number, stock_id,
        rate_id, provider, created_at)
      VALUES (@companyId, @order_id, @consignment_id, @tracking_number, @stock_id, @rate_id,
@@ -30,18 +31,18 @@ export function latestConsignment(
   companyId: string,
   orderId: number,
 ): ConsignmentRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, order_id, consignment_id, tracking_number, stock_id, rate_id, provider, polls
+  return statement(
+    db,
+    `SELECT id, order_id, consignment_id, tracking_number, stock_id, rate_id, provider, polls
        FROM consignments WHERE company_id = ? AND order_id = ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(companyId, orderId) as ConsignmentRow | undefined;
+  ).get(companyId, orderId) as ConsignmentRow | undefined;
 }
 
 /** Counts one more request for the label; answers the count before this one. */
 export function countPoll(db: Db, id: number): number {
-  const row = db
-    .prepare('UPDATE consignments SET polls = polls + 1 WHERE id = ? RETURNING polls - 1 AS before')
-    .get(id) as { before: number };
+  const row = statement(
+    db,
+    'UPDATE consignments SET polls = polls + 1 WHERE id = ? RETURNING polls - 1 AS before',
+  ).get(id) as { before: number };
   return row.before;
 }

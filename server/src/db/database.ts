@@ -7,6 +7,21 @@ import { MIGRATIONS } from './migrations';
 
 export type Db = Database.Database;
 
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for a text of SQL, compiled once per connection: compiling costs more than
+ * running most of the data layer's statements. Every caller passes constant text (values go in
+ * as parameters), so the cache stays as small as the data layer.
+ */
+export function statement(db: Db, source: string): Database.Statement {
+  let statements = compiled.get(db);
+  if (!statements) compiled.set(db, (statements = new Map()));
+  let found = statements.get(source);
+  if (!found) statements.set(source, (found = db.prepare(source)));
+  return found;
+}
+
 /** Opens (and creates or upgrades) the store. Use ":memory:" for a throwaway one. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -29,9 +44,60 @@ function migrate(db: Db): void {
 }
 
 /**
- * Runs one action's reads and writes as a single transaction. IMMEDIATE takes the write lock
- * up front, so two processes sharing the file cannot interleave between a read and a write.
+ * Runs reads and writes as a single transaction. IMMEDIATE takes the write lock up front, so two
+ * processes sharing the file cannot interleave between a read and a write.
  */
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work).immediate();
+}
+
+/** A piece of database work that must finish before anything is awaited. */
+export type SectionWork<T> = (db: Db) => T;
+
+export type Sections<E> = {
+  /** Reads and writes under the write lock, committed together or not at all. */
+  write<T>(work: SectionWork<T>): T;
+  /** Reads from one consistent snapshot without holding up writers. */
+  read<T>(work: SectionWork<T>): T;
+  /** Holds the event until the open section commits (dropped if it rolls back); outside a section it goes at once. */
+  record(event: E): void;
+};
+
+/**
+ * The transaction sections of one request. A section is synchronous: an await inside one would
+ * commit half the work and let another request run in the middle, so a section that hands back
+ * a promise is refused. A section opened inside another joins it.
+ */
+export function openSections<E>(db: Db, deliver: (event: E) => void): Sections<E> {
+  let pending: E[] | null = null;
+  const run =
+    (mode: 'immediate' | 'deferred') =>
+    <T>(work: SectionWork<T>): T => {
+      if (pending) return settled(work(db));
+      const events: E[] = [];
+      pending = events;
+      let result: T;
+      try {
+        result = db.transaction(() => settled(work(db)))[mode]();
+      } finally {
+        pending = null;
+      }
+      events.forEach(deliver);
+      return result;
+    };
+  return {
+    write: run('immediate'),
+    read: run('deferred'),
+    record(event) {
+      if (pending) pending.push(event);
+      else deliver(event);
+    },
+  };
+}
+
+function settled<T>(value: T): T {
+  if (value && typeof (value as { then?: unknown }).then === 'function') {
+    throw new Error('A transaction section must not await: finish its database work first.');
+  }
+  return value;
 }

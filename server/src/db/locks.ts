@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 /**
  * Gives the order's lock to `staff` when it is free, already theirs (refreshing it), or stale
@@ -12,7 +12,8 @@ export function claimLock(
   now: number,
   staleBefore: number,
 ): string {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO locks (company_id, order_id, staff, refreshed_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (company_id, order_id) DO UPDATE
        SET staff = excluded.staff, refreshed_at = excluded.refreshed_at
@@ -28,17 +29,20 @@ export function lockHolder(
   orderId: number,
   staleBefore: number,
 ): string | null {
-  const row = db
-    .prepare('SELECT staff FROM locks WHERE company_id = ? AND order_id = ? AND refreshed_at > ?')
-    .get(companyId, orderId, staleBefore) as { staff: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT staff FROM locks WHERE company_id = ? AND order_id = ? AND refreshed_at > ?',
+  ).get(companyId, orderId, staleBefore) as { staff: string } | undefined;
   return row?.staff ?? null;
 }
 
 /** Releases the lock only when `staff` holds it. */
 export function releaseLock(db: Db, companyId: string, orderId: number, staff: string): boolean {
   return (
-    db
-      .prepare('DELETE FROM locks WHERE company_id = ? AND order_id = ? AND staff = ?')
-      .run(companyId, orderId, staff).changes > 0
+    statement(db, 'DELETE FROM locks WHERE company_id = ? AND order_id = ? AND staff = ?').run(
+      companyId,
+      orderId,
+      staff,
+    ).changes > 0
   );
 }

@@ -1,3 +1,21 @@
+/**
+ * A trigger that moves the company's order list version on and, given the column holding the
+ * order id, stamps that order with the new version.
+ */
+function listTrigger(name: string, when: string, row: 'NEW' | 'OLD', orderColumn?: string) {
+  const stamp = orderColumn
+    ? `UPDATE orders SET list_stamp =
+         (SELECT version FROM order_list_versions WHERE company_id = ${row}.company_id)
+       WHERE company_id = ${row}.company_id AND id = ${row}.${orderColumn};`
+    : '';
+  return `CREATE TRIGGER ${name}_moves_list ${when}
+  BEGIN
+    INSERT OR IGNORE INTO order_list_versions (company_id, version) VALUES (${row}.company_id, 0);
+    UPDATE order_list_versions SET version = version + 1 WHERE company_id = ${row}.company_id;
+    ${stamp}
+  END;`;
+}
+
 // Each entry upgrades the store by one version (PRAGMA user_version); never edit a shipped one.
 export const MIGRATIONS: string[] = [
   `
@@ -183,5 +201,40 @@ export const MIGRATIONS: string[] = [
     secrets TEXT,
     PRIMARY KEY (company_id, category, provider_slug)
   );
+  `,
+  `
+  ALTER TABLE throttles ADD COLUMN last_failure_at INTEGER;
+  CREATE INDEX throttles_by_age ON throttles(last_failure_at);
+  `,
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;
+  ALTER TABLE sessions ADD COLUMN source TEXT NOT NULL DEFAULT 'shared';
+  -- Sessions from before idle ends count as used at the upgrade, so none ends at once. Which
+  -- password a worker session came from was not kept: the shared one is the likely answer, and
+  -- the safe one, since it lets a new shared password end them.
+  UPDATE sessions SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000,
+    source = CASE kind WHEN 'master' THEN 'admin' ELSE 'shared' END;
+
+  -- Moves on with every change to a company's orders or their lines, by any process sharing the
+  -- file, so a kept copy of the order list knows when it is stale. Not tied to the company, so
+  -- a company made afresh under the same id never starts again at a number already seen.
+  CREATE TABLE order_list_versions (
+    company_id TEXT PRIMARY KEY,
+    version INTEGER NOT NULL
+  );
+
+  -- The version at which the order (or one of its lines) last changed, so a stale list is
+  -- rebuilt from the orders that changed only. Written by the triggers alone.
+  ALTER TABLE orders ADD COLUMN list_stamp INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX orders_open ON orders(company_id, state, id, list_stamp);
+  CREATE INDEX orders_due ON orders(company_id, status_due_at) WHERE status_due_at IS NOT NULL;
+
+  ${listTrigger('orders_insert', 'AFTER INSERT ON orders', 'NEW', 'id')}
+  -- A change of the stamp alone is the triggers' own write.
+  ${listTrigger('orders_update', 'AFTER UPDATE ON orders WHEN NEW.list_stamp = OLD.list_stamp', 'NEW', 'id')}
+  ${listTrigger('orders_delete', 'AFTER DELETE ON orders', 'OLD')}
+  ${listTrigger('order_lines_insert', 'AFTER INSERT ON order_lines', 'NEW', 'order_id')}
+  ${listTrigger('order_lines_update', 'AFTER UPDATE ON order_lines', 'NEW', 'order_id')}
+  ${listTrigger('order_lines_delete', 'AFTER DELETE ON order_lines', 'OLD', 'order_id')}
   `,
 ];

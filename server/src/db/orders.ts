@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type OrderRow = {
   company_id: string;
@@ -31,6 +31,8 @@ export type OrderRow = {
   packed_by: string | null;
   tracking_number: string | null;
   consignment_id: string | null;
+  /** The list version at which the order or one of its lines last changed. */
+  list_stamp: number;
 };
 
 export type LineRow = {
@@ -50,7 +52,10 @@ export type LineRow = {
 export type NewLine = Partial<Omit<LineRow, 'order_id' | 'position'>> & { name: string };
 
 export type NewOrder = Partial<
-  Omit<OrderRow, 'company_id' | 'state' | 'packed_at' | 'packed_by' | 'status_due_at'>
+  Omit<
+    OrderRow,
+    'company_id' | 'state' | 'packed_at' | 'packed_by' | 'status_due_at' | 'list_stamp'
+  >
 > & { id: number; name: string; items: NewLine[] };
 
 const ORDER_DEFAULTS = {
@@ -92,7 +97,8 @@ const LINE_DEFAULTS = {
 
 export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
   const { items, ...fields } = order;
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO orders (company_id, id, name, customer, address, corrected_address,
        original_address, postcode, country, phone, email, receiver_company, building,
        delivery_notes, method, is_pickup, packie_status, needs_address_check, is_risky, unpaid,
@@ -103,7 +109,8 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
        @unpaid, @scanner_allowed, @note, @created_field, @created_value, @tracking_number,
        @consignment_id)`,
   ).run({ ...ORDER_DEFAULTS, ...fields, company_id: companyId });
-  const insertLine = db.prepare(
+  const insertLine = statement(
+    db,
     `INSERT INTO order_lines (company_id, order_id, position, sku, name, qty, img, stock_level,
        weight, price, country_of_origin, hs_code)
      VALUES (@company_id, @order_id, @position, @sku, @name, @qty, @img, @stock_level, @weight,
@@ -121,41 +128,88 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
 }
 
 export function nextOrderId(db: Db, companyId: string): number {
-  const row = db
-    .prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders WHERE company_id = ?')
-    .get(companyId) as { next: number };
+  const row = statement(
+    db,
+    'SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders WHERE company_id = ?',
+  ).get(companyId) as { next: number };
   return row.next;
 }
 
-export function listOpenOrders(db: Db, companyId: string): OrderRow[] {
-  return db
-    .prepare(`SELECT * FROM orders WHERE company_id = ? AND state = 'open' ORDER BY id`)
-    .all(companyId) as OrderRow[];
+/** Up to `limit` open orders with ids above `afterId`, in id order. */
+export function openOrdersAfter(
+  db: Db,
+  companyId: string,
+  afterId: number,
+  limit: number,
+): OrderRow[] {
+  return statement(
+    db,
+    `SELECT * FROM orders WHERE company_id = ? AND state = 'open' AND id > ? ORDER BY id LIMIT ?`,
+  ).all(companyId, afterId, limit) as OrderRow[];
 }
 
-export function linesOf(db: Db, companyId: string, orderId: number): LineRow[] {
-  return db
-    .prepare(
-      `SELECT order_id, position, sku, name, qty, img, stock_level, weight, price,
-         country_of_origin, hs_code
-       FROM order_lines WHERE company_id = ? AND order_id = ? ORDER BY position`,
-    )
-    .all(companyId, orderId) as LineRow[];
+export function openOrderStamps(db: Db, companyId: string): { id: number; list_stamp: number }[] {
+  return statement(
+    db,
+    `SELECT id, list_stamp FROM orders WHERE company_id = ? AND state = 'open' ORDER BY id`,
+  ).all(companyId) as { id: number; list_stamp: number }[];
+}
+
+/** The lines of the open orders with ids above `afterId` up to `lastId`, by order and position. */
+export function openOrderLines(
+  db: Db,
+  companyId: string,
+  afterId: number,
+  lastId: number,
+): LineRow[] {
+  return statement(
+    db,
+    `SELECT l.order_id, l.position, l.sku, l.name, l.qty, l.img, l.stock_level, l.weight, l.price,
+       l.country_of_origin, l.hs_code
+     FROM order_lines l JOIN orders o ON o.company_id = l.company_id AND o.id = l.order_id
+     WHERE o.company_id = ? AND o.state = 'open' AND o.id > ? AND o.id <= ?
+     ORDER BY l.order_id, l.position`,
+  ).all(companyId, afterId, lastId) as LineRow[];
+}
+
+/** Moves on with every change to the company's orders or lines, whichever process made it. */
+export function orderListVersion(db: Db, companyId: string): number {
+  const row = statement(db, 'SELECT version FROM order_list_versions WHERE company_id = ?').get(
+    companyId,
+  ) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+/** Open orders whose pending address check has had its time. */
+export function duePendingOrders(db: Db, companyId: string, now: number): OrderRow[] {
+  return statement(
+    db,
+    `SELECT * FROM orders WHERE company_id = ? AND status_due_at <= ?
+       AND packie_status = 'PENDING' AND state = 'open'`,
+  ).all(companyId, now) as OrderRow[];
+}
+
+export function orderHasSku(db: Db, companyId: string, orderId: number, sku: string): boolean {
+  return !!statement(
+    db,
+    'SELECT 1 FROM order_lines WHERE company_id = ? AND order_id = ? AND sku = ? LIMIT 1',
+  ).get(companyId, orderId, sku);
 }
 
 export function findOrder(db: Db, companyId: string, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE company_id = ? AND id = ?').get(companyId, id) as
-    OrderRow | undefined;
+  return statement(db, 'SELECT * FROM orders WHERE company_id = ? AND id = ?').get(
+    companyId,
+    id,
+  ) as OrderRow | undefined;
 }
 
 /** By the shop's order name; an open order wins over a packed one of the same name. */
 export function findOrderByName(db: Db, companyId: string, name: string): OrderRow | undefined {
-  return db
-    .prepare(
-      `SELECT * FROM orders WHERE company_id = ? AND name = ?
+  return statement(
+    db,
+    `SELECT * FROM orders WHERE company_id = ? AND name = ?
        ORDER BY state = 'open' DESC, id DESC LIMIT 1`,
-    )
-    .get(companyId, name) as OrderRow | undefined;
+  ).get(companyId, name) as OrderRow | undefined;
 }
 
 export function setStatus(
@@ -165,13 +219,18 @@ export function setStatus(
   status: string,
   dueAt: number | null,
 ): void {
-  db.prepare(
+  statement(
+    db,
     'UPDATE orders SET packie_status = ?, status_due_at = ? WHERE company_id = ? AND id = ?',
   ).run(status, dueAt, companyId, id);
 }
 
 export function setNote(db: Db, companyId: string, id: number, note: string): void {
-  db.prepare('UPDATE orders SET note = ? WHERE company_id = ? AND id = ?').run(note, companyId, id);
+  statement(db, 'UPDATE orders SET note = ? WHERE company_id = ? AND id = ?').run(
+    note,
+    companyId,
+    id,
+  );
 }
 
 export type AddressChange = Pick<
@@ -196,7 +255,8 @@ export function setAddress(
   change: AddressChange,
   dueAt: number,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE orders SET customer = @customer, address = @address,
        corrected_address = @corrected_address, original_address = @original_address,
        postcode = @postcode,
@@ -215,7 +275,8 @@ export function markPacked(
   now: number,
   consignment: { tracking_number: string; consignment_id: string } | null,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE orders SET state = 'packed', packed_at = ?, packed_by = ?,
        tracking_number = COALESCE(?, tracking_number),
        consignment_id = COALESCE(?, consignment_id)
@@ -228,18 +289,19 @@ export function markPacked(
     companyId,
     id,
   );
-  db.prepare('DELETE FROM picks WHERE company_id = ? AND order_id = ?').run(companyId, id);
-  db.prepare('DELETE FROM locks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+  statement(db, 'DELETE FROM picks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+  statement(db, 'DELETE FROM locks WHERE company_id = ? AND order_id = ?').run(companyId, id);
 }
 
 /** Puts a packed order back on the floor's list with a note for the packers. */
 export function relist(db: Db, companyId: string, id: number, note: string): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE orders SET state = 'open', packed_at = NULL, packed_by = NULL, note = ?
      WHERE company_id = ? AND id = ?`,
   ).run(note, companyId, id);
 }
 
 export function deleteOrders(db: Db, companyId: string): void {
-  db.prepare('DELETE FROM orders WHERE company_id = ?').run(companyId);
+  statement(db, 'DELETE FROM orders WHERE company_id = ?').run(companyId);
 }

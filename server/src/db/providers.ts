@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type ProviderConfigRow = {
   category: string;
@@ -21,12 +21,11 @@ const fromStored = (row: StoredRow): ProviderConfigRow => ({
 });
 
 export function listProviderConfigs(db: Db, companyId: string): ProviderConfigRow[] {
-  const rows = db
-    .prepare(
-      `SELECT category, provider_slug, fields, secrets FROM provider_configs
+  const rows = statement(
+    db,
+    `SELECT category, provider_slug, fields, secrets FROM provider_configs
        WHERE company_id = ? ORDER BY category, provider_slug`,
-    )
-    .all(companyId) as StoredRow[];
+  ).all(companyId) as StoredRow[];
   return rows.map(fromStored);
 }
 
@@ -36,12 +35,11 @@ export function findProviderConfig(
   category: string,
   slug: string,
 ): ProviderConfigRow | undefined {
-  const row = db
-    .prepare(
-      `SELECT category, provider_slug, fields, secrets FROM provider_configs
+  const row = statement(
+    db,
+    `SELECT category, provider_slug, fields, secrets FROM provider_configs
        WHERE company_id = ? AND category = ? AND provider_slug = ?`,
-    )
-    .get(companyId, category, slug) as StoredRow | undefined;
+  ).get(companyId, category, slug) as StoredRow | undefined;
   return row && fromStored(row);
 }
 
@@ -53,7 +51,8 @@ export function writeProviderConfig(
   fields: Record<string, string>,
   secrets: string | null,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO provider_configs (company_id, category, provider_slug, fields, secrets)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (company_id, category, provider_slug)

@@ -1,14 +1,19 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type SessionKind = 'master' | 'secondary' | 'staff';
+
+/** The secret a session goes back to: the admin password, or the shared staff password. */
+export type SessionSource = 'admin' | 'shared';
 
 export type SessionRow = {
   token_hash: string;
   company_id: string;
   staff_id: number | null;
   kind: SessionKind;
+  source: SessionSource;
   expires_at: number | null;
   revoked_at: number | null;
+  last_used_at: number;
 };
 
 export function insertSession(
@@ -18,40 +23,56 @@ export function insertSession(
     company_id: string;
     staff_id: number | null;
     kind: SessionKind;
+    source: SessionSource;
     device_name: string;
     expires_at: number | null;
   },
   now: number,
 ): void {
-  db.prepare(
-    `INSERT INTO sessions (token_hash, company_id, staff_id, kind, device_name, created_at,
-       expires_at)
-     VALUES (@token_hash, @company_id, @staff_id, @kind, @device_name, @now, @expires_at)`,
+  statement(
+    db,
+    `INSERT INTO sessions (token_hash, company_id, staff_id, kind, source, device_name,
+       created_at, expires_at, last_used_at)
+     VALUES (@token_hash, @company_id, @staff_id, @kind, @source, @device_name, @now,
+       @expires_at, @now)`,
   ).run({ ...session, now });
 }
 
-/** A session that is neither revoked nor expired. */
-export function findLiveSession(db: Db, tokenHash: string, now: number): SessionRow | undefined {
-  return db
-    .prepare(
-      `SELECT token_hash, company_id, staff_id, kind, expires_at, revoked_at FROM sessions
-       WHERE token_hash = ? AND revoked_at IS NULL AND (expires_at IS NULL OR expires_at > ?)`,
-    )
-    .get(tokenHash, now) as SessionRow | undefined;
+/** A session that is neither revoked, nor expired, nor unused since `idleSince`. */
+export function findLiveSession(
+  db: Db,
+  tokenHash: string,
+  now: number,
+  idleSince: number,
+): SessionRow | undefined {
+  return statement(
+    db,
+    `SELECT token_hash, company_id, staff_id, kind, source, expires_at, revoked_at, last_used_at
+     FROM sessions
+     WHERE token_hash = ? AND revoked_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
+       AND last_used_at > ?`,
+  ).get(tokenHash, now, idleSince) as SessionRow | undefined;
+}
+
+export function touchSession(db: Db, tokenHash: string, now: number): void {
+  statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
 }
 
 export function revokeSessions(
   db: Db,
   companyId: string,
-  filter: { kind: SessionKind } | { staffId: number },
+  filter: { source: SessionSource } | { staffId: number },
   now: number,
 ): void {
-  if ('kind' in filter) {
-    db.prepare(
-      `UPDATE sessions SET revoked_at = ? WHERE company_id = ? AND kind = ? AND revoked_at IS NULL`,
-    ).run(now, companyId, filter.kind);
+  if ('source' in filter) {
+    statement(
+      db,
+      `UPDATE sessions SET revoked_at = ?
+       WHERE company_id = ? AND source = ? AND revoked_at IS NULL`,
+    ).run(now, companyId, filter.source);
   } else {
-    db.prepare(
+    statement(
+      db,
       `UPDATE sessions SET revoked_at = ?
        WHERE company_id = ? AND staff_id = ? AND revoked_at IS NULL`,
     ).run(now, companyId, filter.staffId);

@@ -1,21 +1,24 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export function readSettings(db: Db, companyId: string): Record<string, string> {
-  const rows = db
-    .prepare('SELECT key, value FROM settings WHERE company_id = ? ORDER BY key')
-    .all(companyId) as { key: string; value: string }[];
+  const rows = statement(
+    db,
+    'SELECT key, value FROM settings WHERE company_id = ? ORDER BY key',
+  ).all(companyId) as { key: string; value: string }[];
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
 
 export function readSetting(db: Db, companyId: string, key: string): string | undefined {
-  const row = db
-    .prepare('SELECT value FROM settings WHERE company_id = ? AND key = ?')
-    .get(companyId, key) as { value: string } | undefined;
+  const row = statement(db, 'SELECT value FROM settings WHERE company_id = ? AND key = ?').get(
+    companyId,
+    key,
+  ) as { value: string } | undefined;
   return row?.value;
 }
 
 export function writeSettings(db: Db, companyId: string, values: Record<string, string>): void {
-  const upsert = db.prepare(
+  const upsert = statement(
+    db,
     `INSERT INTO settings (company_id, key, value) VALUES (?, ?, ?)
      ON CONFLICT (company_id, key) DO UPDATE SET value = excluded.value`,
   );

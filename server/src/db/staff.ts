@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type StaffRow = {
   id: number;
@@ -21,26 +21,29 @@ export type StaffPermissions = Partial<
 export const PERMISSION_FIELDS = ['can_pick', 'can_pack', 'can_print', 'is_active'] as const;
 
 export function listStaff(db: Db, companyId: string): StaffRow[] {
-  return db
-    .prepare(`SELECT * FROM staff WHERE company_id = ? ORDER BY role <> 'master', id`)
-    .all(companyId) as StaffRow[];
+  return statement(
+    db,
+    `SELECT * FROM staff WHERE company_id = ? ORDER BY role <> 'master', id`,
+  ).all(companyId) as StaffRow[];
 }
 
 export function findStaff(db: Db, companyId: string, id: number): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE company_id = ? AND id = ?').get(companyId, id) as
+  return statement(db, 'SELECT * FROM staff WHERE company_id = ? AND id = ?').get(companyId, id) as
     StaffRow | undefined;
 }
 
 export function findMaster(db: Db, companyId: string): StaffRow | undefined {
-  return db
-    .prepare(`SELECT * FROM staff WHERE company_id = ? AND role = 'master' ORDER BY id LIMIT 1`)
-    .get(companyId) as StaffRow | undefined;
+  return statement(
+    db,
+    `SELECT * FROM staff WHERE company_id = ? AND role = 'master' ORDER BY id LIMIT 1`,
+  ).get(companyId) as StaffRow | undefined;
 }
 
 export function staffNameTaken(db: Db, companyId: string, name: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM staff WHERE company_id = ? AND name = ? COLLATE NOCASE')
-    .get(companyId, name);
+  return !!statement(
+    db,
+    'SELECT 1 FROM staff WHERE company_id = ? AND name = ? COLLATE NOCASE',
+  ).get(companyId, name);
 }
 
 export function insertStaff(
@@ -55,30 +58,30 @@ export function insertStaff(
   } & StaffPermissions,
   now: number,
 ): number {
-  const result = db
-    .prepare(
-      `INSERT INTO staff (company_id, name, username, role, is_active, can_pick, can_pack,
+  const result = statement(
+    db,
+    `INSERT INTO staff (company_id, name, username, role, is_active, can_pick, can_pack,
          can_print, password_hash, pin_hash, created_at)
        VALUES (@company_id, @name, @username, @role, @is_active, @can_pick, @can_pack,
          @can_print, @password_hash, @pin_hash, @now)`,
-    )
-    .run({
-      username: null,
-      password_hash: null,
-      pin_hash: null,
-      is_active: 1,
-      can_pick: 1,
-      can_pack: 1,
-      can_print: 1,
-      ...staff,
-      now,
-    });
+  ).run({
+    username: null,
+    password_hash: null,
+    pin_hash: null,
+    is_active: 1,
+    can_pick: 1,
+    can_pack: 1,
+    can_print: 1,
+    ...staff,
+    now,
+  });
   return Number(result.lastInsertRowid);
 }
 
 export function deleteStaff(db: Db, companyId: string, id: number): boolean {
   return (
-    db.prepare('DELETE FROM staff WHERE company_id = ? AND id = ?').run(companyId, id).changes > 0
+    statement(db, 'DELETE FROM staff WHERE company_id = ? AND id = ?').run(companyId, id).changes >
+    0
   );
 }
 
@@ -92,7 +95,7 @@ export function updatePermissions(
     const value = changes[field];
     if (value === undefined) continue;
     // The column name comes from the fixed list above, never from the request.
-    db.prepare(`UPDATE staff SET ${field} = ? WHERE company_id = ? AND id = ?`).run(
+    statement(db, `UPDATE staff SET ${field} = ? WHERE company_id = ? AND id = ?`).run(
       value,
       companyId,
       id,
@@ -101,7 +104,7 @@ export function updatePermissions(
 }
 
 export function setPinHash(db: Db, companyId: string, id: number, hash: string | null): void {
-  db.prepare('UPDATE staff SET pin_hash = ? WHERE company_id = ? AND id = ?').run(
+  statement(db, 'UPDATE staff SET pin_hash = ? WHERE company_id = ? AND id = ?').run(
     hash,
     companyId,
     id,

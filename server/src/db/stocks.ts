@@ -1,5 +1,5 @@
 import type { StockTemplate } from '../domain/catalogue';
-import type { Db } from './database';
+import { statement, type Db } from './database';
 
 export type StockRow = Omit<StockTemplate, 'carrier_options'> & {
   provider_slug: string;
@@ -9,11 +9,10 @@ export type StockRow = Omit<StockTemplate, 'carrier_options'> & {
 };
 
 export function listStocks(db: Db, companyId: string, provider: string): StockRow[] {
-  return db
-    .prepare(
-      `SELECT * FROM stocks WHERE company_id = ? AND provider_slug = ? ORDER BY sort_order, id`,
-    )
-    .all(companyId, provider) as StockRow[];
+  return statement(
+    db,
+    `SELECT * FROM stocks WHERE company_id = ? AND provider_slug = ? ORDER BY sort_order, id`,
+  ).all(companyId, provider) as StockRow[];
 }
 
 export function findStock(
@@ -22,9 +21,10 @@ export function findStock(
   provider: string,
   id: string,
 ): StockRow | undefined {
-  return db
-    .prepare('SELECT * FROM stocks WHERE company_id = ? AND provider_slug = ? AND id = ?')
-    .get(companyId, provider, id) as StockRow | undefined;
+  return statement(
+    db,
+    'SELECT * FROM stocks WHERE company_id = ? AND provider_slug = ? AND id = ?',
+  ).get(companyId, provider, id) as StockRow | undefined;
 }
 
 /** Adds the stocks of the catalogue the company lacks; answers how many the provider now has. */
@@ -34,7 +34,8 @@ export function syncStocks(
   provider: string,
   templates: StockTemplate[],
 ): number {
-  const insert = db.prepare(
+  const insert = statement(
+    db,
     `INSERT INTO stocks (company_id, provider_slug, id, name, code, length, width, height, weight,
        service_type, sort_order, quick_pick_enabled, quick_pick_is_default, carrier_options)
      VALUES (@company_id, @provider_slug, @id, @name, @code, @length, @width, @height, @weight,
@@ -69,7 +70,8 @@ export function updateStockSettings(
   provider: string,
   settings: StockSettings,
 ): void {
-  db.prepare(
+  statement(
+    db,
     `UPDATE stocks SET quick_pick_enabled = @quick_pick_enabled,
        quick_pick_is_default = @quick_pick_is_default,
        quick_pick_display_name = @quick_pick_display_name,
@@ -79,9 +81,10 @@ export function updateStockSettings(
 }
 
 export function readPackageMapping(db: Db, companyId: string, provider: string): unknown[] {
-  const row = db
-    .prepare('SELECT packages FROM package_mappings WHERE company_id = ? AND provider_slug = ?')
-    .get(companyId, provider) as { packages: string } | undefined;
+  const row = statement(
+    db,
+    'SELECT packages FROM package_mappings WHERE company_id = ? AND provider_slug = ?',
+  ).get(companyId, provider) as { packages: string } | undefined;
   return row ? (JSON.parse(row.packages) as unknown[]) : [];
 }
 
@@ -91,7 +94,8 @@ export function writePackageMapping(
   provider: string,
   packages: unknown[],
 ): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO package_mappings (company_id, provider_slug, packages) VALUES (?, ?, ?)
      ON CONFLICT (company_id, provider_slug) DO UPDATE SET packages = excluded.packages`,
   ).run(companyId, provider, JSON.stringify(packages));

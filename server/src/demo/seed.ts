@@ -71,30 +71,43 @@ export function resetDemoCompany(services: Services, now: number): void {
   seedDemoCompany(services, now);
 }
 
-/** Adds one new open order to the demo company, as if the web shop had just sent it. */
-export function addDemoOrder(services: Services, now: number): NewOrder {
+const PRODUCT_KEYS = Object.keys(PRODUCTS) as (keyof typeof PRODUCTS)[];
+
+/** Two different products for a new order, varied by its id. */
+function linesFor(id: number): NewOrder['items'] {
+  const count = PRODUCT_KEYS.length;
+  const first = id % count;
+  const second = (first + 1 + (id % (count - 1))) % count;
+  return [
+    { ...PRODUCTS[PRODUCT_KEYS[first]], qty: 1 },
+    { ...PRODUCTS[PRODUCT_KEYS[second]], qty: 1 + (id % 3) },
+  ];
+}
+
+/** Adds new open orders to the demo company, as if the web shop had just sent them. */
+export function addDemoOrders(services: Services, now: number, count = 1): NewOrder[] {
   const { db, config } = services;
   return inTransaction(db, () => {
     if (!findCompany(db, config.demo.company)) {
       throw new Error(`The demo company "${config.demo.company}" does not exist yet.`);
     }
-    const id = nextOrderId(db, config.demo.company);
-    const customer = EXTRA_CUSTOMERS[id % EXTRA_CUSTOMERS.length];
-    const order: NewOrder = {
-      id,
-      name: `#${id}`,
-      ...customer,
-      email: `${customer.customer.split(' ')[0].toLowerCase()}@example.nz`,
-      method: 'Standard Courier',
-      packie_status: 'PENDING',
-      created_field: 'order_created_at',
-      created_value: new Date(now).toISOString(),
-      items: [
-        { ...PRODUCTS.beanie, qty: 1 },
-        { ...PRODUCTS.soap, qty: 2 },
-      ],
-    };
-    insertOrder(db, config.demo.company, order);
-    return order;
+    const firstId = nextOrderId(db, config.demo.company);
+    return Array.from({ length: count }, (_, index) => {
+      const id = firstId + index;
+      const customer = EXTRA_CUSTOMERS[id % EXTRA_CUSTOMERS.length];
+      const order: NewOrder = {
+        id,
+        name: `#${id}`,
+        ...customer,
+        email: `${customer.customer.split(' ')[0].toLowerCase()}@example.nz`,
+        method: 'Standard Courier',
+        packie_status: 'PENDING',
+        created_field: 'order_created_at',
+        created_value: new Date(now).toISOString(),
+        items: linesFor(id),
+      };
+      insertOrder(db, config.demo.company, order);
+      return order;
+    });
   });
 }

@@ -1,11 +1,19 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { ACTIONS } from '../actions';
-import { Reply, type Services } from '../actions/types';
-import { resolveSession } from '../auth';
-import { inTransaction } from '../db/database';
+import {
+  JsonBytes,
+  Reply,
+  type ActionDef,
+  type Services,
+  type StepContext,
+} from '../actions/types';
+import { lastUseIsOld, markUsed, resolveSession } from '../auth';
+import { openSections } from '../db/database';
 import { ApiError } from './errors';
+import { requestFields } from './fields';
 import { Params } from './params';
+import { send, sendKept } from './send';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
@@ -14,22 +22,8 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' && value.trim() ? value.trim() : undefined;
 }
 
-function requestFields(request: FastifyRequest): Record<string, unknown> {
-  const query = (request.query ?? {}) as Record<string, unknown>;
-  const body = request.body;
-  if (body === undefined || body === null) return { ...query };
-  if (typeof body !== 'object' || Array.isArray(body)) {
-    throw new ApiError(400, 'The request body must be a JSON object.');
-  }
-  return { ...query, ...(body as Record<string, unknown>) };
-}
-
-function send(reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(body));
-}
-
 /** Answers one request to the endpoint: find the action, check the sign-in, run it. */
-export function dispatch(services: Services, request: FastifyRequest, reply: FastifyReply) {
+export async function dispatch(services: Services, request: FastifyRequest, reply: FastifyReply) {
   try {
     const fields = requestFields(request);
     const name = typeof fields.action === 'string' ? fields.action.trim() : '';
@@ -38,28 +32,19 @@ export function dispatch(services: Services, request: FastifyRequest, reply: Fas
     if (!action) throw new ApiError(400, `Unknown action: ${name.slice(0, 60)}`);
 
     const now = services.config.now();
-    const base = {
-      ...services,
+    const { db, ...rest } = services;
+    const base: StepContext = {
+      ...rest,
+      ...openSections(db, services.events.emit),
       params: new Params(fields),
       now,
       origin: `${request.protocol}://${request.host}`,
       log: (message: string) => request.log.info(message),
+      clientAddress: request.ip,
     };
-    const result = inTransaction(services.db, () => {
-      if (action.access === 'public') return action.run(base);
-      const session = resolveSession(
-        services.db,
-        header(request, 'x-auth-token'),
-        header(request, 'x-company')?.toLowerCase(),
-        now,
-      );
-      if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
-      if (action.access === 'master' && session.user.role !== 'master') {
-        return new Reply(403, { success: false, error: 'Administrator access is required.' });
-      }
-      return action.run({ ...base, session });
-    });
+    const result = await answer(action, base, request);
     if (result instanceof Reply) return send(reply, result.status, result.body);
+    if (result instanceof JsonBytes) return sendKept(request, reply, result);
     return send(reply, 200, result);
   } catch (error) {
     if (error instanceof ApiError) {
@@ -68,4 +53,25 @@ export function dispatch(services: Services, request: FastifyRequest, reply: Fas
     request.log.error({ err: error }, 'action failed');
     return send(reply, 500, { success: false, error: 'The server could not complete the action.' });
   }
+}
+
+/** Access is checked here once, in its own section, before the action opens any of its own. */
+async function answer(action: ActionDef, base: StepContext, request: FastifyRequest) {
+  if (action.access === 'public') return action.run(base);
+  const idleMs = base.config.sessionIdleDays * 86_400_000;
+  const session = base.read((db) =>
+    resolveSession(
+      db,
+      header(request, 'x-auth-token'),
+      header(request, 'x-company')?.toLowerCase(),
+      base.now,
+      idleMs,
+    ),
+  );
+  if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
+  if (lastUseIsOld(session, base.now)) base.write((db) => markUsed(db, session, base.now));
+  if (action.access === 'master' && session.user.role !== 'master') {
+    return new Reply(403, { success: false, error: 'Administrator access is required.' });
+  }
+  return action.run({ ...base, session });
 }

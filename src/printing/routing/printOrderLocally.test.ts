@@ -458,3 +458,27 @@ describe('the system print road', () => {
     expect(labelData[0]?.sender).toBe(FALLBACK_SENDER);
   });
 });
+
+describe('a printer address that cannot connect', () => {
+  it.each([
+    ['zpl', '10.0.0 .7', '9100', 'The printer address cannot contain blanks.'],
+    [
+      'direct',
+      'p'.repeat(300),
+      '9100',
+      'The printer address is too long (at most 253 characters).',
+    ],
+    ['zpl', '10.0.0.7', 'abc', 'The port must be a number from 1 to 65535.'],
+    ['raw', '10.0.0.7', '0', 'The port must be a number from 1 to 65535.'],
+    ['zpl', '10.0.0.7', '70000', 'The port must be a number from 1 to 65535.'],
+  ])(
+    'driver %s, host %s, port %s: says so and sends nothing',
+    async (driver, host, port, message) => {
+      const ok = await printOrderLocally(
+        request({ localPrinterDriver: driver, printerIpAddress: host, localPrinterPort: port }),
+      );
+      expect(ok).toBe(false);
+      expect(alerted()).toEqual([['Printer Address', message]]);
+    },
+  );
+});

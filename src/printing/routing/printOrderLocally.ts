@@ -1,6 +1,6 @@
 import type { PrintRequest } from '../types';
 import { printBrotherLabel } from './printBrotherLabel';
-import { printerDriver, printerHost } from './printerSettings';
+import { printerAddressProblem, printerDriver, printerHost } from './printerSettings';
 import { printSystemLabel } from './printSystemLabel';
 import { failWithAlert } from './roadSupport';
 import { sendSilentPrintJob } from './sendSilentPrintJob';
@@ -18,6 +18,8 @@ export function printOrderLocally(request: PrintRequest): Promise<boolean> {
       failWithAlert('Printer Not Set', 'Set a local printer hostname or IP address first.'),
     );
   }
+  const problem = printerAddressProblem(request.settings);
+  if (problem) return Promise.resolve(failWithAlert('Printer Address', problem));
   if (driver === 'direct') return sendSilentPrintJob(request);
   if (driver === 'brother') return printBrotherLabel(request);
   if (driver === 'raw') return printAppLabelOverSocket(request, 'text');

@@ -26,3 +26,19 @@ export function localPrinterPort(settings: Settings): string {
 export function brotherLabelRoll(settings: Settings): string {
   return setting(settings, 'localPrinterLabelType').toUpperCase() || 'DK-11247';
 }
+
+/**
+ * Why the configured address or port cannot make a working connection, or null. The settings
+ * keep what was typed; this only stops a broken connection and says why.
+ */
+export function printerAddressProblem(settings: Settings): string | null {
+  const host = printerHost(settings);
+  if (/\s/.test(host)) return 'The printer address cannot contain blanks.';
+  if (host.length > 253) return 'The printer address is too long (at most 253 characters).';
+  const driver = printerDriver(settings);
+  // Direct printing always uses the raw port; the bridge and the dialog take no port.
+  if (driver === 'direct' || driver === 'brother' || driver === 'system') return null;
+  const port = setting(settings, 'localPrinterPort');
+  const number = /^\d+$/.test(port) ? Number(port) : port === '' ? 9100 : NaN;
+  return number >= 1 && number <= 65535 ? null : 'The port must be a number from 1 to 65535.';
+}

@@ -21,6 +21,10 @@ type ButtonProps = {
   /** Nothing to do yet: grey and faded. */
   disabled?: boolean;
   kind?: ButtonKind;
+  /** A fixed colour that means something on its own (orange for a fix, blue for a lookup). */
+  fill?: string;
+  /** Sized to its caption, for a button beside a field or in a title row. */
+  small?: boolean;
   onPress(): void;
   style?: StyleProp<ViewStyle>;
 };
@@ -39,7 +43,9 @@ export function Button(props: ButtonProps) {
 export function ButtonView(props: ButtonProps & { themeColor: string; onTheme?: boolean }) {
   const busy = Boolean(props.busy);
   const disabled = busy || Boolean(props.disabled);
-  const face = faceOf(props.kind ?? 'primary', props.themeColor, Boolean(props.onTheme));
+  const face = props.fill
+    ? filled(props.fill, '#fff')
+    : faceOf(props.kind ?? 'primary', props.themeColor, Boolean(props.onTheme));
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,24 +54,28 @@ export function ButtonView(props: ButtonProps & { themeColor: string; onTheme?: 
       onPress={props.onPress}
       style={[
         styles.button,
+        props.small && styles.small,
         face.box,
         props.disabled && !busy && styles.disabled,
         busy && styles.busy,
         props.style,
       ]}
     >
-      <Text style={[styles.text, face.text]}>
+      <Text style={[styles.text, props.small && styles.smallText, face.text]}>
         {busy && props.busyTitle ? props.busyTitle : props.title}
       </Text>
     </Pressable>
   );
 }
 
-function faceOf(kind: ButtonKind, themeColor: string, onTheme: boolean) {
-  const filled = (fill: string, text: string): { box: ViewStyle; text: TextStyle } => ({
-    box: { backgroundColor: fill, borderColor: fill },
-    text: { color: text },
-  });
+type Face = { box: ViewStyle; text: TextStyle };
+
+const filled = (fill: string, text: string): Face => ({
+  box: { backgroundColor: fill, borderColor: fill },
+  text: { color: text },
+});
+
+function faceOf(kind: ButtonKind, themeColor: string, onTheme: boolean): Face {
   if (kind === 'destructive') return filled(DANGER, '#fff');
   if (kind === 'primary') return onTheme ? filled('#fff', themeColor) : filled(themeColor, '#fff');
   return onTheme
@@ -82,7 +92,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 13,
   },
+  small: { alignSelf: 'auto', borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   text: { fontSize: 16, fontWeight: '800' },
+  smallText: { fontSize: 12 },
   busy: { opacity: 0.7 },
   disabled: { backgroundColor: DISABLED_FILL, borderColor: DISABLED_FILL, opacity: 0.6 },
 });

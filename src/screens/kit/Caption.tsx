@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 
 import { look } from './look';
 
-/** A field caption, drawn in capitals, with an optional paler remark. */
+/** A field caption with an optional paler remark. */
 export function Caption(props: { text: string; remark?: string; onTheme?: boolean }) {
   return (
     <Text style={[look.caption, props.onTheme && look.captionOnTheme]}>

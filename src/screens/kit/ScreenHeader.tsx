@@ -1,7 +1,8 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
+import { CloseButton } from './CloseButton';
 import { DialogContext } from './dialog/context';
 
 /**
@@ -16,17 +17,7 @@ export function ScreenHeader(props: { title: string; closeTitle?: string }) {
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {props.title}
       </Text>
-      {close ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={10}
-          onPress={close}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>{props.closeTitle ?? '✕'}</Text>
-        </Pressable>
-      ) : null}
+      {close ? <CloseButton onPress={close} color="#fff" title={props.closeTitle} /> : null}
     </View>
   );
 }
@@ -40,6 +31,4 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   title: { color: '#fff', flex: 1, fontSize: 20, fontWeight: '800' },
-  close: { alignItems: 'center', justifyContent: 'center', minHeight: 32, minWidth: 32 },
-  closeText: { color: '#fff', fontSize: 18, fontWeight: '800' },
 });

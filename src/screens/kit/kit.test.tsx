@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Modal, StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../../test/support/renderApp';
 import { Button, ButtonView } from './Button';
@@ -67,6 +67,23 @@ describe('dialog', () => {
     fireEvent.press(screen.getByText('open'));
     expect(isOpen()).toBe(true);
     expect(screen.queryByText('✕')).toBeNull();
+  });
+
+  it.each([
+    [1000, 450],
+    [300, 236],
+  ])('keeps a card near the top 450 high until only %i is left for it', async (room, height) => {
+    render(
+      <Dialog visible placement="top" testID="card">
+        <Text>inside</Text>
+      </Dialog>,
+    );
+    act(() =>
+      fireEvent(screen.UNSAFE_getByType(KeyboardAvoidingView), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: room } },
+      }),
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('card').props.style).minHeight).toBe(height);
   });
 
   it('refuses the close hook outside a closable dialog', async () => {

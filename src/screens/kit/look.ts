@@ -21,9 +21,9 @@ export const look = StyleSheet.create({
     letterSpacing: 0.5,
     marginBottom: 6,
     marginTop: 14,
-    textTransform: 'uppercase',
   },
-  captionOnTheme: { color: '#fff' },
+  // Onboarding draws its captions in capitals.
+  captionOnTheme: { color: '#fff', textTransform: 'uppercase' },
   remark: { fontSize: 10, fontWeight: '400', opacity: 0.7 },
   input: {
     backgroundColor: '#fff',
@@ -37,3 +37,7 @@ export const look = StyleSheet.create({
   },
   inputOnTheme: { borderWidth: 0 },
 });
+
+/** Fixed colour meanings: orange for fixing something, blue for looking something up. */
+export const ORANGE = '#ef6c00';
+export const BLUE = '#1e88e5';

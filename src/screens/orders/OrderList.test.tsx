@@ -191,10 +191,10 @@ describe('header and banner', () => {
     expect(screen.queryByText('RETRY')).toBeNull();
     scriptBackend({ get_orders: new TypeError('Network request failed') });
     await act(() => app.getState().fetchOrders());
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText('Could not reach the server. Network request failed')).toBeTruthy();
     scriptBackend({ get_orders: [] });
     fireEvent.press(screen.getByText('RETRY'));
     await act(flush);
-    expect(screen.queryByText('Network request failed')).toBeNull();
+    expect(screen.queryByText(/Could not reach the server/)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { AppActivity } from '../../platform/appState';
 import type { AuthStore } from '../../session/types';
 import type { AppStore } from '../types';
 import { effectOn, every } from '../shared/effectOn';
+import { onSessionEnd } from '../shared/session';
 import { awaitsAddressStatus } from './orderRules';
 import type { Order } from './types';
 
@@ -11,22 +12,17 @@ export const STATUS_POLL_MS = 5000;
 
 /** Leaving the working screens empties the order data; the packed ids and the mark stay. */
 export function emptyOnExit(store: AppStore, auth: AuthStore): () => void {
-  return effectOn(
-    auth,
-    (s) => !s.authToken && s.appScreen !== 'loading',
-    (ended) => {
-      if (!ended) return;
-      store.setState({
-        orders: [],
-        packieStocks: [],
-        globalPicks: {},
-        localOrderPicks: {},
-        selectedIds: [],
-        selectedOrder: null,
-        lockInfo: null,
-        editingNote: '',
-      });
-    },
+  return onSessionEnd(auth, () =>
+    store.setState({
+      orders: [],
+      packieStocks: [],
+      globalPicks: {},
+      localOrderPicks: {},
+      selectedIds: [],
+      selectedOrder: null,
+      lockInfo: null,
+      editingNote: '',
+    }),
   );
 }
 

@@ -98,7 +98,7 @@ describe('fetchOrders', () => {
 
     await app.getState().fetchOrders();
     expect(app.getState().orders.map((o) => o.id)).toEqual([1]);
-    expect(app.getState().fetchError).toBe('Network request failed');
+    expect(app.getState().fetchError).toBe('Could not reach the server. Network request failed');
     expect(app.getState().loading).toBe(false);
   });
 
@@ -119,6 +119,45 @@ describe('fetchOrders', () => {
     await app.getState().fetchOrders(true);
     expect(app.getState().orders.map((o) => o.id)).toEqual([5]);
     expect(app.getState().fetchError).toBe('earlier failure');
+  });
+
+  it('leaves out entries that cannot be orders, says how many, and caches only the good ones', async () => {
+    scriptBackend({
+      get_orders: [
+        order(1, { items: [{ sku: 'A', qty: 1 }, null, 'junk'] }),
+        order(2, { items: 'FW-BEANIE-01' }),
+        null,
+        7,
+        'text',
+        order(3, { items: undefined }),
+      ],
+    });
+    const { app } = await signedInStores();
+    await app.getState().fetchOrders();
+    const { orders, fetchError } = app.getState();
+    expect(orders.map((o) => [o.id, o.items])).toEqual([
+      [1, [{ sku: 'A', qty: 1 }]],
+      [3, []],
+    ]);
+    expect(fetchError).toBe('4 orders in the list could not be read and are not shown.');
+    expect(JSON.parse((await storage.getItem(CACHED_ORDERS_KEY))!)).toHaveLength(2);
+  });
+
+  it('starts from a cache written before the checks, and lists even when the cache is full', async () => {
+    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1, { items: 'x' }), order(2)]));
+    let shown: unknown[] = [];
+    scriptBackend({
+      get_orders: () => {
+        shown = app.getState().orders.map((o) => o.id);
+        return [order(4)];
+      },
+    });
+    const { app } = await signedInStores();
+    jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    await app.getState().fetchOrders();
+    expect(shown).toEqual([2]);
+    expect(app.getState().orders.map((o) => o.id)).toEqual([4]);
+    expect(app.getState().fetchError).toBeNull();
   });
 
   it('ends the session on 401 and sends nothing once signed out', async () => {

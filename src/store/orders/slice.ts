@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import type { SliceCreator } from '../types';
 import { devLog } from '../shared/devLog';
 import { leadingWholeNumber } from './orderRules';
+import { readOrders, unreadableText } from './orderShape';
 import { sessionActive } from '../shared/session';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
@@ -48,8 +49,8 @@ export type OrdersSlice = {
 function loadFailure(outcome: ApiOutcome, fallback: string): string | null {
   if (outcome.kind === 'unauthorized' || outcome.kind === 'notJson') return null;
   if (outcome.kind === 'network') {
-    const cause = outcome.cause;
-    return (cause instanceof Error && cause.message) || fallback;
+    const cause = outcome.cause instanceof Error ? outcome.cause.message : '';
+    return cause ? `Could not reach the server. ${cause}` : fallback;
   }
   return failureMessage(outcome, fallback);
 }
@@ -107,17 +108,20 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     try {
       const cached = await storage.getItem(CACHED_ORDERS_KEY);
       const list = cached ? JSON.parse(cached) : null;
-      if (Array.isArray(list)) set({ orders: unpacked(list) });
-    } catch {
+      if (Array.isArray(list)) set({ orders: unpacked(readOrders(list).orders) });
+    } catch (error) {
       // A broken cache only means nothing to show until the backend answers.
+      devLog('[fetchOrders] cached list unreadable', error);
     }
   }
 
   async function loadOrders() {
     const outcome = await api.get('get_orders');
-    const list = listOf<Order>(outcome);
+    const list = listOf<unknown>(outcome);
     if (list) {
-      showLoadedOrders(unpacked(list));
+      const { orders, unreadable } = readOrders(list);
+      showLoadedOrders(unpacked(orders));
+      if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
     devLog('[fetchOrders] failed', outcome);
@@ -139,7 +143,10 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       ...(open ? { selectedOrder: open } : {}),
       selectedIds: selectedIds.filter((id) => listed.has(String(id))),
     });
-    storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(list)).catch(() => {});
+    // A full or broken store only costs the offline copy; the list on screen is current.
+    storage
+      .setItem(CACHED_ORDERS_KEY, JSON.stringify(list))
+      .catch((error) => devLog('[fetchOrders] could not cache the list', error));
   }
 
   return {

@@ -1,16 +1,36 @@
 import type { RefObject } from 'react';
 
+import { showAlert } from '../../platform/alert';
 import type { LabelData } from '../../printing/types';
 import type { Order } from '../orders/types';
+import { isOrderPicked } from '../picking/pickMath';
+import { devLog } from '../shared/devLog';
+import { settingOn } from '../shared/settingOn';
 import type { SliceCreator } from '../types';
+import {
+  isPrintAttempt,
+  packContext,
+  packSucceeded,
+  printPathAllows,
+  reportPackFailure,
+  sendAddressCheck,
+  sendMarkPacked,
+} from './finalPack';
+import {
+  mayPrint,
+  needsLabelSheet,
+  preselectStock,
+  printMethodOf,
+  rateIdOf,
+  rateProviderOf,
+  type PackRate,
+  type PackStock,
+} from './packRules';
+
+export type { PackRate, PackStock } from './packRules';
 
 /** The label the off-screen renderer draws. */
 export type LabelPrintData = LabelData;
-
-/** A stock id, "custom" for a custom box, or nothing for a pack without a label. */
-export type PackStock = string | number | null | undefined;
-/** A rate record from a quote, a plain rate id, or nothing. */
-export type PackRate = Record<string, unknown> | string | number | null | undefined;
 
 export type PackingSlice = {
   labelPrintData: LabelPrintData | null;
@@ -32,17 +52,122 @@ export type PackingSlice = {
   detectShipStatusForOrder(order: Order): Promise<void>;
 };
 
-// The pack operations arrive with the order detail screen, the only place that calls them;
-// they are declared here so the other concerns reach them by name.
-export const createPackingSlice: SliceCreator<PackingSlice> = (set) => ({
-  labelPrintData: null,
-  setLabelPrintData: (labelPrintData) => set({ labelPrintData }),
-  labelRendererRef: { current: null },
-  labelModalVisible: false,
-  setLabelModalVisible: (labelModalVisible) => set({ labelModalVisible }),
-  forceOverrideRef: { current: false },
-  confirmPack: async () => {},
-  checkPrintAndPack: async () => {},
-  handleFinalPackAndPrint: async () => {},
-  detectShipStatusForOrder: async () => {},
-});
+const MISSING_ITEMS =
+  "You haven't checked off everything in this order. Are you absolutely sure you want to mark it as packed?";
+
+export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
+  const forceOverrideRef = { current: false };
+
+  /** What a good pack leaves behind: nothing of the order on this device. */
+  function clearAfterPack(order: Order) {
+    const state = get();
+    state.resetQuotes();
+    state.forgetSharedPicks(order.id);
+    state.dropOpenOrder();
+    state.deselectOrder(order.id);
+    forceOverrideRef.current = false;
+    state.removePackedOrder(order.id);
+    void get().fetchOrders(true);
+  }
+
+  return {
+    labelPrintData: null,
+    setLabelPrintData: (labelPrintData) => set({ labelPrintData }),
+    labelRendererRef: { current: null },
+    labelModalVisible: false,
+    setLabelModalVisible: (labelModalVisible) => set({ labelModalVisible }),
+    forceOverrideRef,
+
+    async confirmPack() {
+      const { selectedOrder: order, lockInfo, localOrderPicks, settings } = get();
+      if (!order) return;
+      if (lockInfo) {
+        set({ showLockOverrideModal: true });
+        return;
+      }
+      const allPicked = isOrderPicked(order, localOrderPicks);
+      devLog('[confirmPack] entry', {
+        id: order.id,
+        name: order.name,
+        allPicked,
+        status: order.packie_status,
+        pickup: order.is_pickup,
+        canPrint: mayPrint(get().currentUser),
+        staff: get().staffName,
+      });
+      if (allPicked || !settingOn(settings, 'missingItemsCheck', true)) {
+        await get().checkPrintAndPack();
+        return;
+      }
+      showAlert('⚠️ Missing Items!', MISSING_ITEMS, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Yes, Proceed',
+          style: 'destructive',
+          onPress: () => void get().checkPrintAndPack(),
+        },
+      ]);
+    },
+
+    async checkPrintAndPack(force = false) {
+      forceOverrideRef.current = force;
+      const { selectedOrder: order, currentUser, settings } = get();
+      if (!order) return;
+      const labelSheet = needsLabelSheet(order, currentUser, settings);
+      devLog('[checkPrintAndPack] decision', {
+        id: order.id,
+        status: order.packie_status,
+        pickup: order.is_pickup,
+        country: order.country,
+        canPrint: mayPrint(currentUser),
+        allowRdPrinting: settings.allowRdPrinting,
+        labelSheet,
+      });
+      if (!labelSheet) {
+        await get().handleFinalPackAndPrint(null, null, force);
+        return;
+      }
+      const stock = preselectStock(get().getSortedStocks(), get().getSortedLiveStocks());
+      set({ selectedStockId: stock?.id ?? null, satchelQuotes: [], labelModalVisible: true });
+    },
+
+    async handleFinalPackAndPrint(stock, rate = null, force = false, internationalDetails = null) {
+      set({ labelModalVisible: false });
+      const state = get();
+      // Everything below is about this order, whatever the screen shows meanwhile.
+      const order = state.selectedOrder;
+      if (!order) return;
+      if (!printPathAllows(order, stock, state)) {
+        set({ labelModalVisible: true });
+        return;
+      }
+      const pack = packContext(
+        state,
+        order,
+        stock,
+        rate,
+        force,
+        internationalDetails,
+        state.customDims,
+      );
+      devLog('[handleFinalPackAndPrint] submit', {
+        id: order.id,
+        stock,
+        rateId: rateIdOf(rate),
+        provider: rateProviderOf(rate),
+        force,
+      });
+      if (isPrintAttempt(stock) && printMethodOf(state.settings) === 'packie_app') {
+        void sendAddressCheck(order, 'detectShipStatus preflight failed');
+      }
+      const outcome = await sendMarkPacked(pack);
+      if (!packSucceeded(outcome)) {
+        if (reportPackFailure(outcome).relisted) void get().fetchOrders(true);
+        return;
+      }
+      clearAfterPack(order);
+    },
+
+    detectShipStatusForOrder: (order) => sendAddressCheck(order, 'detect_ship_status failed'),
+  };
+};

@@ -1,7 +1,7 @@
 import { clearRecentLabels, onRecentLabelsChange } from '../../printing';
 import type { AuthStore } from '../../session/types';
 import { devLog } from '../shared/devLog';
-import { effectOn } from '../shared/effectOn';
+import { onSessionEnd } from '../shared/session';
 import type { AppStore } from '../types';
 
 /** The list on screen follows every label the print roads keep, wherever the print began. */
@@ -9,14 +9,8 @@ export const followRecentLabels = (store: AppStore) =>
   onRecentLabelsChange((recentLabels) => store.setState({ recentLabels }));
 
 /** Labels carry customers' addresses: they do not outlive the session that printed them. */
-export function forgetLabelsOnExit(store: AppStore, auth: AuthStore): () => void {
-  return effectOn(
-    auth,
-    (s) => !s.authToken && s.appScreen !== 'loading',
-    (ended) => {
-      if (!ended) return;
-      store.setState({ recentLabels: [], recentLabelsVisible: false });
-      clearRecentLabels().catch((error: unknown) => devLog('[recentLabels] clear failed', error));
-    },
-  );
-}
+export const forgetLabelsOnExit = (store: AppStore, auth: AuthStore) =>
+  onSessionEnd(auth, () => {
+    store.setState({ recentLabels: [], recentLabelsVisible: false });
+    clearRecentLabels().catch((error: unknown) => devLog('[recentLabels] clear failed', error));
+  });

@@ -1,4 +1,5 @@
 import type { Settings, SettingValue } from '../../config';
+import { isThemeColor } from '../../settings/coerce';
 import {
   createSettingsStore,
   type SettingsState,
@@ -21,8 +22,9 @@ export type SettingsSlice = {
   settingsStore: SettingsStore;
 };
 
+/** The stored colour when it is one the screens can draw, else the built-in one. */
 export const themeColorOf = (settings: Settings) =>
-  String(settings.themeColor ?? '').trim() || FALLBACK_THEME;
+  isThemeColor(settings.themeColor) ? settings.themeColor : FALLBACK_THEME;
 
 const mirror = ({ settings, loaded }: SettingsState) => ({
   settings,

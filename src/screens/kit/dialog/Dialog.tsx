@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { DialogContext } from './context';
 import type { DialogAnimation, DialogPlacement, DialogProps } from './types';
 
 const SLIDES: DialogPlacement[] = ['sheet', 'screen'];
+const TOP_CARD_HEIGHT = 450;
+const TOP_GAP = 48;
 
 /**
  * The one overlay of the app: a veil with a card on it, or a page over the whole screen.
@@ -16,6 +18,12 @@ export function Dialog(props: DialogProps) {
     props.animation ?? (SLIDES.includes(placement) ? 'slide' : 'fade');
   const { onClose } = props;
   const control = useMemo(() => (onClose ? { close: onClose } : null), [onClose]);
+  // The card near the top keeps its height until the keyboard leaves less room than that.
+  const [room, setRoom] = useState<number | null>(null);
+  const topHeight =
+    placement === 'top'
+      ? { minHeight: Math.min(TOP_CARD_HEIGHT, (room ?? Infinity) - TOP_GAP - 16) }
+      : null;
   return (
     <Modal
       visible={props.visible}
@@ -29,13 +37,14 @@ export function Dialog(props: DialogProps) {
         {/* Android resizes a modal's window for the keyboard by itself; iOS needs the padding. */}
         <KeyboardAvoidingView
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          onLayout={(event) => setRoom(event.nativeEvent.layout.height)}
           style={[
             styles.frame,
             placement !== 'screen' && (props.veil === 'half' ? styles.halfVeil : styles.veil),
             frames[placement],
           ]}
         >
-          <View testID={props.testID} style={[cards[placement], props.cardStyle]}>
+          <View testID={props.testID} style={[cards[placement], topHeight, props.cardStyle]}>
             {props.children}
           </View>
         </KeyboardAvoidingView>
@@ -54,15 +63,14 @@ const card = { backgroundColor: '#fff', borderRadius: 14, padding: 18 } as const
 
 const frames = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  top: { alignItems: 'center', justifyContent: 'flex-start', padding: 16, paddingTop: 48 },
+  top: { alignItems: 'center', justifyContent: 'flex-start', padding: 16, paddingTop: TOP_GAP },
   sheet: { justifyContent: 'flex-end' },
   screen: { backgroundColor: '#f4f6f8' },
 });
 
 const cards = StyleSheet.create({
   centre: { ...card, maxHeight: '90%', maxWidth: 520, width: '100%' },
-  // The card may shrink below its usual height when the keyboard takes the room.
-  top: { ...card, flexShrink: 1, maxWidth: 560, minHeight: 450, width: '100%' },
+  top: { ...card, flexShrink: 1, maxWidth: 560, width: '100%' },
   sheet: { ...card, borderBottomLeftRadius: 0, borderBottomRightRadius: 0, maxHeight: '92%' },
   screen: { flex: 1 },
 });

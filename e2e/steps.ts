@@ -1,0 +1,87 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { signInAsDemoAdmin } from '../test/support/apiTarget';
+import type { Stack } from './harness';
+
+export const WAIT = { timeout: 15000 };
+
+/** Signs in to the demo company as its administrator and waits for the order list. */
+export async function logIn(page: Page, stack: Stack) {
+  const { company, adminPassword } = stack.backend.demo;
+  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
+  await page.getByLabel('Company ID', { exact: true }).fill(company);
+  await page.getByText('Admin', { exact: true }).click();
+  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
+  await page.getByText('LOG IN', { exact: true }).click();
+  await page.getByText('REFRESH').waitFor(WAIT);
+}
+
+export const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
+export const detail = (page: Page) => page.getByTestId('order-detail');
+export const line = (page: Page, sku: string) => page.getByTestId(`line-${sku}`);
+
+export async function openOrder(page: Page, id: number) {
+  await card(page, id).click(WAIT);
+  await detail(page).waitFor(WAIT);
+}
+
+export async function closeOrder(page: Page) {
+  await page.getByLabel('Close order').click();
+  await detail(page).waitFor({ state: 'detached', ...WAIT });
+}
+
+/** A finger held on the row until it counts as a long press. */
+export async function longPress(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const page = target.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+/**
+ * Answers the browser dialogs the app opens, in turn from `answers` (true presses the
+ * confirming button, false cancels); once they run out every dialog is accepted.
+ */
+export function answerDialogs(page: Page, answers: boolean[] = []) {
+  const seen: string[] = [];
+  page.on('dialog', (dialog) => {
+    seen.push(dialog.message());
+    const accept = answers.shift() ?? true;
+    void (accept ? dialog.accept() : dialog.dismiss());
+  });
+  return {
+    seen,
+    answer: (...next: boolean[]) => answers.push(...next),
+    /** Waits until a dialog containing `text` has shown. */
+    async waitFor(text: string) {
+      const until = Date.now() + WAIT.timeout;
+      while (!seen.some((m) => m.includes(text))) {
+        if (Date.now() > until)
+          throw new Error(`no dialog with "${text}"; saw ${JSON.stringify(seen)}`);
+        await page.waitForTimeout(50);
+      }
+    },
+  };
+}
+
+/** A page of its own (a second device), with its dialogs answered as above. */
+export async function newDevice(stack: Stack, answers: boolean[] = []) {
+  const context = await stack.browser.newContext({ viewport: { width: 800, height: 1000 } });
+  const page = await context.newPage();
+  const dialogs = answerDialogs(page, answers);
+  await page.goto(stack.backend.origin);
+  return { page, dialogs, context };
+}
+
+/** Another device claims the order's lock for `staff`, as opening it there would. */
+export async function lockElsewhere(stack: Stack, orderId: number, staff: string) {
+  const { company, token } = await signInAsDemoAdmin({ current: stack.backend });
+  const url = `${stack.backend.apiUrl}?action=check_lock&order_id=${orderId}&staff=${staff}`;
+  const reply = await fetch(url, {
+    headers: { 'X-Requested-With': 'BravantoApp', 'X-Auth-Token': token, 'X-Company': company },
+  });
+  if (!reply.ok) throw new Error(`check_lock answered ${reply.status}`);
+}

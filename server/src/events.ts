@@ -1,0 +1,36 @@
+/** Something an action did, told after its writes committed (an order history listens here). */
+export type ActionEvent = {
+  type: string;
+  companyId: string;
+  orderId?: number;
+  staff?: string;
+  at: number;
+  detail?: Record<string, unknown>;
+};
+
+export type EventListener = (event: ActionEvent) => void;
+
+export type EventHub = {
+  on(listener: EventListener): () => void;
+  emit(event: ActionEvent): void;
+};
+
+/** A listener that fails is logged and skipped: the action it reports on has already happened. */
+export function createEventHub(onError: (error: unknown) => void): EventHub {
+  const listeners = new Set<EventListener>();
+  return {
+    on(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(event) {
+      for (const listener of listeners) {
+        try {
+          listener(event);
+        } catch (error) {
+          onError(error);
+        }
+      }
+    },
+  };
+}

@@ -1,0 +1,31 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { JsonBytes } from '../actions/types';
+
+function sendBytes(reply: FastifyReply, status: number, bytes: string | Buffer): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(bytes);
+}
+
+/** Kept bytes, gzipped for a client that takes gzip once the packed form is ready. */
+export function sendKept(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kept: JsonBytes,
+): FastifyReply {
+  reply.header('vary', 'accept-encoding');
+  if (!kept.gzipped || !acceptsGzip(request.headers['accept-encoding'])) {
+    return sendBytes(reply, 200, kept.bytes);
+  }
+  return sendBytes(reply.header('content-encoding', 'gzip'), 200, kept.gzipped);
+}
+
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((entry) => {
+    const [coding, ...options] = entry.trim().toLowerCase().split(';');
+    const q = options.map((option) => /^\s*q=([\d.]+)\s*$/.exec(option)?.[1]).find(Boolean);
+    return (coding === 'gzip' || coding === '*') && (q === undefined || Number(q) > 0);
+  });
+}
+
+export const send = (reply: FastifyReply, status: number, body: unknown) =>
+  sendBytes(reply, status, JSON.stringify(body));

@@ -1,0 +1,96 @@
+import { useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useApp } from '../../store/AppProvider';
+import { CloseButton, Dialog, DialogScroll } from '../kit';
+import { GeneralTab, type GeneralDrafts } from './GeneralTab';
+import { PrintingTab } from './PrintingTab';
+import { warehouseNameDraft } from './generalRules';
+
+// Only tabs whose section exists are offered; the others join this table as they are built.
+const SECTIONS: Record<string, ComponentType<{ drafts: GeneralDrafts }>> = {
+  general: GeneralTab,
+  printing: PrintingTab,
+};
+
+export function SettingsModal() {
+  const visible = useApp((s) => s.settingsVisible);
+  const setSettingsVisible = useApp((s) => s.setSettingsVisible);
+  const drafts = useGeneralDrafts(visible);
+  return (
+    <Dialog visible={visible} onClose={() => setSettingsVisible(false)} testID="settings-modal">
+      <Text style={styles.title} accessibilityRole="header">
+        Settings
+      </Text>
+      <TabRow onClose={() => setSettingsVisible(false)} />
+      <DialogScroll>
+        <Section drafts={drafts} />
+      </DialogScroll>
+    </Dialog>
+  );
+}
+
+/**
+ * The modal's own drafts live as long as the signed-in screens, so closing keeps them; the
+ * warehouse name is refilled from the stored one at each opening and when it changes.
+ */
+function useGeneralDrafts(visible: boolean): GeneralDrafts {
+  const [threshold, setThreshold] = useState('');
+  const [warehouseName, setWarehouseName] = useState('');
+  const storedName = useApp((s) => warehouseNameDraft(s.masterSettings.warehouseDisplayName));
+  // The stored name the draft was last filled from while open; none while closed.
+  const [filledFrom, setFilledFrom] = useState<string | null>(null);
+  const fillFrom = visible ? storedName : null;
+  if (filledFrom !== fillFrom) {
+    setFilledFrom(fillFrom);
+    if (fillFrom !== null) setWarehouseName(fillFrom);
+  }
+  return { threshold, setThreshold, warehouseName, setWarehouseName };
+}
+
+function TabRow({ onClose }: { onClose(): void }) {
+  const tabs = useApp((s) => s.settingsTabs);
+  const selected = useApp((s) => s.settingsTab);
+  const themeColor = useApp((s) => s.themeColor);
+  const openSettingsTab = useApp((s) => s.openSettingsTab);
+  return (
+    <View style={styles.tabRow}>
+      <View style={styles.tabs}>
+        {tabs
+          .filter((tab) => tab.key in SECTIONS)
+          .map((tab) => {
+            const active = tab.key === selected;
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                onPress={() => openSettingsTab(tab.key)}
+                style={[styles.tab, active && { backgroundColor: themeColor }]}
+              >
+                <Text style={[styles.tabText, active && styles.activeTabText]}>{tab.title}</Text>
+              </Pressable>
+            );
+          })}
+      </View>
+      <CloseButton onPress={onClose} color="#546e7a" label="Close settings" />
+    </View>
+  );
+}
+
+function Section({ drafts }: { drafts: GeneralDrafts }) {
+  const tab = useApp((s) => s.settingsTab);
+  const isMasterUser = useApp((s) => s.isMasterUser);
+  const Body = SECTIONS[tab];
+  if (!Body || (tab === 'printing' && !isMasterUser)) return null;
+  return <Body drafts={drafts} />;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  tabRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 8 },
+  tabs: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  tab: { backgroundColor: '#eceff1', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  tabText: { color: '#1a1a1a', fontWeight: '700' },
+  activeTabText: { color: '#fff' },
+});

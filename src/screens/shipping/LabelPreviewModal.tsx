@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ShippingLabelView } from '../../printing';
+import { useApp, useAppStore } from '../../store/AppProvider';
+import { Dialog, DialogScroll, ScreenHeader } from '../kit';
+
+export function LabelPreviewModal() {
+  const store = useAppStore();
+  const visible = useApp((s) => s.labelPreviewVisible);
+  const data = useApp((s) => s.labelPrintData);
+  // The off-screen renderer draws the same record, so closing empties it too.
+  const close = () => {
+    const { setLabelPreviewVisible, setLabelPrintData } = store.getState();
+    setLabelPreviewVisible(false);
+    setLabelPrintData(null);
+  };
+  return (
+    <Dialog visible={visible} placement="screen" onClose={close} closeOnBack testID="label-preview">
+      <ScreenHeader title="Label Preview" closeTitle="✕ Close" />
+      <DialogScroll contentContainerStyle={styles.body}>
+        {data ? (
+          <View style={styles.label}>
+            <ShippingLabelView {...data} />
+          </View>
+        ) : (
+          <Text style={styles.loading}>Loading…</Text>
+        )}
+      </DialogScroll>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, alignItems: 'center' },
+  label: { width: 580 },
+  loading: { color: '#9e9e9e', marginTop: 80, fontSize: 16 },
+});

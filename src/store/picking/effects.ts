@@ -1,0 +1,12 @@
+import { scans } from '../../platform/scanner';
+import { effectOn } from '../shared/effectOn';
+import type { AppState, AppStore } from '../types';
+
+/** A screen that picks by barcode is open: the order detail, the pick list or the camera. */
+export const pickScreenOpen = (s: AppState) => !!s.selectedOrder || s.showPickList || s.isScanning;
+
+/** Codes from the camera or a hardware scanner pick while such a screen is open. */
+export const pickByScans = (store: AppStore) =>
+  effectOn(store, pickScreenOpen, (open) =>
+    open ? scans.subscribe((code) => store.getState().handleBarcodeScanned(code)) : undefined,
+  );

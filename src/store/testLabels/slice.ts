@@ -1,0 +1,66 @@
+import { buildLocalLabelData, fetchSenderDetails, printOrderLocally } from '../../printing';
+import { scanForNetworkPrinters, type DiscoveredPrinter } from '../../printing/discovery';
+import { showAlert } from '../../platform/alert';
+import { devLog } from '../shared/devLog';
+import type { AppState, SliceCreator } from '../types';
+import { getSamplePrintOrder } from './sampleOrder';
+
+export type TestLabelsSlice = {
+  discoveredPrinters: DiscoveredPrinter[];
+  isScanningPrinters: boolean;
+  labelPreviewVisible: boolean;
+  setDiscoveredPrinters(value: DiscoveredPrinter[]): void;
+  setIsScanningPrinters(value: boolean): void;
+  setLabelPreviewVisible(value: boolean): void;
+  scanForNetworkPrinters(): Promise<void>;
+  printLocalTestLabel(): Promise<void>;
+  previewLocalTestLabel(): Promise<void>;
+};
+
+// The stock chosen in the label sheet, once that concern holds one.
+const selectedStockOf = (state: AppState) =>
+  (state as { selectedStockId?: string | number | null }).selectedStockId ?? null;
+
+export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) => ({
+  discoveredPrinters: [],
+  isScanningPrinters: false,
+  labelPreviewVisible: false,
+  setDiscoveredPrinters: (discoveredPrinters) => set({ discoveredPrinters }),
+  setIsScanningPrinters: (isScanningPrinters) => set({ isScanningPrinters }),
+  setLabelPreviewVisible: (labelPreviewVisible) => set({ labelPreviewVisible }),
+  scanForNetworkPrinters() {
+    const { settings, setIsScanningPrinters, setDiscoveredPrinters } = get();
+    return scanForNetworkPrinters({ settings, setIsScanningPrinters, setDiscoveredPrinters });
+  },
+  async printLocalTestLabel() {
+    const state = get();
+    try {
+      const printed = await printOrderLocally({
+        order: getSamplePrintOrder(),
+        stockId: selectedStockOf(state),
+        settings: state.settings,
+        labelRendererRef: state.labelRendererRef,
+        setLabelPrintData: state.setLabelPrintData,
+        fetchSenderDetailsFn: fetchSenderDetails,
+        isTest: true,
+        packieStocks: state.packieStocks,
+      });
+      if (printed) showAlert('Test Print', 'Test label sent to printer.');
+    } catch (error) {
+      // The roads answer false after their own alert; anything thrown is unexpected.
+      devLog('printLocalTestLabel failed', error);
+      showAlert('Test Print', 'The test label could not be printed.');
+    }
+  },
+  async previewLocalTestLabel() {
+    const state = get();
+    const data = await buildLocalLabelData({
+      order: getSamplePrintOrder(),
+      stockId: selectedStockOf(state),
+      fetchSenderDetailsFn: fetchSenderDetails,
+      isTest: true,
+      packieStocks: state.packieStocks,
+    });
+    if (data) set({ labelPrintData: data, labelPreviewVisible: true });
+  },
+});
