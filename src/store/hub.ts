@@ -54,7 +54,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchEntry(store, auth),
     emptyOnExit(store, auth),
     closeOverlaysOnExit(store, auth),
-    followRecentLabels(store),
+    followRecentLabels(store, auth),
     forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),

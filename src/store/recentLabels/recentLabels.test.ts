@@ -127,5 +127,10 @@ it('forgets every label when the session ends', async () => {
   await flush();
   expect(device.app.getState().recentLabels).toEqual([]);
   await waitFor(async () => expect(await loadRecentLabels()).toEqual([]));
+
+  // A print still under way at sign-out does not leave its label behind.
+  await printOn(device);
+  await waitFor(async () => expect(await loadRecentLabels()).toEqual([]));
+  expect(device.app.getState().recentLabels).toEqual([]);
   device.stop();
 });
