@@ -5,6 +5,7 @@ import { PICKUP_ADDRESS } from '../../../config';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { isClickAndCollect } from '../../../store/orders/orderRules';
 import { settingOn } from '../../../store/shared/settingOn';
+import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { DetailWarnings } from './DetailWarnings';
 import { detailWarnings, noteCaption, shownAddress, splitOrderName } from './detailRules';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 28, fontWeight: '700', color: '#111' },
   nameTail: { fontWeight: '900' },
   noteButton: {
-    backgroundColor: '#1565c0',
+    backgroundColor: BLUE,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
