@@ -237,4 +237,7 @@ export const MIGRATIONS: string[] = [
   ${listTrigger('order_lines_update', 'AFTER UPDATE ON order_lines', 'NEW', 'order_id')}
   ${listTrigger('order_lines_delete', 'AFTER DELETE ON order_lines', 'OLD', 'order_id')}
   `,
+  `
+  ALTER TABLE consignments ADD COLUMN international_details TEXT;
+  `,
 ];
