@@ -18,7 +18,14 @@ const WEB_DIR = join(__dirname, '..', 'dist');
 /** The reference backend serving the exported web build, and a headless Chromium. */
 export async function startStack(): Promise<Stack> {
   const backend = await startBackend({ webDir: WEB_DIR });
-  const browser = await launchChromium();
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    // The caller gets no stack to close, so nothing may be left running.
+    await backend.stop();
+    throw error;
+  }
   return {
     backend,
     browser,
