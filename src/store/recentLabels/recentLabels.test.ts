@@ -24,8 +24,7 @@ const order = { id: '5012', name: '#1001', customer: 'Jo Bloggs', address: '5 Hi
 async function startDevice() {
   const { auth, app } = await signedInStores();
   const stop = startStoreEffects(app, auth);
-  // The kept labels are read from disk, which takes longer than a few promise turns.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await flush();
   return { auth, app, stop: () => (stop(), app.destroy()) };
 }
 
@@ -58,6 +57,8 @@ it('reprints a label after a restart: same bytes, same road, same status check',
   first.stop();
 
   const second = await startDevice();
+  // The kept labels are read from disk, which takes longer than a few promise turns.
+  await waitFor(() => expect(second.app.getState().recentLabels).toHaveLength(1));
   const [label] = second.app.getState().recentLabels;
   expect(label).toMatchObject({ orderName: '#1001', road: { kind: 'socket', askStatus: true } });
   expect(await second.app.getState().handleReprintLabel(label.id)).toBe(true);
