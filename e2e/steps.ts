@@ -134,3 +134,51 @@ export async function lockElsewhere(stack: Stack, orderId: number, staff: string
   );
   await send({ action: 'check_lock', order_id: orderId, staff }, String(own.token));
 }
+
+/** The company prints through the system print dialog, as its administrator sets it. */
+export async function printThroughSystemDialog(stack: Stack) {
+  const { company, token } = await signInAsDemoAdmin({ current: stack.backend });
+  const reply = await fetch(stack.backend.apiUrl, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Requested-With': 'BravantoApp',
+      'X-Auth-Token': token,
+      'X-Company': company,
+    },
+    body: JSON.stringify({
+      action: 'save_app_settings',
+      settings: { preferredPrintMethod: 'local', localPrinterDriver: 'system' },
+    }),
+  });
+  const saved = (await reply.json()) as { success?: boolean };
+  if (!saved.success) throw new Error('the print settings were not saved');
+}
+
+const PRINT_FRAME = 'iframe[data-label-print]';
+
+/** The frame the page hands to the print dialog, once `print` has made a new one. */
+export async function printFrame(page: Page, print: () => Promise<void>): Promise<Locator> {
+  await page.evaluate(
+    (selector) => document.querySelectorAll(selector).forEach((old) => old.remove()),
+    PRINT_FRAME,
+  );
+  await print();
+  return printedFrame(page);
+}
+
+export async function printedFrame(page: Page): Promise<Locator> {
+  const frame = page.locator(PRINT_FRAME);
+  await frame.waitFor({ state: 'attached', ...WAIT });
+  return frame;
+}
+
+/** The document the page handed to the print dialog: the bytes behind the print frame. */
+export async function printedDocument(frame: Locator): Promise<Buffer> {
+  const base64 = await frame.evaluate(async (node) => {
+    const response = await fetch((node as HTMLIFrameElement).src);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  });
+  return Buffer.from(base64, 'base64');
+}

@@ -9,6 +9,7 @@ import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
+import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
@@ -47,6 +48,7 @@ function WorkingScreens() {
       <AccountModal />
       <LabelPreviewModal />
       <LabelModal />
+      <RecentLabels />
       <LabelRendererHost />
       {securityMode === 'individual_pin' && <PinLockScreen />}
       {securityMode === 'shared_honor' && <WhoIsPackingModal />}

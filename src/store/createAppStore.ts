@@ -10,6 +10,7 @@ import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
 import { createQuotesSlice } from './quotes/slice';
+import { createRecentLabelsSlice } from './recentLabels/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import { createTestLabelsSlice } from './testLabels/slice';
@@ -37,6 +38,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createStaffSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),
+      ...createRecentLabelsSlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

@@ -10,6 +10,7 @@ import {
   reloadOnReturn,
 } from './orders/effects';
 import { pickByScans } from './picking/effects';
+import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 import { closeOverlaysOnExit } from './ui/effects';
@@ -30,6 +31,7 @@ export function watchEntry(store: AppStore, auth: AuthStore) {
     void fetchOrders();
     void fetchGlobalPicks();
     void fetchStocks();
+    void store.getState().fetchRecentLabels();
   });
 }
 
@@ -52,6 +54,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchEntry(store, auth),
     emptyOnExit(store, auth),
     closeOverlaysOnExit(store, auth),
+    followRecentLabels(store, auth),
+    forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),
