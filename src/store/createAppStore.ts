@@ -11,6 +11,7 @@ import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
 import { createProvidersSlice, deriveProviderValues } from './providers/slice';
 import { createQuotesSlice } from './quotes/slice';
+import { createRecentLabelsSlice } from './recentLabels/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import { createTestLabelsSlice } from './testLabels/slice';
@@ -39,6 +40,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createProvidersSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),
+      ...createRecentLabelsSlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

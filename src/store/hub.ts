@@ -11,6 +11,7 @@ import {
 } from './orders/effects';
 import { pickByScans } from './picking/effects';
 import { forgetProvidersOnExit, loadProvidersOnTab } from './providers/effects';
+import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 import { closeOverlaysOnExit } from './ui/effects';
@@ -31,6 +32,7 @@ export function watchEntry(store: AppStore, auth: AuthStore) {
     void fetchOrders();
     void fetchGlobalPicks();
     void fetchStocks();
+    void store.getState().fetchRecentLabels();
   });
 }
 
@@ -55,6 +57,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     closeOverlaysOnExit(store, auth),
     forgetProvidersOnExit(store, auth),
     loadProvidersOnTab(store),
+    followRecentLabels(store, auth),
+    forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),

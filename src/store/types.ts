@@ -9,6 +9,7 @@ import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { ProvidersSlice } from './providers/slice';
 import type { QuotesSlice } from './quotes/slice';
+import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
 import type { TestLabelsSlice } from './testLabels/slice';
@@ -35,7 +36,8 @@ export type AppState = SessionSlice &
   StaffSlice &
   ProvidersSlice &
   NetworkSlice &
-  AddressSlice;
+  AddressSlice &
+  RecentLabelsSlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

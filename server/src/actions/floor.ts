@@ -2,6 +2,7 @@ import { claimLock, lockHolder, releaseLock } from '../db/locks';
 import { orderHasSku } from '../db/orders';
 import { listOpenPicks, writePick } from '../db/picks';
 import { badRequest, forbidden } from '../http/errors';
+import { actingStaff } from './actingStaff';
 import { openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -30,7 +31,7 @@ const updatePick = userAction((ctx) => {
     order_id: order.id,
     sku,
     qty,
-    picked_by: params.optText('staff', session.user.name, 100).trim(),
+    picked_by: actingStaff(ctx) || session.user.name,
     ts: now,
   });
   return { success: true };
@@ -38,7 +39,7 @@ const updatePick = userAction((ctx) => {
 
 const checkLock = userAction((ctx) => {
   const order = openOrderById(ctx);
-  const staff = ctx.params.optText('staff', '', 100).trim();
+  const staff = actingStaff(ctx);
   const { db, session, now } = ctx;
   // Without a name nobody can be given the lock; the asker only learns who holds it.
   const holder = staff
@@ -49,8 +50,13 @@ const checkLock = userAction((ctx) => {
 
 const release = userAction((ctx) => {
   const order = openOrderById(ctx);
-  const staff = ctx.params.optText('staff', '', 100).trim();
-  const released = !!staff && releaseLock(ctx.db, ctx.session.companyId, order.id, staff);
+  const staff = actingStaff(ctx);
+  const { db, session, params } = ctx;
+  // A lock is only given back by whoever holds it. The administrator frees anyone's by
+  // naming nobody; closing an order names its worker, so a glance never frees a lock.
+  const freesAny = session.user.role === 'master' && !params.optText('staff', '', 100).trim();
+  const holder = freesAny ? null : staff;
+  const released = holder !== '' && releaseLock(db, session.companyId, order.id, holder);
   return { success: true, released };
 });
 

@@ -10,6 +10,7 @@ import {
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
+import { actingStaff } from './actingStaff';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
@@ -54,6 +55,8 @@ const detectShipStatus = userAction((ctx) => {
 });
 
 const addNote = userAction((ctx) => {
+  // Refuses a request naming another worker; the order itself records nobody.
+  actingStaff(ctx);
   const order = openOrderById(ctx);
   setNote(ctx.db, ctx.session.companyId, order.id, ctx.params.optText('note', '', 2000));
   return { success: true };

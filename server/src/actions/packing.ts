@@ -6,6 +6,7 @@ import { markPacked, relist, type OrderRow } from '../db/orders';
 import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
+import { actingStaff } from './actingStaff';
 import { anyOrderById } from './orderLookup';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
@@ -70,7 +71,7 @@ const markPackedAction = userAction((ctx) => {
   if (!session.user.can_pack) {
     throw new ApiError(403, 'Your account does not have pack access.', RELISTED);
   }
-  const staff = params.optText('staff', '', 100).trim() || session.user.name;
+  const staff = actingStaff(ctx) || session.user.name;
   const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
   if (holder && holder !== staff && !params.flag('force_override')) {
     throw conflict(
@@ -121,7 +122,10 @@ function withPrintFailure(note: string, notice: string): string {
   return [...kept, notice].join('\n');
 }
 
-const reportLabelPrintFailure = userAction(({ params, db, session }) => {
+const reportLabelPrintFailure = userAction((ctx) => {
+  const { params, db, session } = ctx;
+  // Refuses a request naming another worker; the order itself records nobody.
+  actingStaff(ctx);
   if (!session.user.can_pack && !session.user.can_print) {
     throw forbidden('Your account does not have pack or print access.');
   }

@@ -28,6 +28,10 @@ export type StaffSlice = {
   setSecondaryPassword(value: string): void;
 };
 
+// Entries that are no record at all cannot be drawn or chosen.
+const isMember = (entry: unknown): entry is StaffMember =>
+  entry !== null && typeof entry === 'object' && !Array.isArray(entry);
+
 /** A request that never got a readable reply; the backend's own refusals are the rest. */
 const unanswered = (outcome: ApiOutcome) =>
   outcome.kind === 'network' || outcome.kind === 'notJson';
@@ -65,7 +69,7 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
       switch (outcome.kind) {
         case 'ok': {
           const staff = outcome.body?.staff;
-          set({ staffList: Array.isArray(staff) ? (staff as StaffMember[]) : [] });
+          set({ staffList: Array.isArray(staff) ? staff.filter(isMember) : [] });
           return;
         }
         case 'forbidden':

@@ -19,11 +19,15 @@ async function stores() {
 const BO = { id: 7, name: 'Bo', role: 'secondary', is_active: 1, can_pick: 1 };
 
 describe('the roster load', () => {
-  it('takes the roster, sending the token in a header and never in the address', async () => {
+  it("takes the roster's records, sending the token in a header and never in the address", async () => {
     const backend = scriptBackend({ get_staff: { success: true, staff: [BO] } });
     const { app } = await stores();
     expect(app.getState().staffList).toEqual([BO]);
     expect(backend.sent('get_staff')[0].url).not.toMatch(/tok/);
+
+    scriptBackend({ get_staff: { success: true, staff: [null, 'Ann', [1], BO] } });
+    await app.getState().fetchStaff();
+    expect(app.getState().staffList).toEqual([BO]);
   });
 
   it.each([
