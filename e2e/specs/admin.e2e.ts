@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
-import { card, logIn, newDevice, openOrder, WAIT } from '../steps';
+import { card, logIn, newDevice, openOrder, signInAs, typePin, WAIT } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -82,7 +82,7 @@ test('courier credentials saved with a secret read "Saved (hidden)" after a relo
   assert.ok(replies.every((text) => !text.includes(secret)));
 });
 
-test('the administrator adds a worker with a PIN and print rights only, then deletes them', async () => {
+test('a worker added with a PIN and print rights unlocks a staff device with it, then is deleted', async () => {
   const { page } = await stack.openApp();
   await logIn(page, stack);
   await openTab(page, 'Users', 'Individual PIN Codes');
@@ -99,9 +99,14 @@ test('the administrator adds a worker with a PIN and print rights only, then del
   const tui = roster.find((m) => m.name === 'Tui');
   assert.ok(tui, JSON.stringify(roster));
   assert.deepEqual([tui.can_pick, tui.can_print], [0, 1]);
-  const pin = await asStaffDevice('verify_pin_login', { staff_id: tui.id, pin_code: '5678' });
-  assert.equal(pin.success, true, JSON.stringify(pin));
-  assert.equal(pin.user.can_print, 1);
+  // A staff device in PIN mode: Tui unlocks it with the new PIN.
+  const device = await newDevice(stack);
+  await signInAs(device.page, stack.backend.demo, 'User');
+  await device.page.getByTestId('pin-lock').getByText('Tui', { exact: true }).click(WAIT);
+  await typePin(device.page, '5678');
+  await device.page.getByText('UNLOCK', { exact: true }).click();
+  await device.page.getByTestId('staff-switch').getByText('Tui', { exact: true }).waitFor(WAIT);
+  await device.context.close();
 
   await page.getByLabel('Delete Tui').click();
   await page.getByText('Tui', { exact: true }).waitFor({ state: 'detached', ...WAIT });
