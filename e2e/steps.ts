@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { signInAsDemoAdmin } from '../test/support/apiTarget';
 import type { DemoInfo } from '../test/support/backend';
 import type { Stack } from './harness';
 
