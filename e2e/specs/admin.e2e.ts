@@ -6,7 +6,18 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
-import { card, logIn, newDevice, openOrder, signInAs, typePin, WAIT } from '../steps';
+import {
+  card,
+  closeOrder,
+  line,
+  logIn,
+  newDevice,
+  openOrder,
+  signInAs,
+  typePin,
+  unlockAs,
+  WAIT,
+} from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -140,4 +151,42 @@ test('a stock marked the default quick pick is the one the label sheet preselect
   } finally {
     db.close();
   }
+});
+
+test('a worker whose pick right is taken off can no longer pick once they unlock again', async () => {
+  const { demo } = stack.backend;
+  const admin = await post({
+    action: 'login',
+    company: demo.company,
+    password: demo.adminPassword,
+    role: 'admin',
+    device_name: 'Warehouse App',
+  });
+  const auth = { token: admin.token, company: demo.company };
+  const orders = (await post({ action: 'get_orders' }, auth)) as unknown as Record<string, any>[];
+  const order = orders.find((o) => o.id === 1006)!;
+  const sku = String(order.items[0].sku);
+  const picked = (page: Page) => line(page, sku).getByText(/^1 \/ /);
+
+  const device = await newDevice(stack);
+  await signInAs(device.page, demo, 'User');
+  await unlockAs(device.page, demo, 'Sam');
+  await openOrder(device.page, 1006);
+  await line(device.page, sku).click();
+  await picked(device.page).waitFor(WAIT);
+  await closeOrder(device.page);
+
+  const staff = (await post({ action: 'get_staff' }, auth)).staff as Record<string, any>[];
+  const sam = staff.find((m) => m.name === 'Sam')!;
+  const saved = await post({ action: 'update_staff_perms', id: sam.id, can_pick: 0 }, auth);
+  assert.equal(saved.success, true, JSON.stringify(saved));
+
+  // Unlocking again brings Sam's rights as they now are.
+  await device.page.getByTestId('staff-switch').click(WAIT);
+  await unlockAs(device.page, demo, 'Sam');
+  await openOrder(device.page, 1006);
+  await line(device.page, sku).click();
+  await device.page.waitForTimeout(500);
+  assert.equal(await picked(device.page).count(), 0);
+  await device.context.close();
 });
