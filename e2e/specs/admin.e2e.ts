@@ -190,3 +190,25 @@ test('a worker whose pick right is taken off can no longer pick once they unlock
   assert.equal(await picked(device.page).count(), 0);
   await device.context.close();
 });
+
+test('choosing "Shared Honor System" gives a staff device the roster chooser after its next sync', async () => {
+  const { demo } = stack.backend;
+  const device = await newDevice(stack);
+  await signInAs(device.page, demo, 'User');
+  await device.page.getByTestId('pin-lock').waitFor(WAIT);
+
+  const { page } = await stack.openApp();
+  await logIn(page, stack);
+  await openTab(page, 'Users', 'Individual PIN Codes');
+  await page.getByText('Shared Honor System', { exact: true }).click();
+
+  // The staff device syncs its settings when it starts again.
+  await device.page.reload();
+  await device.page.getByText('REFRESH').waitFor(WAIT);
+  if (!(await device.page.getByTestId('who-is-packing').isVisible())) {
+    await device.page.getByTestId('staff-switch').click(WAIT);
+  }
+  await device.page.getByTestId('who-is-packing').waitFor(WAIT);
+  assert.equal(await device.page.getByTestId('pin-lock').count(), 0);
+  await device.context.close();
+});
