@@ -1,7 +1,8 @@
 import { claimLock, lockHolder, releaseLock } from '../db/locks';
 import { orderHasSku } from '../db/orders';
-import { listOpenPicks, writePick } from '../db/picks';
+import { listOpenPicks, pickCount, writePick } from '../db/picks';
 import { badRequest, forbidden } from '../http/errors';
+import { recordOrderEvent } from './history';
 import { openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -26,24 +27,44 @@ const updatePick = userAction((ctx) => {
   if (!orderHasSku(db, session.companyId, order.id, sku)) {
     throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
   }
-  writePick(db, session.companyId, {
+  const staff = params.optText('staff', session.user.name, 100).trim();
+  const from = pickCount(db, session.companyId, order.id, sku);
+  const applied = writePick(db, session.companyId, {
     order_id: order.id,
     sku,
     qty,
-    picked_by: params.optText('staff', session.user.name, 100).trim(),
-    ts: now,
+    picked_by: staff,
+    ts: madeAt(ctx),
   });
-  return { success: true };
+  if (applied && from !== qty)
+    recordOrderEvent(ctx, 'pick', order.id, { sku, from, to: qty }, staff);
+  return { success: true, applied };
 });
+
+/**
+ * When the device made the pick: its `ts`, or the arrival for a request without one. A time
+ * ahead of this server's clock counts as now, so a device clock running fast cannot make its
+ * picks win over everyone's later ones.
+ */
+function madeAt({ params, now }: UserContext): number {
+  if (!params.has('ts')) return now;
+  const ts = params.int('ts');
+  if (ts < 0) throw badRequest('Field ts must be a time in milliseconds.');
+  return Math.min(ts, now);
+}
 
 const checkLock = userAction((ctx) => {
   const order = openOrderById(ctx);
   const staff = ctx.params.optText('staff', '', 100).trim();
   const { db, session, now } = ctx;
   // Without a name nobody can be given the lock; the asker only learns who holds it.
+  const before = lockHolder(db, session.companyId, order.id, staleBefore(ctx));
   const holder = staff
     ? claimLock(db, session.companyId, order.id, staff, now, staleBefore(ctx))
-    : lockHolder(db, session.companyId, order.id, staleBefore(ctx));
+    : before;
+  if (staff && holder === staff && before !== staff) {
+    recordOrderEvent(ctx, 'lock_claimed', order.id, {}, staff);
+  }
   return { success: true, locked_by: holder && holder !== staff ? holder : null };
 });
 
@@ -51,6 +72,7 @@ const release = userAction((ctx) => {
   const order = openOrderById(ctx);
   const staff = ctx.params.optText('staff', '', 100).trim();
   const released = !!staff && releaseLock(ctx.db, ctx.session.companyId, order.id, staff);
+  if (released) recordOrderEvent(ctx, 'lock_released', order.id, {}, staff);
   return { success: true, released };
 });
 

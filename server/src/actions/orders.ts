@@ -10,6 +10,7 @@ import {
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
+import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
@@ -55,7 +56,9 @@ const detectShipStatus = userAction((ctx) => {
 
 const addNote = userAction((ctx) => {
   const order = openOrderById(ctx);
-  setNote(ctx.db, ctx.session.companyId, order.id, ctx.params.optText('note', '', 2000));
+  const note = ctx.params.optText('note', '', 2000);
+  setNote(ctx.db, ctx.session.companyId, order.id, note);
+  recordOrderEvent(ctx, 'note', order.id, { note }, ctx.params.optText('staff', '', 100));
   return { success: true };
 });
 
@@ -95,6 +98,13 @@ const updateAddress = userAction((ctx) => {
       delivery_notes: field('notes'),
     },
     now + config.addressCheckMs,
+  );
+  recordOrderEvent(
+    ctx,
+    'address',
+    order.id,
+    { from: order.address, to: corrected },
+    params.optText('staff', '', 100),
   );
   return { success: true, corrected_address: corrected, packie_status: 'PENDING' };
 });

@@ -6,6 +6,7 @@ import { markPacked, relist, type OrderRow } from '../db/orders';
 import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
+import { recordOrderEvent } from './history';
 import { anyOrderById } from './orderLookup';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
@@ -71,17 +72,26 @@ const markPackedAction = userAction((ctx) => {
   }
   const staff = params.optText('staff', '', 100).trim() || session.user.name;
   const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
-  if (holder && holder !== staff && !params.flag('force_override')) {
+  const overridden = !!holder && holder !== staff;
+  if (overridden && !params.flag('force_override')) {
     throw conflict(
       `${holder} is packing this order. Override the lock to pack it anyway.`,
       RELISTED,
     );
   }
+  if (overridden) recordOrderEvent(ctx, 'lock_override', order.id, { holder }, staff);
   const stockId = params.optText('stock_id', '', 100).trim();
   const consignment = stockId
     ? relistOnRefusal(() => createConsignment(ctx, order, stockId))
     : null;
   markPacked(db, session.companyId, order.id, staff, now, consignment);
+  recordOrderEvent(
+    ctx,
+    'packed',
+    order.id,
+    consignment ? { tracking: consignment.tracking_number } : {},
+    staff,
+  );
 
   const reply: Record<string, unknown> = {
     success: true,
@@ -110,12 +120,14 @@ const markPackedAction = userAction((ctx) => {
   return reply;
 });
 
-const reportLabelPrintFailure = userAction(({ params, db, session }) => {
+const reportLabelPrintFailure = userAction((ctx) => {
+  const { params, db, session } = ctx;
   const order = anyOrderById(db, session.companyId, params.int('order_id'));
   const provider = params.optText('provider', 'Packie', 60).trim() || 'Packie';
   const message = params.optText('message', '', 2000).trim().slice(0, 300) || 'unknown error';
   const notice = `Label print failed (${provider}): ${message}. Print the label from a desktop.`;
   relist(db, session.companyId, order.id, order.note ? `${order.note}\n${notice}` : notice);
+  recordOrderEvent(ctx, 'print_failed', order.id, { provider, message });
   return { success: true, relisted: true };
 });
 
