@@ -18,7 +18,7 @@ const getPicks = userAction(({ db, session }) => {
 });
 
 const updatePick = userAction((ctx) => {
-  const { params, session, db, now } = ctx;
+  const { params, session, db } = ctx;
   if (!session.user.can_pick) throw forbidden('Your account does not have pick access.');
   const order = openOrderById(ctx);
   const qty = params.int('qty');
