@@ -2,7 +2,7 @@ import { buildLocalLabelData, fetchSenderDetails, printOrderLocally } from '../.
 import { scanForNetworkPrinters, type DiscoveredPrinter } from '../../printing/discovery';
 import { showAlert } from '../../platform/alert';
 import { devLog } from '../shared/devLog';
-import type { AppState, SliceCreator } from '../types';
+import type { SliceCreator } from '../types';
 import { getSamplePrintOrder } from './sampleOrder';
 
 export type TestLabelsSlice = {
@@ -16,10 +16,6 @@ export type TestLabelsSlice = {
   printLocalTestLabel(): Promise<void>;
   previewLocalTestLabel(): Promise<void>;
 };
-
-// The stock chosen in the label sheet, once that concern holds one.
-const selectedStockOf = (state: AppState) =>
-  (state as { selectedStockId?: string | number | null }).selectedStockId ?? null;
 
 export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) => ({
   discoveredPrinters: [],
@@ -37,7 +33,7 @@ export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) =
     try {
       const printed = await printOrderLocally({
         order: getSamplePrintOrder(),
-        stockId: selectedStockOf(state),
+        stockId: state.selectedStockId,
         settings: state.settings,
         labelRendererRef: state.labelRendererRef,
         setLabelPrintData: state.setLabelPrintData,
@@ -56,7 +52,7 @@ export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) =
     const state = get();
     const data = await buildLocalLabelData({
       order: getSamplePrintOrder(),
-      stockId: selectedStockOf(state),
+      stockId: state.selectedStockId,
       fetchSenderDetailsFn: fetchSenderDetails,
       isTest: true,
       packieStocks: state.packieStocks,
