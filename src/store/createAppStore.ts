@@ -6,6 +6,7 @@ import { createLocksSlice } from './locks/slice';
 import { createNetworkSlice } from './network/slice';
 import { deriveOrderValues } from './orders/derived';
 import { createOrdersSlice } from './orders/slice';
+import { createOutboxSlice } from './outbox/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
@@ -37,6 +38,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createStaffSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),
+      ...createOutboxSlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

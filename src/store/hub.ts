@@ -9,7 +9,8 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
-import { pickByScans } from './picking/effects';
+import { sendOutboxWhenOnline } from './outbox/effects';
+import { pickByScans, soundsFollowSetting } from './picking/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 import { closeOverlaysOnExit } from './ui/effects';
@@ -59,6 +60,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     runOverrideCountdown(store),
     closeWithItsOrder(store),
     pickByScans(store),
+    soundsFollowSetting(store),
+    sendOutboxWhenOnline(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

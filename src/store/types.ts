@@ -5,6 +5,7 @@ import type { AddressSlice } from './address/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
+import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { QuotesSlice } from './quotes/slice';
@@ -33,7 +34,8 @@ export type AppState = SessionSlice &
   TestLabelsSlice &
   StaffSlice &
   NetworkSlice &
-  AddressSlice;
+  AddressSlice &
+  OutboxSlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

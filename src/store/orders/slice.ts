@@ -4,6 +4,7 @@ import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import type { SliceCreator } from '../types';
 import { devLog } from '../shared/devLog';
+import { withUnsentNotes, withUnsentPicks } from '../outbox/queue';
 import { leadingWholeNumber } from './orderRules';
 import { readOrders, unreadableText } from './orderShape';
 import { sessionActive } from '../shared/session';
@@ -130,7 +131,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(list: Order[]) {
+  function showLoadedOrders(loaded: Order[]) {
+    const list = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(list, get().highestOrderId);
     if (arrived) announceNewOrder();
     const { selectedOrder, selectedIds } = get();
@@ -213,7 +215,9 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       const body = outcome.kind === 'ok' ? outcome.body : undefined;
       if (body === null || (typeof body === 'object' && body !== undefined)) {
         const received = isRecord(body) ? (body as GlobalPicks) : {};
-        set({ globalPicks: keepKnownTimes(received, get().globalPicks), fetchError: null });
+        const { globalPicks, outbox, authCompany } = get();
+        const shared = keepKnownTimes(received, globalPicks);
+        set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
         return;
       }
       devLog('Error syncing picks', outcome);
