@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import type { AuthStore } from '../session/types';
 import { createAddressSlice } from './address/slice';
+import { createHistorySlice } from './history/slice';
 import { createLocksSlice } from './locks/slice';
 import { createNetworkSlice } from './network/slice';
 import { deriveOrderValues } from './orders/derived';
@@ -39,6 +40,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),
       ...createOutboxSlice(set, get, deps),
+      ...createHistorySlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

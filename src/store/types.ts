@@ -2,6 +2,7 @@ import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
 import type { AddressSlice } from './address/slice';
+import type { HistorySlice } from './history/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
@@ -35,7 +36,8 @@ export type AppState = SessionSlice &
   StaffSlice &
   NetworkSlice &
   AddressSlice &
-  OutboxSlice;
+  OutboxSlice &
+  HistorySlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

@@ -68,7 +68,8 @@ export type PickingSlice = {
   setScannedQty(value: number): void;
 };
 
-export const scanSoundsOn = (state: AppState) => settingOn(state.settings, 'enableScanSounds', true);
+export const scanSoundsOn = (state: AppState) =>
+  settingOn(state.settings, 'enableScanSounds', true);
 
 const outstandingSingle = (lines: readonly LineItem[], picks: LocalPicks) =>
   sortSingleLines(lines, picks).filter((line) => pickedLocally(picks, line) < toWhole(line.qty));
