@@ -5,26 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../e2e/harness';
 import { exportWeb } from '../scripts/export-web.mjs';
+import { median, syntheticOrders } from './screenBench';
 
 const SIZES = [50, 5000];
 const RUNS = 3;
-
-function syntheticOrders(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: 200000 + i,
-    name: `#${200000 + i}`,
-    customer: `Customer ${i % 700}`,
-    address: `${i} Long Road, Suburb ${i % 40}, Auckland`,
-    country: i % 25 === 0 ? 'AU' : 'NZ',
-    method: 'Standard Courier',
-    packie_status: ['READY', 'RURAL', 'PENDING', 'INVALID'][i % 4],
-    is_pickup: i % 31 === 0 ? 1 : 0,
-    unpaid: i % 17 === 0 ? 1 : 0,
-    note: i % 9 === 0 ? 'Leave at the door' : '',
-    order_created_at: '2025-03-04T21:07:00',
-    items: [{ sku: `SKU-${i % 300}`, name: `Product ${i % 300}`, qty: 1 + (i % 3) }],
-  }));
-}
 
 async function signIn(stack: Stack, page: Page) {
   const { company, adminPassword } = stack.backend.demo;
@@ -71,9 +55,6 @@ async function measure(stack: Stack, count: number) {
   await page.context().close();
   return result;
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   exportWeb();

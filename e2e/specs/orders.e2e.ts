@@ -4,14 +4,13 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../harness';
+import { logIn, WAIT } from '../steps';
 
 let stack: Stack;
 before(async () => {
   stack = await startStack();
 });
 after(() => stack?.close());
-
-const WAIT = { timeout: 15000 };
 
 /** Every badge and mark the demo company's orders call for. */
 const DEMO_BADGES = [
@@ -26,23 +25,13 @@ const DEMO_BADGES = [
   '📝 Gift wrap please, and leave the invoice out of the box.',
 ];
 
-async function logIn(page: Page) {
-  const { company, adminPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText('Admin', { exact: true }).click();
-  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
-  await page.getByText('REFRESH').waitFor(WAIT);
-}
-
 const cards = (page: Page) => page.locator('[data-testid^="order-card-"]');
 
 test('the demo orders show with their badges, select all, and survive the backend going down', async () => {
   const { page } = await stack.openApp();
   // Tall enough for the virtualised list to draw every demo order without scrolling.
   await page.setViewportSize({ width: 800, height: 4000 });
-  await logIn(page);
+  await logIn(page, stack);
   const header = page.getByText(/^\d+ Orders$/);
   await page.waitForFunction(
     () => document.body.innerText.match(/\b([1-9]\d*) Orders\b/),

@@ -78,3 +78,25 @@ test('a hardware scanner burst picks a unit; typing in the note editor never doe
   await line(page, 'FW-BALM-50').getByText('0 / 2').waitFor(WAIT);
   await page.close();
 });
+
+test('a camera that cannot start says so, and the list and the close button still work', async () => {
+  // This browser has no camera at all.
+  const context = await stack.browser.newContext({
+    permissions: ['camera'],
+    viewport: { width: 800, height: 1000 },
+  });
+  const page = await context.newPage();
+  answerDialogs(page);
+  await page.goto(stack.backend.origin);
+  await logIn(page, stack);
+  await openOrder(page, 1004);
+  await page.getByText('SCAN ITEM', { exact: true }).click();
+  const scanner = page.getByTestId('scanner');
+  await scanner.getByText('Still to scan').waitFor(WAIT);
+  await scanner.getByText('Wool Hiking Socks').waitFor(WAIT);
+  await scanner.getByText('2 left').waitFor(WAIT);
+  await scanner.getByText(/device not found|Camera could not start/i).waitFor(WAIT);
+  await page.getByText('CLOSE SCANNER', { exact: true }).click();
+  await scanner.waitFor({ state: 'detached', ...WAIT });
+  await context.close();
+});

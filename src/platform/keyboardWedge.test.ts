@@ -21,9 +21,10 @@ describe('keyboard wedge reader', () => {
         ['A', 2],
         ['Shift', 8],
         ['B', 2],
+        ['C', 2],
         ['Enter', 8],
       ],
-      ['AB'],
+      ['ABC'],
     ],
     ['a person typing', [...burst('9400', 180), ['Enter', 150]], []],
     [
@@ -32,40 +33,30 @@ describe('keyboard wedge reader', () => {
         ['x', 0],
         ['A', 2000],
         ['B', 8],
+        ['C', 8],
         ['Enter', 8],
       ],
-      ['AB'],
+      ['ABC'],
     ],
+    ['two keys and Enter', [...burst('74'), ['Enter', 5]], []],
+    ['an Enter long after the burst', [...burst('ABC'), ['Enter', 400]], []],
+    ['a burst ended by Tab', [...burst('FW-MUG'), ['Tab', 8]], ['FW-MUG']],
     [
-      'one key and Enter',
-      [
-        ['7', 0],
-        ['Enter', 5],
-      ],
-      [],
-    ],
-    ['an Enter long after the burst', [...burst('AB'), ['Enter', 400]], []],
-    [
-      'a burst broken by Tab',
-      [
-        ['A', 0],
-        ['Tab', 8],
-        ['B', 8],
-        ['Enter', 8],
-      ],
+      'a burst broken by another key',
+      [...burst('AB'), ['ArrowDown', 8], ...burst('C'), ['Enter', 8]],
       [],
     ],
     [
       'two codes in a row',
-      [...burst('AB'), ['Enter', 8], ...burst('CD'), ['Enter', 8]],
-      ['AB', 'CD'],
+      [...burst('ABC'), ['Enter', 8], ...burst('DEF'), ['Tab', 8]],
+      ['ABC', 'DEF'],
     ],
   ])('%s', (_, presses, codes) => {
     expect(read(presses).codes).toEqual(codes);
   });
 
   it('claims only the Enter that ended a code', () => {
-    const { swallowed } = read([['Enter', 0], ...burst('AB'), ['Enter', 8]]);
-    expect(swallowed).toEqual([false, false, false, true]);
+    const { swallowed } = read([['Enter', 0], ...burst('ABC'), ['Enter', 8]]);
+    expect(swallowed).toEqual([false, false, false, false, true]);
   });
 });

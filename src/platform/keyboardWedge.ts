@@ -1,14 +1,17 @@
 // A wedge scanner types a whole code in a burst a few milliseconds per key; people type
 // far slower. The gap tells the two apart.
 const MAX_KEY_GAP_MS = 60;
-const MIN_CODE_LENGTH = 2;
+const MIN_CODE_LENGTH = 3;
 
 // Pressed by scanners that shift for capitals; they neither add nor break a code.
 const MODIFIERS = new Set(['Shift', 'CapsLock']);
 
+// Scanners end a code with Enter, or with Tab when set up to move between form fields.
+const TERMINATORS = new Set(['Enter', 'Tab']);
+
 /**
- * Collects key presses into codes. `key` answers true when the press (an Enter) completed a
- * code, so the caller can keep that Enter from reaching a focused button.
+ * Collects key presses into codes. `key` answers true when the press (an Enter or a Tab)
+ * completed a code, so the caller can keep it from reaching a focused button or moving on.
  */
 export function createWedgeReader(onCode: (code: string) => void) {
   let typed = '';
@@ -18,7 +21,7 @@ export function createWedgeReader(onCode: (code: string) => void) {
       if (MODIFIERS.has(key)) return false;
       const inBurst = at - lastAt <= MAX_KEY_GAP_MS;
       lastAt = at;
-      if (key === 'Enter') {
+      if (TERMINATORS.has(key)) {
         const code = inBurst ? typed : '';
         typed = '';
         if (code.length < MIN_CODE_LENGTH) return false;

@@ -22,6 +22,22 @@ it('hands each Enter-ended code on as a hardware scan and empties the field', ()
   view.unmount();
 });
 
+it('hands on a code that a Tab ended by moving the focus, but not a stray key', () => {
+  jest.useFakeTimers();
+  const heard = jest.fn();
+  const stop = scans.subscribe(heard);
+  const view = render(<HardwareScanInput />);
+  const field = view.UNSAFE_getByType(TextInput);
+  fireEvent.changeText(field, 'FW-MUG-CER');
+  fireEvent(field, 'blur');
+  fireEvent.changeText(field, 'x');
+  fireEvent(field, 'blur');
+  fireEvent(field, 'blur');
+  expect(heard.mock.calls).toEqual([['FW-MUG-CER', 'hardware']]);
+  stop();
+  view.unmount();
+});
+
 it('takes the focus back only once no other field holds it', () => {
   jest.useFakeTimers();
   const focus = jest.spyOn(TextInput.prototype, 'focus');

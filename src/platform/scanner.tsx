@@ -8,6 +8,8 @@ export { scans } from './scanHub';
 export type { ScanListener, ScanSource } from './scanner.types';
 
 const REFOCUS_DELAY_MS = 150;
+// Shorter text left in the field is a stray key, not a code.
+const MIN_CODE_LENGTH = 3;
 
 /**
  * A wedge scanner types into whatever field has focus, so an invisible field keeps it and
@@ -17,6 +19,7 @@ const REFOCUS_DELAY_MS = 150;
 export const HardwareScanInput: HardwareScanInputType = () => {
   const input = useRef<TextInput>(null);
   const refocus = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const typed = useRef('');
   useEffect(() => () => clearTimeout(refocus.current), []);
 
   const takeFocusWhenFree = () => {
@@ -25,6 +28,13 @@ export const HardwareScanInput: HardwareScanInputType = () => {
       if (TextInput.State.currentlyFocusedInput()) takeFocusWhenFree();
       else input.current?.focus();
     }, REFOCUS_DELAY_MS);
+  };
+
+  const hand = (text: string) => {
+    input.current?.clear();
+    typed.current = '';
+    const code = text.trim();
+    if (code.length >= MIN_CODE_LENGTH) scans.deliver(code, 'hardware');
   };
 
   return (
@@ -38,12 +48,13 @@ export const HardwareScanInput: HardwareScanInputType = () => {
       submitBehavior="submit"
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      onSubmitEditing={(event) => {
-        input.current?.clear();
-        const code = event.nativeEvent.text.trim();
-        if (code) scans.deliver(code, 'hardware');
+      onChangeText={(text) => (typed.current = text)}
+      onSubmitEditing={(event) => hand(event.nativeEvent.text)}
+      onBlur={() => {
+        // A scanner set to end codes with Tab moves the focus away instead of submitting.
+        hand(typed.current);
+        takeFocusWhenFree();
       }}
-      onBlur={takeFocusWhenFree}
       style={styles.hidden}
     />
   );

@@ -4,6 +4,7 @@ import { renderApp } from '../../../test/support/renderApp';
 import { flush } from '../../../test/support/stores';
 import type { Order } from '../../store/orders/types';
 import { AddressModal } from './AddressModal';
+import { OrderDetail } from './detail/OrderDetail';
 
 const ORDER: Order = {
   id: 5,
@@ -91,4 +92,42 @@ it('offers the typed text when the finder has nothing, and cancels back to the l
   });
   act(() => app.getState().openAddressModal());
   expect(screen.getByLabelText('Address Search:').props.value).toBe('12 Main Street, Auckland');
+});
+
+describe('opening from the order detail', () => {
+  async function showDetail(order: Order, allowAddressEditing: boolean) {
+    const { app } = await renderApp(
+      <>
+        <OrderDetail />
+        <AddressModal />
+      </>,
+      { orders: [order], settings: { allowAddressEditing }, routes: { check_lock: {} } },
+    );
+    await act(async () => {
+      app.getState().setSelectedOrder(order);
+      await flush();
+    });
+    return app;
+  }
+
+  it.each([
+    ['EDIT ADDRESS / FIX RD', ORDER],
+    ['FIX ADDRESS NOW', { ...ORDER, packie_status: 'READY', needs_address_check: 1 }],
+    ['7 Harbourview Tce', { ...ORDER, packie_status: 'READY' }],
+  ])('"%s" opens the address modal', async (control, order) => {
+    const app = await showDetail(order, true);
+    await press(control);
+    expect(app.getState().addressModalVisible).toBe(true);
+    expect(screen.getByText('Fix Shipping Address')).toBeTruthy();
+  });
+
+  it('offers no fix and leaves the address inert where editing is not allowed', async () => {
+    const app = await showDetail({ ...ORDER, needs_address_check: 1 }, false);
+    expect(screen.getByText('ADDRESS WARNING')).toBeTruthy();
+    expect(screen.queryByText('EDIT ADDRESS / FIX RD')).toBeNull();
+    expect(screen.queryByText('FIX ADDRESS NOW')).toBeNull();
+    await press('7 Harbourview Tce');
+    act(() => app.getState().openAddressModal());
+    expect(app.getState().addressModalVisible).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ import type { Order } from '../../store/orders/types';
 import { OrderCard } from './OrderCard';
 import { OrderListHeader } from './OrderListHeader';
 import { SelectionRow } from './SelectionRow';
+import { usePullToRefresh } from './usePullToRefresh';
 
 const keyOf = (order: Order) => String(order.id);
 
@@ -41,6 +42,7 @@ export function OrderList() {
     [store],
   );
   const refresh = useCallback(() => void store.getState().fetchOrders(), [store]);
+  const pull = usePullToRefresh(refresh);
 
   const renderItem = useCallback<ListRenderItem<Order>>(
     ({ item }) => (
@@ -59,13 +61,15 @@ export function OrderList() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...pull.frame}>
       <OrderListHeader />
       <SelectionRow />
       <FlatList
         testID="order-list"
         data={orders}
         keyExtractor={keyOf}
+        onScroll={pull.onScroll}
+        scrollEventThrottle={32}
         renderItem={renderItem}
         initialNumToRender={8}
         maxToRenderPerBatch={8}

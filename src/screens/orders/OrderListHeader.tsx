@@ -13,6 +13,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
   const title = useApp((s) => warehouseTitle(s.settings.warehouseDisplayName, s.authCompany));
   const staff = useApp((s) => staffLabel(s.staffName, s.currentUser));
   const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode));
+  const loading = useApp((s) => s.loading);
 
   const switchStaff = () => {
     const { staffName, currentUser, setTempName, setShowLogin } = store.getState();
@@ -52,8 +53,14 @@ export const OrderListHeader = memo(function OrderListHeader() {
         ) : (
           <Text style={[styles.staff, styles.staffText]}>{staff}</Text>
         )}
-        <Pressable onPress={refresh} accessibilityRole="button" style={styles.button}>
-          <Text style={styles.buttonText}>REFRESH</Text>
+        <Pressable
+          onPress={refresh}
+          disabled={loading}
+          accessibilityRole="button"
+          accessibilityState={{ busy: loading, disabled: loading }}
+          style={[styles.button, loading && styles.busy]}
+        >
+          <Text style={styles.buttonText}>{loading ? 'REFRESHING...' : 'REFRESH'}</Text>
         </Pressable>
         <Pressable onPress={openSettings} accessibilityRole="button" style={styles.button}>
           <Text style={styles.buttonText}>⚙️ SETTINGS</Text>
@@ -64,6 +71,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
 });
 
 const styles = StyleSheet.create({
+  busy: { opacity: 0.6 },
   header: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold' },

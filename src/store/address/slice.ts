@@ -2,6 +2,7 @@ import { api, failureMessage } from '../../api';
 import { showAlert } from '../../platform/alert';
 import type { Order } from '../orders/types';
 import { devLog } from '../shared/devLog';
+import { settingOn } from '../shared/settingOn';
 import type { SliceCreator } from '../types';
 import {
   addressFieldsFor,
@@ -22,7 +23,7 @@ export type AddressSlice = {
   isSearchingAddress: boolean;
   /** The address being edited; none while the modal is at its search stage. */
   parsedAddress: AddressFields | null;
-  /** Opens the address modal over the open order; without one there is nothing to fix. */
+  /** Opens the address modal over the open order, where the company allows address editing. */
   openAddressModal(): void;
   handleSearchAddress(): Promise<void>;
   handleSelectAddress(suggestion: unknown): void;
@@ -49,7 +50,10 @@ export const createAddressSlice: SliceCreator<AddressSlice> = (set, get) => {
     parsedAddress: null,
 
     openAddressModal() {
-      if (get().selectedOrder) set({ addressModalVisible: true });
+      const { selectedOrder, masterSettings } = get();
+      if (selectedOrder && settingOn(masterSettings, 'allowAddressEditing', true)) {
+        set({ addressModalVisible: true });
+      }
     },
 
     async handleSearchAddress() {

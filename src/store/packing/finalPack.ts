@@ -6,6 +6,7 @@ import type { Order } from '../orders/types';
 import { devLog } from '../shared/devLog';
 import type { AppState } from '../types';
 import {
+  isPrintAttempt,
   markPackedFields,
   type CustomBox,
   type PackContext,
@@ -39,8 +40,6 @@ export async function sendAddressCheck(order: Order, failureLine: string): Promi
   });
   if (outcome.kind !== 'ok') devLog(failureLine, outcome);
 }
-
-export const isPrintAttempt = (stock: PackStock) => stock != null && stock !== '';
 
 const INTERNATIONAL_ON_THERMAL =
   'International labels must be printed on a non-thermal printer. Set Printing to LOCAL PRINTER with SYSTEM or DIRECT LASER before printing this order.';

@@ -12,6 +12,9 @@ export type PackRate = Record<string, unknown> | string | number | null | undefi
 /** A stock id, "custom" for a custom box, or nothing for a pack without a label. */
 export type PackStock = string | number | null | undefined;
 
+/** A pack with a stock makes a courier label. */
+export const isPrintAttempt = (stock: PackStock) => stock != null && stock !== '';
+
 export const mayPrint = (user: User | null | undefined) =>
   user?.role === 'master' || Boolean(user?.can_print);
 
@@ -81,7 +84,7 @@ export function markPackedFields(pack: PackContext): Record<string, unknown> {
     order_id: order.id,
     order_name: order.name,
     staff: pack.staffName,
-    stock_id: stock ?? null,
+    stock_id: isPrintAttempt(stock) ? stock : null,
     rate_id: rateIdOf(pack.rate),
     rate_provider: rateProviderOf(pack.rate),
     ui_packie_status: text(order.packie_status),
@@ -92,7 +95,7 @@ export function markPackedFields(pack: PackContext): Record<string, unknown> {
     ui_local_printer_driver: text(settings.localPrinterDriver),
     ui_local_printer_type: text(settings.printerType),
     ui_local_print_background: flag(method === 'local'),
-    ui_is_print_attempt: flag(stock != null),
+    ui_is_print_attempt: flag(isPrintAttempt(stock)),
     w: customBox?.w ?? '',
     l: customBox?.l ?? '',
     h: customBox?.h ?? '',

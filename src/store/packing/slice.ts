@@ -8,7 +8,6 @@ import { devLog } from '../shared/devLog';
 import { settingOn } from '../shared/settingOn';
 import type { SliceCreator } from '../types';
 import {
-  isPrintAttempt,
   packContext,
   packSucceeded,
   printPathAllows,
@@ -17,6 +16,7 @@ import {
   sendMarkPacked,
 } from './finalPack';
 import {
+  isPrintAttempt,
   mayPrint,
   needsLabelSheet,
   preselectStock,
@@ -63,7 +63,8 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
     const state = get();
     state.resetQuotes();
     state.forgetSharedPicks(order.id);
-    state.dropOpenOrder();
+    // Another order opened while the pack was under way stays open, with its lock.
+    if (String(state.selectedOrder?.id) === String(order.id)) state.dropOpenOrder();
     state.deselectOrder(order.id);
     forceOverrideRef.current = false;
     state.removePackedOrder(order.id);

@@ -4,12 +4,10 @@ import { showAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { settingOn } from '../../../store/shared/settingOn';
 import { Button } from '../../kit';
+import { BLUE, DISABLED_FILL } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { packButton, scanButton } from './detailRules';
 import { markPacked } from './markPacked';
-
-const GREY = '#9e9e9e';
-const BLUE = '#1565c0';
 
 /** A button of the row in a colour of its own; without `onPress` it is grey and disabled. */
 function RowButton({ label, color, onPress }: { label: string; color?: string; onPress?(): void }) {
@@ -18,7 +16,8 @@ function RowButton({ label, color, onPress }: { label: string; color?: string; o
       title={label}
       disabled={!onPress}
       onPress={onPress ?? (() => {})}
-      style={[styles.button, color ? { backgroundColor: color, borderColor: color } : null]}
+      fill={color}
+      style={styles.button}
     />
   );
 }
@@ -51,7 +50,7 @@ export function DetailButtons() {
   return (
     <View style={styles.row}>
       {scannerOn && (
-        <RowButton label="SCAN ITEM" color={scan.blue ? BLUE : GREY} onPress={onScan} />
+        <RowButton label="SCAN ITEM" color={scan.blue ? BLUE : DISABLED_FILL} onPress={onScan} />
       )}
       {pack.kind === 'override' && (
         <RowButton
@@ -64,7 +63,7 @@ export function DetailButtons() {
       {pack.kind === 'markPacked' && (
         <RowButton
           label="MARK PACKED"
-          color={pack.grey ? GREY : themeColor}
+          color={pack.grey ? DISABLED_FILL : themeColor}
           onPress={() => markPacked(store.getState())}
         />
       )}

@@ -1,19 +1,41 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '../../kit/Button';
+import { ORANGE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import type { DetailWarnings as Warnings } from './detailRules';
 
-const Box = ({ title, line, tone }: { title: string; line?: string; tone: 'red' | 'yellow' }) => (
+type BoxProps = {
+  title: string;
+  line?: string;
+  tone: 'red' | 'yellow';
+  fix?: { title: string; onPress(): void };
+};
+
+const Box = ({ title, line, tone, fix }: BoxProps) => (
   <View style={[styles.box, tone === 'red' ? styles.red : styles.yellow]}>
     <Text style={[styles.title, { color: tone === 'red' ? COLORS.warning : '#8a6d00' }]}>
       {title}
     </Text>
     {line ? <Text style={styles.line}>{line}</Text> : null}
+    {fix ? (
+      <Button fill={ORANGE} title={fix.title} onPress={fix.onPress} style={styles.fix} />
+    ) : null}
   </View>
 );
 
-/** What must be settled before packing, in the order a packer reads it. */
-export function DetailWarnings({ warnings }: { warnings: Warnings }) {
+/**
+ * What must be settled before packing, in the order a packer reads it. The address warnings
+ * offer their fix only where address editing is allowed (`onFixAddress` given).
+ */
+export function DetailWarnings({
+  warnings,
+  onFixAddress,
+}: {
+  warnings: Warnings;
+  onFixAddress?: () => void;
+}) {
+  const fix = (title: string) => (onFixAddress ? { title, onPress: onFixAddress } : undefined);
   return (
     <>
       {warnings.validating && <Box tone="yellow" title="⏳ Validating Address with Packie..." />}
@@ -29,10 +51,16 @@ export function DetailWarnings({ warnings }: { warnings: Warnings }) {
           tone="red"
           title="⚠️ SHOPIFY ADDRESS WARNING"
           line="The address entered by the customer's checkout is invalid."
+          fix={fix('FIX ADDRESS NOW')}
         />
       )}
       {warnings.address && (
-        <Box tone="red" title={warnings.address.title} line={warnings.address.line} />
+        <Box
+          tone="red"
+          title={warnings.address.title}
+          line={warnings.address.line}
+          fix={fix('EDIT ADDRESS / FIX RD')}
+        />
       )}
     </>
   );
@@ -44,4 +72,5 @@ const styles = StyleSheet.create({
   yellow: { backgroundColor: '#fff8d6', borderColor: COLORS.validating },
   title: { fontWeight: '800', fontSize: 14 },
   line: { marginTop: 4, color: '#333' },
+  fix: { marginTop: 8 },
 });

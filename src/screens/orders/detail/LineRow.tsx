@@ -33,7 +33,7 @@ export const LineRow = memo(function LineRow(props: LineRowProps) {
       pressRetentionOffset={RETENTION}
       onPress={onPick ? () => onPick(sku, line.qty) : undefined}
       onLongPress={onReset ? () => onReset(sku) : undefined}
-      style={[styles.row, complete && styles.complete]}
+      style={({ pressed }) => [styles.row, complete && styles.complete, pressed && styles.pressed]}
     >
       {showImage && picture && !imageFailed && (
         <Image
@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   complete: { opacity: 0.5 },
+  pressed: { backgroundColor: '#e3f2ec' },
   image: { width: 48, height: 48, borderRadius: 6, marginRight: 12, backgroundColor: '#eee' },
   text: { flex: 1 },
   name: { fontSize: 16, fontWeight: '600', color: '#222' },

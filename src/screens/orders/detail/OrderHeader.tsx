@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PICKUP_ADDRESS } from '../../../config';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { isClickAndCollect } from '../../../store/orders/orderRules';
+import { settingOn } from '../../../store/shared/settingOn';
+import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { DetailWarnings } from './DetailWarnings';
 import { detailWarnings, noteCaption, shownAddress, splitOrderName } from './detailRules';
@@ -29,6 +31,9 @@ export const OrderHeader = memo(function OrderHeader(props: {
   const postcode = order.postcode == null ? '' : String(order.postcode);
   const note = order.note == null ? '' : String(order.note);
   const pickup = isClickAndCollect(order);
+  const fixAddress = settingOn(settings, 'allowAddressEditing', true)
+    ? () => store.getState().openAddressModal()
+    : undefined;
   return (
     <View style={styles.header}>
       <View style={styles.titleRow}>
@@ -50,8 +55,20 @@ export const OrderHeader = memo(function OrderHeader(props: {
         </Pressable>
       </View>
       <Text style={styles.customer}>{String(order.customer ?? '')}</Text>
-      {address !== '' && <Text style={styles.address}>{address}</Text>}
-      {postcode !== '' && <Text style={styles.postcode}>{postcode}</Text>}
+      {address !== '' ? (
+        // The address and its postcode are one touch area, live only where editing is allowed.
+        <Pressable
+          role={fixAddress ? 'button' : undefined}
+          disabled={!fixAddress}
+          onPress={fixAddress}
+          testID="detail-address"
+        >
+          <Text style={styles.address}>{address}</Text>
+          {postcode !== '' && <Text style={styles.postcode}>{postcode}</Text>}
+        </Pressable>
+      ) : (
+        postcode !== '' && <Text style={styles.postcode}>{postcode}</Text>
+      )}
       {pickup ? (
         <Text style={[styles.delivery, { color: COLORS.pickup }]}>
           {`CLICK & COLLECT (${PICKUP_ADDRESS})`}
@@ -73,7 +90,10 @@ export const OrderHeader = memo(function OrderHeader(props: {
         </View>
       )}
       {editorOpen && <NoteEditor onSaved={onCloseEditor} />}
-      <DetailWarnings warnings={detailWarnings(order, settings, isPending)} />
+      <DetailWarnings
+        warnings={detailWarnings(order, settings, isPending)}
+        onFixAddress={fixAddress}
+      />
     </View>
   );
 });
@@ -84,7 +104,7 @@ const styles = StyleSheet.create({
   name: { flexShrink: 1, fontSize: 28, fontWeight: '700', color: '#111' },
   nameTail: { fontWeight: '900' },
   noteButton: {
-    backgroundColor: '#1565c0',
+    backgroundColor: BLUE,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
-import { DANGER } from '../../kit/look';
+import { BLUE, DANGER } from '../../kit/look';
 
 /** Packing an order someone else holds: a wait, in case they are still at it. */
 export function LockOverrideModal() {
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
   },
   count: { color: DANGER, fontSize: 36, fontWeight: '900' },
   cancel: { alignSelf: 'center', padding: 12, marginTop: 6 },
-  cancelText: { color: '#1565c0', fontWeight: '800', fontSize: 16 },
+  cancelText: { color: BLUE, fontWeight: '800', fontSize: 16 },
 });

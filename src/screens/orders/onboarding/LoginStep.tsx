@@ -31,7 +31,15 @@ export function LoginStep() {
         selected={role === 'admin' ? 'admin' : 'user'}
         onSelect={(value) => setObLogin((form) => ({ ...form, role: value }))}
       />
-      <Field onTheme caption="Password" placeholder="Your password" secureTextEntry {...password} />
+      <Field
+        onTheme
+        caption="Password"
+        placeholder="Your password"
+        secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={() => void handleObLogin()}
+        {...password}
+      />
       <View style={styles.keepRow}>
         <Text style={styles.keepText}>Keep me logged in</Text>
         <Switch

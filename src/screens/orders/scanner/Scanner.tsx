@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   BarcodeCameraView,
@@ -11,6 +11,7 @@ import {
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
+import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import {
   cameraErrorText,
@@ -21,14 +22,18 @@ import {
 } from './scannerRules';
 import { StillToScan } from './StillToScan';
 
-const BLUE = '#1565c0';
-
 /** The camera over what is still to scan; shown while the store is scanning. */
 export function Scanner() {
   const isScanning = useApp((s) => s.isScanning);
   return (
     <Dialog visible={isScanning} placement="screen" testID="scanner">
-      {isScanning && <ScannerView />}
+      {isScanning && (
+        <>
+          {/* A hardware scanner works whatever the camera may do. */}
+          <HardwareScanInput />
+          <ScannerView />
+        </>
+      )}
     </Dialog>
   );
 }
@@ -41,18 +46,20 @@ function ScannerView() {
   const asked = useRef(false);
   const panel = permissionPanel(permission);
 
+  // Asked once, after the platform has said it does not know yet (null is still loading).
+  const undetermined = permission?.status === 'undetermined';
   useEffect(() => {
-    if (panel !== 'checking' || asked.current) return;
+    if (!undetermined || asked.current) return;
     asked.current = true;
     void requestPermission();
-  }, [panel, requestPermission]);
+  }, [undetermined, requestPermission]);
 
   const close = () => {
     setCameraError('');
     store.getState().setIsScanning(false);
   };
-  const closeButton = (
-    <Button title="CLOSE SCANNER" kind="destructive" onPress={close} style={styles.button} />
+  const closeButton = (style?: StyleProp<ViewStyle>) => (
+    <Button title="CLOSE SCANNER" kind="destructive" onPress={close} style={style} />
   );
 
   if (panel !== 'granted') {
@@ -65,8 +72,8 @@ function ScannerView() {
         <Text style={styles.panelTitle}>Camera access needed</Text>
         <Text style={styles.panelText}>{PANEL_TEXT[panel]}</Text>
         <View style={styles.panelButtons}>
-          <Button title={label} onPress={action} style={styles.button} />
-          {closeButton}
+          <Button title={label} onPress={action} />
+          {closeButton()}
         </View>
       </View>
     );
@@ -74,7 +81,6 @@ function ScannerView() {
 
   return (
     <View style={styles.screen}>
-      <HardwareScanInput />
       <View style={styles.camera}>
         <BarcodeCameraView
           style={StyleSheet.absoluteFill}
@@ -93,9 +99,10 @@ function ScannerView() {
           <Button
             title={switchCaption(facing)}
             onPress={() => store.getState().setCameraFacing(otherSide(facing))}
-            style={[styles.button, styles.blue]}
+            fill={BLUE}
+            style={styles.button}
           />
-          {closeButton}
+          {closeButton(styles.button)}
         </View>
       </View>
       <StillToScan />
@@ -108,7 +115,7 @@ const styles = StyleSheet.create({
   panel: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   panelTitle: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
   panelText: { fontSize: 16, color: '#444', textAlign: 'center', marginBottom: 16 },
-  panelButtons: { flexDirection: 'row', gap: 10 },
+  panelButtons: { width: '100%', maxWidth: 420, gap: 10 },
   camera: { height: '40%', backgroundColor: '#000' },
   cameraButtons: {
     position: 'absolute',
@@ -119,7 +126,6 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   button: { flex: 1 },
-  blue: { backgroundColor: BLUE, borderColor: BLUE },
   error: {
     position: 'absolute',
     top: 12,

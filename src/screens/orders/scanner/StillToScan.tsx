@@ -2,6 +2,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
 import { settingOn } from '../../../store/shared/settingOn';
+import { BLUE } from '../../kit/look';
 import { stillNeeded } from './scannerRules';
 
 type Row = { sku?: unknown; name?: unknown; img?: unknown; qty?: unknown; picked?: unknown };
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   name: { fontWeight: '600' },
   sku: { fontSize: 12, color: '#888' },
-  pill: { backgroundColor: '#1565c0', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { color: '#fff', fontWeight: '800' },
 });

@@ -1,0 +1,20 @@
+/** Shared by the screen benchmarks: a large order list of the demo shapes, and the median. */
+export function syntheticOrders(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: 200000 + i,
+    name: `#${200000 + i}`,
+    customer: `Customer ${i % 700}`,
+    address: `${i} Long Road, Suburb ${i % 40}, Auckland`,
+    country: i % 25 === 0 ? 'AU' : 'NZ',
+    method: 'Standard Courier',
+    packie_status: ['READY', 'RURAL', 'PENDING', 'INVALID'][i % 4],
+    is_pickup: i % 31 === 0 ? 1 : 0,
+    unpaid: i % 17 === 0 ? 1 : 0,
+    note: i % 9 === 0 ? 'Leave at the door' : '',
+    order_created_at: '2025-03-04T21:07:00',
+    items: [{ sku: `SKU-${i % 300}`, name: `Product ${i % 300}`, qty: 1 + (i % 3) }],
+  }));
+}
+
+export const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
