@@ -102,7 +102,7 @@ describe('sending', () => {
 });
 
 describe('picks made offline', () => {
-  it('queue behind waiting changes, and packing is never queued', async () => {
+  it('go behind the changes still waiting, in the order they were made', async () => {
     const backend = scriptBackend();
     const { app } = await signedInStores();
     app.setState({
