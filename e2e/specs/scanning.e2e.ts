@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -54,9 +55,23 @@ test("a product's EAN-13 on its packaging picks its line", () =>
     '9421001000010',
     async (browser) => {
       const { page, dialogs } = await deviceIn(browser);
+      // Counts the sounds the page starts.
+      await page.evaluate(() => {
+        const counted = window as unknown as { soundsPlayed: number };
+        counted.soundsPlayed = 0;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args) {
+          counted.soundsPlayed++;
+          return start.apply(this, args);
+        };
+      });
       await openOrder(page, 1001);
       await page.getByText('SCAN ITEM', { exact: true }).click();
       await dialogs.waitFor('Merino Beanie is already fully picked.');
+      const played = await page.evaluate(
+        () => (window as unknown as { soundsPlayed: number }).soundsPlayed,
+      );
+      assert.ok(played >= 1, 'the pick sounded');
       await page.getByText('CLOSE SCANNER', { exact: true }).click();
       await line(page, 'FW-BEANIE-01').getByText('1 / 1').waitFor(WAIT);
     },

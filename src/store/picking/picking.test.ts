@@ -2,7 +2,9 @@ import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
 import { fakeTimers, giveSettings, signedInStores } from '../../../test/support/stores';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { feedback } from '../../platform/feedback';
 import type { Order } from '../orders/types';
+import { soundsFollowSetting } from './effects';
 
 let vibrate: jest.SpyInstance;
 let showAlert: jest.SpyInstance;
@@ -220,4 +222,18 @@ describe('scanner permission', () => {
     app.getState().setSelectedIds([1, 2]);
     expect(app.getState().masterPickScannerAllowed).toBe(false);
   });
+});
+
+it('sounds follow the scan sounds setting, and the cues name a finished line', async () => {
+  const { app } = await withOpenOrder([{ sku: 'A', qty: 2 }]);
+  const setSounds = jest.spyOn(feedback, 'setSounds');
+  const cue = jest.spyOn(feedback, 'cue');
+  const stop = soundsFollowSetting(app);
+  giveSettings(app, { enableScanSounds: 'false' });
+  giveSettings(app, { enableScanSounds: true });
+  expect(setSounds.mock.calls).toEqual([[true], [false], [true]]);
+  stop();
+  app.getState().handlePickSingle('A', 2);
+  app.getState().handlePickSingle('A', 2);
+  expect(cue.mock.calls.map(([kind]) => kind)).toEqual(['pick', 'line-complete', 'complete']);
 });
