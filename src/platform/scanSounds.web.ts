@@ -24,6 +24,7 @@ export const scanSounds = {
       // Made on first use: a browser lets a page sound only after the person touched it.
       context ??= new AudioContext();
       if (context.state === 'suspended') void context.resume().catch(() => undefined);
+      // The newest sound cuts off the one before, so a finished order is not muddled by its line.
       playing?.stop();
       const source = context.createBufferSource();
       source.buffer = bufferOf(context, kind);
