@@ -10,15 +10,19 @@ afterAll(() => backend.close());
 
 const customs = {
   detailedDescription: '1',
+  detailedDescriptionLabel: 'Sale of Goods',
+  receiverEmail: 'lachlan.doyle@example.com.au',
   currency: 'NZD',
   reference: '1002',
+  date: '2025-03-04',
   items: [
     {
       description: 'Soy Candle',
-      quantity: '1',
-      netWeight: '0.4',
-      value: '36',
+      quantity: 2,
+      netWeight: 0.4,
+      value: 36,
       countryOfOrigin: 'NZ',
+      hsTariff: '340600',
     },
   ],
 };
@@ -128,9 +132,71 @@ describe('mark_packed', () => {
       stock_id: 'pk-a4',
       is_international: 1,
       international_details: customs,
+      ui_local_print_background: 1,
     });
     expect(exportOrder.json.success).toBe(true);
+    const stored = backend.services.db
+      .prepare('SELECT international_details FROM consignments WHERE order_id = 1002')
+      .get() as { international_details: string };
+    expect(JSON.parse(stored.international_details)).toMatchObject({
+      receiverEmail: 'lachlan.doyle@example.com.au',
+      totalWeight: 0.8,
+      totalDeclaredAmount: 72,
+      items: [{ description: 'Soy Candle', quantity: 2, hsTariff: '340600' }],
+    });
+    const pdf = Buffer.from(exportOrder.json.local_print_label.payload, 'base64').toString(
+      'latin1',
+    );
+    expect(pdf).toContain('CUSTOMS DECLARATION');
+    expect(pdf).toContain('2 x Soy Candle  HS 340600  NZ  0.4 kg  NZD 36.00');
+
+    // The courier's label fetched later carries the same declaration.
+    const poll = () =>
+      call(backend, 'get_packie_label_payload', {
+        query: { action: 'get_packie_label_payload' },
+        body: { order_id: 1002, order_name: '#1002' },
+        auth,
+      });
+    let fetched = await poll();
+    while (fetched.status === 202) fetched = await poll();
+    expect(Buffer.from(fetched.json.payload, 'base64').toString('latin1')).toContain(
+      '2 x Soy Candle  HS 340600',
+    );
   });
+
+  it.each([
+    ['no customs details', null, /customs details \(international_details\)/],
+    ['no receiver email', { ...customs, receiverEmail: '' }, /Enter the receiver email address/],
+    ['an email without a dot', { ...customs, receiverEmail: 'a@b' }, /valid receiver email/],
+    [
+      'a line without an HS code',
+      { ...customs, items: [{ ...customs.items[0], hsTariff: '12-34' }] },
+      /HS tariff number of at least 6 digits/,
+    ],
+    [
+      'a line without a weight',
+      { ...customs, items: [{ ...customs.items[0], netWeight: 'abc' }] },
+      /needs a net weight/,
+    ],
+    ['no lines', { ...customs, items: [] }, /at least one invoice item/],
+    ['details that are not a record', 'customs', /Choose the detailed description/],
+  ])(
+    'refuses an export pack with %s, keeping the order listed',
+    async (_case, details, message) => {
+      const res = await pack({
+        order_id: 1003,
+        order_name: '#1003',
+        stock_id: 'pk-a4',
+        is_international: 1,
+        international_details: details,
+      });
+      expect(res).toMatchObject({
+        status: 400,
+        json: { success: false, relisted: true, error: expect.stringMatching(message) },
+      });
+      expect(await listed(1003)).toBe(true);
+    },
+  );
 
   it.each([
     [

@@ -13,6 +13,7 @@ import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
 import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
+import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
@@ -40,6 +41,7 @@ function WorkingScreens() {
       <ColorPickerModal />
       <AccountModal />
       <LabelPreviewModal />
+      <LabelModal />
       <LabelRendererHost />
     </View>
   );

@@ -1,5 +1,5 @@
 import { companyOf } from '../auth';
-import { countPoll, latestConsignment } from '../db/consignments';
+import { countPoll, latestConsignment, storedCustoms } from '../db/consignments';
 import { findOrder, findOrderByName, type OrderRow } from '../db/orders';
 import { labelContent, labelPdf, labelZpl } from '../domain/labels';
 import { notFound } from '../http/errors';
@@ -63,6 +63,7 @@ const getPackieLabelPayload = userAction((ctx) => {
     labelContent(order, companyOf(db, session), {
       tracking: consignment.tracking_number,
       service: activeShipping(ctx).name,
+      customs: storedCustoms(consignment),
       now,
     }),
   );

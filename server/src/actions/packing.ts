@@ -35,7 +35,7 @@ function createConsignment(ctx: UserContext, order: OrderRow, stockId: string) {
   const { params, db, session, now } = ctx;
   if (!session.user.can_print) throw forbidden('Your account does not have print access.');
   refuseLabel(order);
-  if (isInternational(order)) requireCustoms(params);
+  const customs = isInternational(order) ? requireCustoms(params) : null;
   if (stockId === 'custom') customParcel(params);
   else stockOf(ctx, stockId);
   const provider = activeShipping(ctx);
@@ -48,9 +48,10 @@ function createConsignment(ctx: UserContext, order: OrderRow, stockId: string) {
     stock_id: stockId,
     rate_id: params.optText('rate_id', '', 200) || null,
     provider: params.optText('rate_provider', '', 60) || provider.slug,
+    international_details: customs ? JSON.stringify(customs) : null,
   };
   insertConsignment(db, session.companyId, consignment, now);
-  return consignment;
+  return { ...consignment, customs };
 }
 
 function relistOnRefusal<T>(work: () => T): T {
@@ -107,6 +108,7 @@ const markPackedAction = userAction((ctx) => {
       labelContent(order, companyOf(db, session), {
         tracking: consignment.tracking_number,
         service: activeShipping(ctx).name,
+        customs: consignment.customs,
         now,
       }),
     );

@@ -1,6 +1,7 @@
 import { findStock, listStocks, type StockRow } from '../db/stocks';
 import type { OrderRow } from '../db/orders';
 import { findProvider } from '../domain/catalogue';
+import { readCustomsDetails, type CustomsDetails } from '../domain/customs';
 import { activeProviders } from '../domain/providerConfig';
 import type { Parcel } from '../domain/quotes';
 import { badRequest } from '../http/errors';
@@ -50,14 +51,8 @@ export const stockParcel = (stock: StockRow): Parcel => ({
 });
 
 /** Customs details must come with anything that leaves the country. */
-export function requireCustoms(params: Params): Record<string, unknown> {
-  const details = params.object('international_details');
-  const items = details?.items;
-  if (!details || !Array.isArray(items) || items.length === 0) {
-    throw badRequest('International shipments need the customs details (international_details).');
-  }
-  return details;
-}
+export const requireCustoms = (params: Params): CustomsDetails =>
+  readCustomsDetails(params.raw('international_details'));
 
 export function stockRecord(stock: StockRow) {
   const label = stock.quick_pick_display_name || stock.name;

@@ -1,3 +1,4 @@
+import type { CustomsDetails } from '../domain/customs';
 import { statement, type Db } from './database';
 
 export type ConsignmentRow = {
@@ -8,6 +9,8 @@ export type ConsignmentRow = {
   stock_id: string;
   rate_id: string | null;
   provider: string;
+  /** The customs invoice of an export, as JSON; null for a domestic parcel. */
+  international_details: string | null;
   polls: number;
 };
 
@@ -20,9 +23,9 @@ export function insertConsignment(
   statement(
     db,
     `INSERT INTO consignments (company_id, order_id, consignment_id, tracking_number, stock_id,
-       rate_id, provider, created_at)
+       rate_id, provider, international_details, created_at)
      VALUES (@companyId, @order_id, @consignment_id, @tracking_number, @stock_id, @rate_id,
-       @provider, @now)`,
+       @provider, @international_details, @now)`,
   ).run({ ...consignment, companyId, now });
 }
 
@@ -33,7 +36,8 @@ export function latestConsignment(
 ): ConsignmentRow | undefined {
   return statement(
     db,
-    `SELECT id, order_id, consignment_id, tracking_number, stock_id, rate_id, provider, polls
+    `SELECT id, order_id, consignment_id, tracking_number, stock_id, rate_id, provider,
+       international_details, polls
        FROM consignments WHERE company_id = ? AND order_id = ? ORDER BY id DESC LIMIT 1`,
   ).get(companyId, orderId) as ConsignmentRow | undefined;
 }
@@ -45,4 +49,14 @@ export function countPoll(db: Db, id: number): number {
     'UPDATE consignments SET polls = polls + 1 WHERE id = ? RETURNING polls - 1 AS before',
   ).get(id) as { before: number };
   return row.before;
+}
+
+/** The customs invoice kept with an export's consignment. */
+export function storedCustoms(consignment: ConsignmentRow): CustomsDetails | null {
+  if (!consignment.international_details) return null;
+  try {
+    return JSON.parse(consignment.international_details) as CustomsDetails;
+  } catch {
+    return null;
+  }
 }

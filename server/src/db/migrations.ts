@@ -238,6 +238,9 @@ export const MIGRATIONS: string[] = [
   ${listTrigger('order_lines_delete', 'AFTER DELETE ON order_lines', 'OLD', 'order_id')}
   `,
   `
+  ALTER TABLE consignments ADD COLUMN international_details TEXT;
+  `,
+  `
   -- The product's GTIN as the web shop gives it, when it has one.
   ALTER TABLE order_lines ADD COLUMN barcode TEXT;
 

@@ -1,4 +1,6 @@
 import type { Company } from '../db/companies';
+import { encodeCode128B, layoutBars } from '../../../src/printing/code128';
+import { customsLabelLines, type CustomsDetails } from './customs';
 import { buildPdf, type PdfText } from './pdf';
 
 /** What a shipping label shows, gathered from the order, the company and the consignment. */
@@ -10,6 +12,8 @@ export type LabelContent = {
   service: string;
   date: string;
   isTest: boolean;
+  /** The declared lines of an export's customs invoice; none for a domestic parcel. */
+  customs: string[];
 };
 
 type OrderLike = {
@@ -29,7 +33,13 @@ const text = (value: unknown) =>
 export function labelContent(
   order: OrderLike,
   company: Company,
-  options: { tracking?: string | null; service?: string; isTest?: boolean; now: number },
+  options: {
+    tracking?: string | null;
+    service?: string;
+    isTest?: boolean;
+    customs?: CustomsDetails | null;
+    now: number;
+  },
 ): LabelContent {
   const address = text(order.corrected_address) || text(order.address);
   const date = new Date(options.now);
@@ -51,8 +61,12 @@ export function labelContent(
     service: options.service ?? '',
     date: `${String(date.getUTCDate()).padStart(2, '0')}/${String(date.getUTCMonth() + 1).padStart(2, '0')}/${date.getUTCFullYear()}`,
     isTest: !!options.isTest,
+    customs: options.customs ? customsLabelLines(options.customs) : [],
   };
 }
+
+/** The customs lines stop above the tracking block. */
+const CUSTOMS_FLOOR = 106;
 
 /** A 4 × 6 inch PDF label. */
 export function labelPdf(label: LabelContent): Buffer {
@@ -70,9 +84,31 @@ export function labelPdf(label: LabelContent): Buffer {
   y -= 10;
   line('FROM', 9, true);
   label.sender.forEach((value) => line(value, 9));
-  texts.push({ x: 18, y: 60, size: 9, text: 'TRACKING', bold: true });
-  texts.push({ x: 18, y: 38, size: 18, text: label.tracking, bold: true });
-  return buildPdf({ width: 288, height: 432 }, texts, [{ x: 10, y: 20, width: 268, height: 60 }]);
+  if (label.customs.length > 0) {
+    y -= 6;
+    line('CUSTOMS DECLARATION', 8, true);
+    // Only what fits above the tracking block; the full invoice travels with the consignment.
+    const room = Math.max(0, Math.floor((y - CUSTOMS_FLOOR) / 11));
+    const shown =
+      label.customs.length > room ? label.customs.slice(0, Math.max(0, room - 1)) : label.customs;
+    shown.forEach((value) => line(value, 6));
+    if (shown.length < label.customs.length)
+      line(`+ ${label.customs.length - shown.length} more line(s)`, 6);
+  }
+  texts.push({ x: 18, y: 94, size: 9, text: 'TRACKING', bold: true });
+  texts.push({ x: 18, y: 24, size: 12, text: label.tracking, bold: true });
+  // The tracking number as Code 128 over the width of the block, for the courier's scanners.
+  const bars = layoutBars(encodeCode128B(label.tracking), 260).map((bar) => ({
+    x: 14 + bar.x,
+    y: 40,
+    width: bar.width,
+    height: 44,
+    filled: true,
+  }));
+  return buildPdf({ width: 288, height: 432 }, texts, [
+    { x: 10, y: 16, width: 268, height: 74 },
+    ...bars,
+  ]);
 }
 
 /** ZPL field data must not contain the command characters. */

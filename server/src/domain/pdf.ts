@@ -1,6 +1,7 @@
 /** A one-page PDF of text lines and boxes in Helvetica, enough for a shipping label. */
 export type PdfText = { x: number; y: number; size: number; text: string; bold?: boolean };
-export type PdfBox = { x: number; y: number; width: number; height: number };
+/** A rectangle: outlined, or filled (a barcode's bar). */
+export type PdfBox = { x: number; y: number; width: number; height: number; filled?: boolean };
 
 /** Helvetica's built-in encoding covers Latin-1; other letters lose their marks or become "?". */
 function latin1(text: string): string {
@@ -21,7 +22,9 @@ export function buildPdf(
 ): Buffer {
   const content = [
     '0.8 w',
-    ...boxes.map((box) => `${box.x} ${box.y} ${box.width} ${box.height} re S`),
+    ...boxes.map(
+      (box) => `${box.x} ${box.y} ${box.width} ${box.height} re ${box.filled ? 'f' : 'S'}`,
+    ),
     ...texts.map(
       (line) =>
         `BT /${line.bold ? 'F2' : 'F1'} ${line.size} Tf ${line.x} ${line.y} Td ${pdfString(line.text)} Tj ET`,

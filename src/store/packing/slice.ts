@@ -26,6 +26,7 @@ import {
   type PackRate,
   type PackStock,
 } from './packRules';
+import { printAfterPack } from './printAfterPack';
 
 export type { PackRate, PackStock } from './packRules';
 
@@ -55,7 +56,7 @@ export type PackingSlice = {
 const MISSING_ITEMS =
   "You haven't checked off everything in this order. Are you absolutely sure you want to mark it as packed?";
 
-export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
+export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth }) => {
   const forceOverrideRef = { current: false };
 
   /** What a good pack leaves behind: nothing of the order on this device. */
@@ -162,11 +163,19 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get) => {
         void sendAddressCheck(order, 'detectShipStatus preflight failed');
       }
       const outcome = await sendMarkPacked(pack);
-      if (!packSucceeded(outcome)) {
+      if (!packSucceeded(outcome) || outcome.kind !== 'ok') {
         if (reportPackFailure(outcome).relisted) void get().fetchOrders(true);
         return;
       }
       clearAfterPack(order);
+      if (isPrintAttempt(stock) && printMethodOf(get().settings) === 'local') {
+        printAfterPack(get, auth, {
+          order,
+          label: outcome.body.local_print_label,
+          stockId: stock,
+          provider: rateProviderOf(rate),
+        });
+      }
     },
 
     detectShipStatusForOrder: (order) => sendAddressCheck(order, 'detect_ship_status failed'),

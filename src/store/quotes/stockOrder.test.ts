@@ -1,52 +1,72 @@
-import { liveStockName, sortStocks } from './stockOrder';
+import { liveStockName, quickStockName, sortStocks } from './stockOrder';
 
 const names = (list: { name?: unknown; label?: unknown }[]) =>
-  list.map((s) => String(s.name ?? s.label));
+  list.map((stock) => stock.name ?? stock.label);
 
-it.each([
-  [
-    'size words in the name',
+describe('stock display order', () => {
+  it.each([
     [
-      { id: 1, name: 'Satchel A4' },
-      { id: 2, name: 'Satchel DL' },
-      { id: 3, name: 'Box Large' },
+      'size words in the name, no code or sort order',
+      [
+        { id: 1, name: 'Satchel A4' },
+        { id: 2, name: 'Satchel DL' },
+        { id: 3, name: 'Box Large' },
+      ],
+      ['Satchel DL', 'Satchel A4', 'Box Large'],
     ],
-    ['Satchel DL', 'Satchel A4', 'Box Large'],
-  ],
-  [
-    'a code wins over sort_order',
     [
-      { id: 1, name: 'Big', code: 'A3', sort_order: 1 },
-      { id: 2, name: 'Mid', code: 'A4' },
+      'the code wins over sort_order',
+      [
+        { id: 1, name: 'Big', code: 'A3', sort_order: 1 },
+        { id: 2, name: 'Mid', code: 'A4' },
+      ],
+      ['Mid', 'Big'],
     ],
-    ['Mid', 'Big'],
-  ],
-  [
-    'a small-letter code is not a size',
     [
-      { id: 1, name: 'Odd', code: 'a4', sort_order: 7 },
-      { id: 2, name: 'Zed', code: 'A2' },
+      'a small-letter code is not a size: sort_order, else last',
+      [
+        { id: 1, name: 'Lower', code: 'a4' },
+        { id: 2, name: 'Lower sorted', code: 'a4', sort_order: 7 },
+        { id: 3, name: 'Sized', package_code: 'A2' },
+      ],
+      ['Sized', 'Lower sorted', 'Lower'],
     ],
-    ['Zed', 'Odd'],
-  ],
-  [
-    'equal positions by name',
     [
-      { id: 1, name: 'Tube', sort_order: 8 },
-      { id: 2, name: 'Crate', sort_order: 8 },
+      'equal positions by name; a zero sort_order counts as unset',
+      [
+        { id: 1, name: 'Zeta', sort_order: 0 },
+        { id: 2, name: 'alpha' },
+        { id: 3, name: 'Mid', sort_order: 10 },
+      ],
+      ['Mid', 'alpha', 'Zeta'],
     ],
-    ['Crate', 'Tube'],
-  ],
-])('%s', (_case, stocks, expected) => {
-  const before = [...stocks];
-  expect(names(sortStocks(stocks))).toEqual(expected);
-  expect(stocks).toEqual(before);
-});
+    [
+      'a size inside a longer word does not count',
+      [
+        { id: 1, name: 'BoxA4 wide' },
+        { id: 2, name: 'mailer a5' },
+      ],
+      ['mailer a5', 'BoxA4 wide'],
+    ],
+  ])('%s', (_case, stocks, expected) => {
+    const before = JSON.stringify(stocks);
+    expect(names(sortStocks(stocks, quickStockName))).toEqual(expected);
+    expect(JSON.stringify(stocks)).toBe(before);
+  });
 
-it('sorts live stocks by their label when they have no name', () => {
-  const live = [
-    { id: 1, label: 'Parcel A3' },
-    { id: 2, display_name: 'Parcel DL' },
-  ];
-  expect(sortStocks(live, liveStockName).map((s) => s.id)).toEqual([2, 1]);
+  it('names live stocks by label or display name when they have no name', () => {
+    const live = [
+      { id: 1, label: 'Satchel A3' },
+      { id: 2, display_name: 'Carton DL' },
+      { id: 3, name: 'Zed' },
+    ];
+    expect(sortStocks(live, liveStockName).map((s) => s.id)).toEqual([2, 1, 3]);
+  });
+
+  it('answers an empty list for a missing or broken stock list', () => {
+    expect(sortStocks(undefined, quickStockName)).toEqual([]);
+    expect(sortStocks([null, 'x', { id: 1, name: 'A' }] as never, quickStockName)).toEqual([
+      { id: 1, name: 'A' },
+    ]);
+  });
 });

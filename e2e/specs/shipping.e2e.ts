@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+
+import { readSymbols } from '../../tools/label-checks/reader';
+import { startStack, type Stack } from '../harness';
+import { card, logIn, newDevice, openOrder, WAIT } from '../steps';
+
+let stack: Stack;
+
+type Consignment = {
+  stock_id: string;
+  rate_id: string | null;
+  provider: string;
+  tracking_number: string;
+  international_details: string | null;
+};
+
+/** What the backend keeps for an order, read from its own database. */
+function consignmentsOf(orderId: number): Consignment[] {
+  const db = new Database(join(stack.backend.dataDir, 'fardello.sqlite'), { readonly: true });
+  try {
+    return db
+      .prepare('SELECT * FROM consignments WHERE order_id = ? ORDER BY id')
+      .all(orderId) as Consignment[];
+  } finally {
+    db.close();
+  }
+}
+
+/** The company prints on this device through the system print dialog. */
+async function printThroughSystemDialog() {
+  const { apiUrl, demo } = stack.backend;
+  const post = async (body: Record<string, unknown>, token?: string) => {
+    const response = await fetch(apiUrl, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'x-requested-with': 'BravantoApp',
+        ...(token ? { 'x-auth-token': token, 'x-company': demo.company } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    return response.json();
+  };
+  const { token } = await post({
+    action: 'login',
+    company: demo.company,
+    password: demo.adminPassword,
+    role: 'admin',
+    device_name: 'e2e',
+  });
+  const saved = await post(
+    {
+      action: 'save_app_settings',
+      settings: { preferredPrintMethod: 'local', localPrinterDriver: 'system' },
+    },
+    token,
+  );
+  assert.equal(saved.success, true);
+}
+
+before(async () => {
+  stack = await startStack();
+  await printThroughSystemDialog();
+});
+after(() => stack?.close());
+
+const sheet = (page: Page) => page.getByTestId('label-modal');
+
+/** MARK PACKED on an open order; the missing-items question is answered yes. */
+async function openSheet(page: Page, id: number) {
+  await openOrder(page, id);
+  await page.getByText('MARK PACKED', { exact: true }).click();
+  await sheet(page).waitFor(WAIT);
+}
+
+async function packed(page: Page, id: number) {
+  await sheet(page).waitFor({ state: 'detached', ...WAIT });
+  await card(page, id).waitFor({ state: 'detached', ...WAIT });
+}
+
+/** The document the page handed to the print dialog: the bytes behind the print frame. */
+async function printedDocument(page: Page): Promise<Buffer> {
+  const frame = page.locator('iframe[data-label-print]');
+  await frame.waitFor({ state: 'attached', ...WAIT });
+  const base64 = await frame.evaluate(async (node) => {
+    const response = await fetch((node as HTMLIFrameElement).src);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+/** The symbols an independent reader finds in the document as Chromium draws it. */
+async function barcodesIn(pdf: Buffer) {
+  const folder = mkdtempSync(join(tmpdir(), 'fardello-label-'));
+  try {
+    const file = join(folder, 'label.pdf');
+    writeFileSync(file, pdf);
+    const view = await stack.browser.newPage({ viewport: { width: 1000, height: 1400 } });
+    await view.goto(`${pathToFileURL(file).href}#toolbar=0&view=Fit`);
+    await view.waitForTimeout(1500);
+    const picture = await view.screenshot();
+    await view.close();
+    return readSymbols(picture);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+test('a ready order prints the default stock through the system dialog', async () => {
+  const { page } = await newDevice(stack);
+  await logIn(page, stack);
+  await openSheet(page, 1001);
+  await sheet(page).getByText('Quick Print').waitFor(WAIT);
+  await sheet(page).getByRole('button', { name: 'PRINT & PACK' }).click();
+  await packed(page, 1001);
+
+  const [consignment, ...more] = consignmentsOf(1001);
+  assert.equal(more.length, 0);
+  assert.equal(consignment.stock_id, 'pk-a4');
+  const pdf = await printedDocument(page);
+  assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
+  assert.deepEqual(await barcodesIn(pdf), [
+    { format: 'Code128', text: consignment.tracking_number },
+  ]);
+});
+
+test('a live rate packs with its id and courier', async () => {
+  const { page } = await newDevice(stack);
+  await logIn(page, stack);
+  await openSheet(page, 1010);
+  await sheet(page).getByText('Live Pricing', { exact: true }).click();
+  await sheet(page).getByText('GET LIVE PRICING').click();
+  const row = sheet(page).getByText('NZ Couriers: Overnight');
+  await row.waitFor(WAIT);
+  assert.match(
+    await sheet(page)
+      .getByText(/ex GST$/)
+      .first()
+      .innerText(),
+    /^\$\d+\.\d\d ex GST$/,
+  );
+  await row.click();
+  await packed(page, 1010);
+
+  const [consignment] = consignmentsOf(1010);
+  assert.equal(consignment.provider, 'packie');
+  assert.match(consignment.rate_id ?? '', /^packie-nz-couriers-overnight-/);
+});
+
+test('an export needs its customs details before a custom box is quoted and packed', async () => {
+  const { page, dialogs } = await newDevice(stack);
+  await logIn(page, stack);
+  await openSheet(page, 1002);
+  await sheet(page).getByText('International Consignment Details').waitFor(WAIT);
+  await sheet(page).getByText('Invoice Declaration').waitFor(WAIT);
+  assert.equal(await sheet(page).getByText('Quick Print').count(), 0);
+
+  await page.getByLabel('Weight (kg)').fill('1.2');
+  await page.getByLabel('L (cm)').fill('30');
+  await page.getByLabel('W (cm)').fill('20');
+  await page.getByLabel('H (cm)').fill('10');
+  // Emptied as a packer would: select the code and delete it.
+  await page.getByLabel('HS Tariff No. of item 1').click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await sheet(page).getByText('GET LIVE QUOTES').click();
+  await dialogs.waitFor('Each invoice line needs an HS tariff number of at least 6 digits.');
+
+  await page.getByLabel('HS Tariff No. of item 1').fill('3406.00');
+  await sheet(page).getByText('GET LIVE QUOTES').click();
+  const rate = sheet(page).getByText(/^NZ Post: /);
+  await rate.waitFor(WAIT);
+  await rate.click();
+  await packed(page, 1002);
+
+  const [consignment] = consignmentsOf(1002);
+  assert.equal(consignment.stock_id, 'custom');
+  const details = JSON.parse(consignment.international_details ?? 'null');
+  assert.equal(details.items[0].hsTariff, '340600');
+  assert.equal(details.items.length, 2);
+});
+
+test('PACK ONLY packs without a label once confirmed', async () => {
+  const { page, dialogs } = await newDevice(stack);
+  await logIn(page, stack);
+  await openSheet(page, 1012);
+  await sheet(page).getByText('PACK ONLY').click();
+  await dialogs.waitFor('Pack without label?');
+  await packed(page, 1012);
+  assert.deepEqual(consignmentsOf(1012), []);
+});

@@ -1,0 +1,41 @@
+import { askAlert } from '../../platform/alert';
+import { useAppStore } from '../../store/AppProvider';
+import type { InternationalDetails, RateRecord } from '../../store/quotes/types';
+
+/**
+ * What the sheet's buttons do. The customs check runs before anything is sent, and the
+ * lock override is read at the moment of the press, as the pack decision left it.
+ */
+export function useSheetActions(validatedDetails: () => InternationalDetails | null | false) {
+  const store = useAppStore();
+  const override = () => store.getState().forceOverrideRef.current;
+  /** Runs `send` with the checked customs details; stops after the check's own alert. */
+  const withDetails = (send: (details: InternationalDetails | null) => void) => {
+    const details = validatedDetails();
+    if (details !== false) send(details);
+  };
+  return {
+    submitPack: (stockId: string | number, quote: RateRecord | null) =>
+      withDetails((details) => {
+        void store.getState().handleFinalPackAndPrint(stockId, quote, override(), details);
+      }),
+    getLivePricing: () =>
+      withDetails((details) => void store.getState().handleGetSatchelQuotes(details)),
+    getCustomQuotes: () => withDetails((details) => void store.getState().handleGetQuotes(details)),
+    async packOnly() {
+      const answer = await askAlert(
+        'Pack without label?',
+        'This will mark the order packed without creating or printing a shipping label.',
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Pack Only', style: 'destructive' },
+        ],
+      );
+      if (answer === 'Pack Only') {
+        await store.getState().handleFinalPackAndPrint(null, null, override(), null);
+      }
+    },
+  };
+}
+
+export type SheetActions = ReturnType<typeof useSheetActions>;

@@ -1,0 +1,133 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import {
+  startTestPrinter,
+  workerLoopbackHost,
+  type TestPrinter,
+} from '../../../tools/test-printer/testPrinter';
+import { api, clearApiAuth } from '../../api';
+import * as alert from '../../platform/alert';
+import { http } from '../../platform/http';
+import * as routing from '../../printing/routing/printOrderLocally';
+import type { AuthStore } from '../../session/types';
+import { giveSettings, signedInStores } from '../../../test/support/stores';
+import type { Order } from '../orders/types';
+import type { AppStore } from '../types';
+import { printAfterPack, type PackReplyLabel } from './printAfterPack';
+
+jest.mock('../../config/endpoints', () =>
+  jest
+    .requireActual<typeof import('../../../test/support/apiTarget')>(
+      '../../../test/support/apiTarget',
+    )
+    .endpointsFollowingTarget(),
+);
+
+// The courier label is ready at the first poll, so the laser road does not wait.
+const backend = serveBackendToTests({ env: { FARDELLO_LABEL_POLLS: '0' } });
+const printerHost = workerLoopbackHost();
+let printer: TestPrinter;
+let app: AppStore;
+let auth: AuthStore;
+let alerts: jest.SpyInstance;
+
+beforeAll(async () => {
+  printer = await startTestPrinter({ host: printerHost, port: 9100 });
+});
+afterAll(() => printer.stop());
+beforeEach(async () => {
+  printer.jobs.splice(0);
+  alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const signIn = await signInAsDemoAdmin(backend);
+  ({ app, auth } = await signedInStores(
+    { authCompany: signIn.company, currentUser: signIn.user, staffName: 'Aroha' },
+    signIn.token,
+  ));
+  await app.getState().fetchOrders(true);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  clearApiAuth();
+});
+
+/** Packs a demo order with the A4 satchel the way a local-printing device does. */
+async function pack(id: number) {
+  const order = app.getState().orders.find((o) => o.id === id)!;
+  const outcome = await api.post<{ local_print_label: NonNullable<PackReplyLabel> }>(
+    'mark_packed',
+    {
+      order_id: order.id,
+      order_name: order.name,
+      staff: 'Aroha',
+      stock_id: 'pk-a4',
+      ui_local_print_background: 1,
+    },
+  );
+  if (outcome.kind !== 'ok') throw new Error(`pack failed: ${outcome.kind}`);
+  return { order, label: outcome.body.local_print_label! };
+}
+
+const listedNote = async (order: Order) => {
+  await app.getState().fetchOrders(true);
+  return app.getState().orders.find((o) => o.id === order.id)?.note;
+};
+
+it('packs with a stock and sends the courier PDF to a direct laser printer, byte for byte', async () => {
+  giveSettings(app, {
+    preferredPrintMethod: 'local',
+    localPrinterDriver: 'direct',
+    printerType: 'LASER',
+    printerIpAddress: printerHost,
+  });
+  const order = app.getState().orders.find((o) => o.id === 1001)!;
+  app.getState().setSelectedOrder(order);
+  // Keep the pack reply, to compare the printed bytes with the label it carried.
+  const realFetch = http.fetch.bind(http);
+  let packReply: { local_print_label: { payload: string } } | undefined;
+  jest.spyOn(http, 'fetch').mockImplementation(async (url, init) => {
+    const response = await realFetch(url, init);
+    if (String(init?.body ?? '').includes('"mark_packed"'))
+      packReply = await response.clone().json();
+    return response;
+  });
+  await app.getState().handleFinalPackAndPrint('pk-a4');
+  const [job] = await printer.waitForJobs(1, 10_000);
+  const label = packReply!.local_print_label;
+  expect(job.bytes.equals(Buffer.from(label.payload, 'base64'))).toBe(true);
+  expect(app.getState().orders.some((o) => o.id === 1001)).toBe(false);
+  expect(alerts).not.toHaveBeenCalled();
+});
+
+it('reports a print that broke, and the order comes back with a note', async () => {
+  jest.spyOn(routing, 'printOrderLocally').mockRejectedValue(new Error('Printer jammed'));
+  const { order, label } = await pack(1004);
+  printAfterPack(app.getState, auth, { order, label, stockId: 'pk-a4', provider: 'aramex' });
+  await waitFor(() =>
+    expect(alerts).toHaveBeenCalledWith(
+      'Print Error',
+      'Printer jammed\n\nThe order will be re-listed with a note to use desktop printing.',
+    ),
+  );
+  await waitFor(async () => expect(await listedNote(order)).toMatch(/\(aramex\): Printer jammed/));
+});
+
+it('re-lists an order whose print road gave up after its own alert', async () => {
+  giveSettings(app, {
+    preferredPrintMethod: 'local',
+    localPrinterDriver: 'zpl',
+    printerIpAddress: '',
+  });
+  const { order, label } = await pack(1012);
+  printAfterPack(app.getState, auth, { order, label, stockId: 'pk-a4', provider: '' });
+  await waitFor(() =>
+    expect(alerts).toHaveBeenCalledWith(
+      'Printer Not Set',
+      'Set a local printer hostname or IP address first.',
+    ),
+  );
+  await waitFor(async () =>
+    expect(await listedNote(order)).toMatch(/\(Packie\): The label was not printed/),
+  );
+  expect(alerts).toHaveBeenCalledTimes(1);
+});
