@@ -30,26 +30,29 @@ function plainPass(orders: Order[]) {
   return total;
 }
 
-function median(run: () => unknown) {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(ROUNDS / 2)];
-}
+const time = (run: () => unknown) => {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+};
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { orders, picks, selected } = makeFloor();
+const pickList = () => buildPickList(orders, selected, picks, 'Ana');
+const plain = () => plainPass(orders);
 // Warm both paths up so the figures compare compiled code.
 for (let i = 0; i < 5; i++) {
-  buildPickList(orders, selected, picks, 'Ana');
-  plainPass(orders);
+  pickList();
+  plain();
 }
-const pickList = median(() => buildPickList(orders, selected, picks, 'Ana'));
-const plain = median(() => plainPass(orders));
-const lines = buildPickList(orders, selected, picks, 'Ana').length;
-console.log(`orders ${ORDERS} x ${LINES} lines, ${lines} pick list lines, median of ${ROUNDS}`);
-console.log(`getPickList  ${pickList.toFixed(2)} ms`);
-console.log(`plain pass   ${plain.toFixed(2)} ms`);
-console.log(`ratio        ${(pickList / plain).toFixed(1)}x`);
+// Each round times both back to back, so a busy moment on a shared machine hits both.
+const rounds = Array.from({ length: ROUNDS }, () => ({ pick: time(pickList), plain: time(plain) }));
+console.log(
+  `orders ${ORDERS} x ${LINES} lines, ${pickList().length} pick list lines, median of ${ROUNDS}`,
+);
+console.log(`getPickList  ${median(rounds.map((r) => r.pick)).toFixed(2)} ms`);
+console.log(`plain pass   ${median(rounds.map((r) => r.plain)).toFixed(2)} ms`);
+console.log(
+  `ratio        ${median(rounds.map((r) => r.pick / r.plain)).toFixed(1)}x (median of the rounds' ratios)`,
+);

@@ -18,3 +18,11 @@ export function syntheticOrders(count: number) {
 
 export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs a bench's main; a failure is printed and fails the process after its own clean-up. */
+export function runBench(main: () => Promise<void>) {
+  main().catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -40,9 +40,19 @@ export async function startStack(): Promise<Stack> {
   const port = await freePort();
   const start = () =>
     startBackend({ webDir: WEB_DIR, dataDir, env: { FARDELLO_PORT: String(port) } });
+  const backend = await start();
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    // The caller gets no stack to close, so nothing may be left running.
+    await backend.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
   const stack: Stack = {
-    backend: await start(),
-    browser: await launchChromium(),
+    backend,
+    browser,
     async openApp() {
       const page = await stack.browser.newPage({ viewport: { width: 800, height: 1000 } });
       const dialogs: string[] = [];

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Services } from './actions/types';
@@ -13,6 +11,7 @@ import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
 import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
+import { registerWebApp } from './http/webApp';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
@@ -110,29 +109,11 @@ export function buildServer(services: Services): FastifyInstance {
       .send(productSvg(match[1]));
   });
 
-  if (config.webDir) registerWebApp(app, config.webDir);
+  if (config.webDir) registerWebApp(app, config.webDir, notFoundReply);
   else app.setNotFoundHandler((_request, reply) => notFoundReply(reply));
   return app;
 }
 
 function notFoundReply(reply: { code(n: number): { send(body: unknown): unknown } }) {
   return reply.code(404).send({ success: false, error: 'Not found.' });
-}
-
-function registerWebApp(app: FastifyInstance, webDir: string): void {
-  app.register(fastifyStatic, {
-    root: webDir,
-    setHeaders: (res, filePath) => {
-      if (filePath.endsWith('.wasm')) res.setHeader('Content-Type', 'application/wasm');
-    },
-  });
-  const hasIndex = fs.existsSync(path.join(webDir, 'index.html'));
-  // Paths of the single-page app that are not files get its index page.
-  app.setNotFoundHandler((request, reply) => {
-    const wantsPage = request.method === 'GET' && !path.extname(request.url.split('?')[0]);
-    if (hasIndex && wantsPage && !request.url.startsWith('/api')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    }
-    return notFoundReply(reply);
-  });
 }

@@ -1,4 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { http } from '../platform/http';
 import { secureStorage } from '../platform/secureStorage';
@@ -69,7 +70,8 @@ it('keeps the label renderer off screen: empty 1 × 1 until a label is to be dra
     opacity: 0,
     width: 580,
   });
-  expect(host.children).toHaveLength(1);
+  expect(host.findAllByType(View)).toHaveLength(1);
+  expect(StyleSheet.flatten(host.findByType(View).props.style)).toEqual({ width: 1, height: 1 });
   act(() =>
     app.getState().setLabelPrintData({
       order: {
@@ -89,7 +91,8 @@ it('keeps the label renderer off screen: empty 1 × 1 until a label is to be dra
       qrString: 'QR',
     }),
   );
-  expect(within(host).getAllByText(/Kiri Waititi/i).length).toBeGreaterThan(0);
+  // The label's drawing code loads on first need.
+  expect((await within(host).findAllByText(/Kiri Waititi/i)).length).toBeGreaterThan(0);
 });
 
 // Reading the stores outside their providers is a programming error with a clear message.

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ShippingLabelView } from '../printing/ShippingLabelView';
+import { LabelDrawing } from '../screens/shipping/LabelDrawing';
 import { useApp } from '../store/AppProvider';
 
 /**
@@ -19,7 +19,8 @@ export function LabelRendererHost() {
       style={styles.host}
       pointerEvents="none"
     >
-      {data ? <ShippingLabelView {...data} /> : <View style={styles.empty} />}
+      <LabelDrawing data={data} />
+      {!data && <View style={styles.empty} />}
     </View>
   );
 }

@@ -1,5 +1,3 @@
-import { captureRef } from 'react-native-view-shot';
-
 import type { SnapshotFacility } from './snapshot.types';
 
 type ViewRef = { current?: unknown } | null | undefined;
@@ -16,6 +14,8 @@ export const snapshot = {
     const opacity = style?.opacity;
     if (style) style.opacity = '1';
     try {
+      // The page-capture library is large and only printing needs it.
+      const { captureRef } = await import('react-native-view-shot');
       return await captureRef(view as Parameters<typeof captureRef>[0], {
         format: 'png',
         quality: 1,

@@ -42,5 +42,5 @@ export { printOrderLocally } from './routing/printOrderLocally';
 export { sendSilentPrintJob } from './routing/sendSilentPrintJob';
 export { printBrotherLabel } from './routing/printBrotherLabel';
 export { printSystemLabel } from './routing/printSystemLabel';
-export { BarcodeComponent } from './BarcodeComponent';
-export { ShippingLabelView } from './ShippingLabelView';
+// The label views (ShippingLabelView, BarcodeComponent) are imported from their own files:
+// they bring the vector drawing library, which only the screens that draw a label load.

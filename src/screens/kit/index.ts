@@ -10,3 +10,4 @@ export { Group } from './Group';
 export { look } from './look';
 export { ScreenHeader } from './ScreenHeader';
 export { SwitchRow } from './SwitchRow';
+export { lazyComponent } from './lazy';

@@ -162,6 +162,24 @@ describe('drawing work', () => {
   });
 });
 
+describe('refresh', () => {
+  const orders: Order[] = [1, 2, 3].map((id) => ({ id, name: `#${id}`, customer: `C${id}` }));
+
+  it('draws no card when the data is the same, and only the changed card when one changed', async () => {
+    await showList(orders);
+    const drawn = jest.spyOn(createdTime, 'orderCreatedTime');
+    fireEvent.press(screen.getByText('REFRESH'));
+    await act(flush);
+    expect(drawn).not.toHaveBeenCalled();
+
+    scriptBackend({ get_orders: orders.map((o) => (o.id === 2 ? { ...o, note: 'fragile' } : o)) });
+    fireEvent.press(screen.getByText('REFRESH'));
+    await act(flush);
+    expect(drawn.mock.calls.map(([order]) => order.id)).toEqual([2]);
+    expect(card(2).getByText('📝 fragile')).toBeTruthy();
+  });
+});
+
 describe('header and banner', () => {
   it('offers the staff switch only outside master_only mode when someone qualifies', async () => {
     const { app, auth } = await showList([], { securityMode: 'master_only' });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ShippingLabelView } from '../../printing';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Dialog, DialogScroll, ScreenHeader } from '../kit';
+import { LabelDrawing } from './LabelDrawing';
 
 export function LabelPreviewModal() {
   const store = useAppStore();
@@ -20,7 +20,7 @@ export function LabelPreviewModal() {
       <DialogScroll contentContainerStyle={styles.body}>
         {data ? (
           <View style={styles.label}>
-            <ShippingLabelView {...data} />
+            <LabelDrawing data={data} />
           </View>
         ) : (
           <Text style={styles.loading}>Loading…</Text>

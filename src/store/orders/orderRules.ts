@@ -18,6 +18,7 @@ export const isAustralianExport = (order: Order, settings: Settings) =>
 
 /** The order id's leading digits as a number; ids that do not start with a digit give null. */
 export function leadingWholeNumber(id: unknown): number | null {
+  if (Number.isSafeInteger(id) && (id as number) >= 0) return id as number;
   const digits = /^\d+/.exec(text(id));
   return digits ? Number(digits[0]) : null;
 }
@@ -38,15 +39,17 @@ export type DuplicateCounts = { names: Record<string, number>; addresses: Record
 
 /** How many orders share each customer name and each delivery address. */
 export function countDuplicates(orders: readonly Order[]): DuplicateCounts {
-  const names: Record<string, number> = {};
-  const addresses: Record<string, number> = {};
+  // Counted in Maps: a record keyed by freshly made texts looks each key up in the engine's
+  // string table on every read, which thousands of orders feel.
+  const names = new Map<string, number>();
+  const addresses = new Map<string, number>();
   for (const order of orders) {
     const name = countedName(order);
-    if (name) names[name] = (names[name] ?? 0) + 1;
+    if (name) names.set(name, (names.get(name) ?? 0) + 1);
     const address = countedAddress(order);
-    if (address) addresses[address] = (addresses[address] ?? 0) + 1;
+    if (address) addresses.set(address, (addresses.get(address) ?? 0) + 1);
   }
-  return { names, addresses };
+  return { names: Object.fromEntries(names), addresses: Object.fromEntries(addresses) };
 }
 
 /** Another open order goes to the same person or place: they should travel together. */

@@ -15,6 +15,15 @@ const order = (id: number | string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** The cache is written once the list is drawn; wait for it to hold this list. */
+async function waitForCache(list: unknown[]) {
+  for (let i = 0; i < 50; i++) {
+    if ((await storage.getItem(CACHED_ORDERS_KEY)) === JSON.stringify(list)) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(JSON.parse((await storage.getItem(CACHED_ORDERS_KEY)) ?? 'null')).toEqual(list);
+}
+
 let vibrate: jest.SpyInstance;
 let notify: jest.SpyInstance;
 beforeEach(async () => {
@@ -22,8 +31,10 @@ beforeEach(async () => {
   vibrate = jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
   notify = jest.spyOn(notifications, 'notify').mockResolvedValue();
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  // The cache is written after the next frame: let that land before the next test starts.
+  await new Promise((resolve) => setTimeout(resolve, 30));
   jest.restoreAllMocks();
 });
 
@@ -88,7 +99,49 @@ describe('fetchOrders', () => {
     expect(shownWhileLoading).toEqual([1]);
     expect(app.getState().orders.map((o) => o.id)).toEqual([1, 3]);
     expect(app.getState().loading).toBe(false);
-    expect(JSON.parse((await storage.getItem(CACHED_ORDERS_KEY))!)).toHaveLength(2);
+    await waitForCache([order(1), order(3)]);
+  });
+
+  it('keeps unchanged orders as they were: the same list for the same data, one new order for one change', async () => {
+    let list = [order(1), order(2, { items: [{ sku: 'A', qty: 1 }] }), order(3)];
+    // Every reply is parsed afresh, as from the network.
+    scriptBackend({ get_orders: () => JSON.parse(JSON.stringify(list)) });
+    const { app } = await signedInStores();
+    await app.getState().fetchOrders();
+    await waitForCache(list);
+    const first = app.getState().orders;
+    app.setState({ selectedOrder: first[1], selectedIds: [2] });
+    const chosen = app.getState().selectedIds;
+    const write = jest.spyOn(storage, 'setItem');
+
+    await app.getState().fetchOrders();
+    expect(app.getState().orders).toBe(first);
+    expect(app.getState().selectedOrder).toBe(first[1]);
+    expect(app.getState().selectedIds).toBe(chosen);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(write).not.toHaveBeenCalled();
+
+    list = [order(1), order(2, { items: [{ sku: 'A', qty: 2 }] }), order(3)];
+    await app.getState().fetchOrders();
+    const next = app.getState().orders;
+    expect(next.map((o, i) => o === first[i])).toEqual([true, false, true]);
+    expect(app.getState().selectedOrder).toBe(next[1]);
+    await waitForCache(list);
+  });
+
+  it('does not put the cache back over a list already on screen', async () => {
+    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1), order(9)]));
+    const { app } = await signedInStores();
+    app.setState({ orders: [order(1)] });
+    let shownWhileLoading: unknown[] = [];
+    scriptBackend({
+      get_orders: () => {
+        shownWhileLoading = app.getState().orders.map((o) => o.id);
+        return [order(1)];
+      },
+    });
+    await app.getState().fetchOrders();
+    expect(shownWhileLoading).toEqual([1]);
   });
 
   it('keeps the cached list on screen and reports the failure when the backend is unreachable', async () => {
@@ -140,7 +193,7 @@ describe('fetchOrders', () => {
       [3, []],
     ]);
     expect(fetchError).toBe('4 orders in the list could not be read and are not shown.');
-    expect(JSON.parse((await storage.getItem(CACHED_ORDERS_KEY))!)).toHaveLength(2);
+    await waitForCache([order(1, { items: [{ sku: 'A', qty: 1 }] }), order(3)]);
   });
 
   it('starts from a cache written before the checks, and lists even when the cache is full', async () => {

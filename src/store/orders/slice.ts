@@ -3,11 +3,14 @@ import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import type { SliceCreator } from '../types';
+import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
 import { withUnsentNotes, withUnsentPicks } from '../outbox/queue';
+import { sameJson } from '../shared/sameJson';
+import { sessionActive } from '../shared/session';
+import { keepUnchanged } from './keepUnchanged';
 import { leadingWholeNumber } from './orderRules';
 import { readOrders, unreadableText } from './orderShape';
-import { sessionActive } from '../shared/session';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
 export const CACHED_ORDERS_KEY = 'cachedOrders';
@@ -102,10 +105,14 @@ function keepKnownTimes(received: GlobalPicks, known: GlobalPicks): GlobalPicks 
 }
 
 export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth }) => {
-  const unpacked = (list: readonly Order[]) =>
-    list.filter((order) => !get().packedOrderIds.has(String(order.id)));
+  const unpacked = (list: Order[]) => {
+    const packed = get().packedOrderIds;
+    return packed.size === 0 ? list : list.filter((order) => !packed.has(String(order.id)));
+  };
 
   async function showCachedOrders() {
+    // The cache is the last list received; one already on screen is at least as new.
+    if (get().orders.length > 0) return;
     try {
       const cached = await storage.getItem(CACHED_ORDERS_KEY);
       const list = cached ? JSON.parse(cached) : null;
@@ -132,19 +139,26 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
 
   /** The new list, with the open order and the selection following it. */
   function showLoadedOrders(loaded: Order[]) {
-    const list = withUnsentNotes(loaded, get().outbox, get().authCompany);
-    const { highest, arrived } = scanForNewOrders(list, get().highestOrderId);
+    const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
+    const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
-    const { selectedOrder, selectedIds } = get();
+    const { orders: held, selectedOrder, selectedIds } = get();
+    const list = keepUnchanged(held, received);
     const listed = new Set(list.map((order) => String(order.id)));
     const open = selectedOrder && list.find((order) => sameId(order, selectedOrder.id));
+    const chosen = selectedIds.filter((id) => listed.has(String(id)));
     set({
       orders: list,
       fetchError: null,
       highestOrderId: highest,
-      ...(open ? { selectedOrder: open } : {}),
-      selectedIds: selectedIds.filter((id) => listed.has(String(id))),
+      ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
+      ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
+    // Writing thousands of orders takes a while: the list is drawn first.
+    if (list !== held) afterNextFrame(() => storeCache(list));
+  }
+
+  function storeCache(list: Order[]) {
     // A full or broken store only costs the offline copy; the list on screen is current.
     storage
       .setItem(CACHED_ORDERS_KEY, JSON.stringify(list))

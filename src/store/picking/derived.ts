@@ -14,9 +14,9 @@ export const derivePickingValues: Deriver<AppState> = (prev, next) => {
   }
   if (prev.orders !== next.orders || prev.selectedIds !== next.selectedIds) {
     const chosen = new Set(next.selectedIds.map(String));
-    derived.masterPickScannerAllowed = next.orders.every(
-      (order) => !chosen.has(String(order.id)) || allHaveSkus(order.items),
-    );
+    derived.masterPickScannerAllowed =
+      chosen.size === 0 ||
+      next.orders.every((order) => !chosen.has(String(order.id)) || allHaveSkus(order.items));
   }
   return derived;
 };

@@ -1,4 +1,5 @@
-import type { GlobalPicks, LineItem, Order } from '../orders/types';
+import type { GlobalPicks, LineItem, Order, PickEntry } from '../orders/types';
+import { collation } from '../shared/collate';
 
 /** Counts of the open order: SKU → picked units and when they last changed. */
 export type LocalPicks = Record<string, { qty: number; ts: number }>;
@@ -22,7 +23,8 @@ export function toWhole(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-export const skuOf = (line: { sku?: unknown }) => (line.sku == null ? '' : String(line.sku));
+export const skuOf = (line: { sku?: unknown }) =>
+  typeof line.sku === 'string' ? line.sku : line.sku == null ? '' : String(line.sku);
 
 /** Lines without a usable SKU cannot be matched to a barcode. */
 export function isMissingSku(sku: unknown): boolean {
@@ -30,22 +32,36 @@ export function isMissingSku(sku: unknown): boolean {
   return normal === '' || normal === 'no sku' || normal.startsWith('no sku #');
 }
 
-const collator = new Intl.Collator();
+/** Entries by name in collation order; entries of one name keep their order. */
+function byName<T>(entries: readonly T[], name: (entry: T) => string): T[] {
+  const groups = new Map<string, T[]>();
+  for (const entry of entries) {
+    const key = name(entry);
+    const group = groups.get(key);
+    if (group) group.push(entry);
+    else groups.set(key, [entry]);
+  }
+  // Collation is the costly comparison. The built-in code-unit sort is cheap and almost the
+  // same order for product names, and the sort is adaptive, so after it the collator sees
+  // mostly ordered runs and compares about once per name.
+  const names = [...groups.keys()].sort().sort(collation());
+  const sorted: T[] = [];
+  for (const key of names) sorted.push(...groups.get(key)!);
+  return sorted;
+}
 
 /** Still to pick first, by name; then finished lines, the most recently changed first. */
 function pickOrder<T>(
-  entries: T[],
+  entries: readonly T[],
   isComplete: (entry: T) => boolean,
   name: (entry: T) => string,
   ts: (entry: T) => number,
 ): T[] {
-  const keyed = entries.map((entry) => ({ entry, done: isComplete(entry) }));
-  keyed.sort((a, b) => {
-    if (a.done !== b.done) return a.done ? 1 : -1;
-    if (!a.done) return collator.compare(name(a.entry), name(b.entry));
-    return ts(b.entry) - ts(a.entry);
-  });
-  return keyed.map((k) => k.entry);
+  const open: T[] = [];
+  const done: T[] = [];
+  for (const entry of entries) (isComplete(entry) ? done : open).push(entry);
+  done.sort((a, b) => ts(b) - ts(a));
+  return [...byName(open, name), ...done];
 }
 
 export const pickedLocally = (picks: LocalPicks, line: LineItem) => picks[skuOf(line)]?.qty ?? 0;
@@ -74,7 +90,14 @@ export function buildPickList(
   for (const order of orders) {
     const orderId = String(order.id);
     if (!chosen.has(orderId)) continue;
-    const shared = globalPicks[orderId];
+    const record = globalPicks[orderId];
+    // Reading a record by SKU texts from a reply costs a string-table lookup per read; a Map
+    // hashes each text once.
+    let shared: Map<string, PickEntry> | undefined;
+    if (record) {
+      shared = new Map();
+      for (const sku in record) shared.set(sku, record[sku]);
+    }
     for (const item of order.items ?? []) {
       const sku = skuOf(item);
       let line = lines.get(sku);
@@ -93,7 +116,7 @@ export function buildPickList(
       }
       if (line.barcode == null && item.barcode != null) line.barcode = item.barcode;
       line.qty += toWhole(item.qty);
-      const entry = shared?.[sku];
+      const entry = shared?.get(sku);
       if (!entry || !(Number(entry.qty) > 0)) continue;
       line.picked += toWhole(entry.qty);
       if (entry.by && entry.by !== staffName && !line.pickedBy.includes(entry.by)) {

@@ -1,0 +1,99 @@
+// Scrolling 5 000 orders in the web build with the CPU slowed 4×, against a plain HTML list of
+// the same rows scrolled the same way in the same browser: the p95 of the frame times (time
+// between animation frames) while the list moves by a fixed step every frame.
+// Rounds alternate the two lists, so a busy moment on a shared machine hits both.
+// Run: npx tsx bench/order-list-scroll.ts [rounds=5]
+import type { Page } from 'playwright-core';
+
+import { startStack } from '../e2e/harness';
+import { exportWeb } from '../scripts/export-web.mjs';
+import { pageWithOrders } from './orderListPage';
+import { median, runBench, syntheticOrders } from './screenBench';
+
+const ROUNDS = Number(process.argv[2] ?? 5);
+const COUNT = 5000;
+const FRAMES = 150;
+const STEP_PX = 60;
+
+/** Moves the scroller by a step each frame and answers the p95 frame time. */
+async function scrollFrames(page: Page, selector: string): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    // tsx names the functions it compiles with a helper that the page does not have.
+    await page.evaluate('globalThis.__name ??= (fn) => fn');
+    return await page.evaluate(
+      ({ selector, frames, step }) =>
+        new Promise<number>((resolve) => {
+          const scroller = document.querySelector(selector) as HTMLElement;
+          const times: number[] = [];
+          const tick = (now: number) => {
+            times.push(now);
+            if (times.length > frames) {
+              const gaps = times.slice(1).map((t, i) => t - times[i]);
+              gaps.sort((a, b) => a - b);
+              resolve(gaps[Math.floor(gaps.length * 0.95)]);
+              return;
+            }
+            scroller.scrollTop += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+      { selector, frames: FRAMES, step: STEP_PX },
+    );
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+function plainList(orders: ReturnType<typeof syntheticOrders>): string {
+  const rows = orders
+    .map(
+      (o) =>
+        `<div class="card"><b>${o.name}</b> <i>${o.method}</i><div>${o.customer}</div>` +
+        (o.packie_status === 'INVALID' ? '<div class="badge">INVALID ADDRESS</div>' : '') +
+        (o.note ? `<div class="note">${o.note}</div>` : '') +
+        '</div>',
+    )
+    .join('');
+  return `<!doctype html><style>
+    body { margin: 0; font-family: sans-serif; }
+    #list { height: 100vh; overflow-y: auto; }
+    .card { margin: 6px 12px; padding: 12px; border: 2px solid #ddd; border-radius: 10px; }
+    .badge { color: #d32f2f; font-size: 12px; } .note { background: #f1f3f5; padding: 6px; }
+  </style><div id="list">${rows}</div>`;
+}
+
+async function main() {
+  exportWeb();
+  const orders = syntheticOrders(COUNT);
+  const stack = await startStack();
+  try {
+    const app = await pageWithOrders(stack, orders);
+    const plain = await stack.browser.newPage({ viewport: { width: 800, height: 1000 } });
+    await plain.setContent(plainList(orders));
+    const rounds: { app: number; plain: number }[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      await app.evaluate(() => {
+        (document.querySelector('[data-testid="order-list"]') as HTMLElement).scrollTop = 0;
+      });
+      await plain.evaluate(() => void (document.getElementById('list')!.scrollTop = 0));
+      await app.waitForTimeout(300);
+      const appP95 = await scrollFrames(app, '[data-testid="order-list"]');
+      const plainP95 = await scrollFrames(plain, '#list');
+      rounds.push({ app: appP95, plain: plainP95 });
+    }
+    console.log(
+      `p95 frame time scrolling ${COUNT} orders, CPU 4x slower, median of ${ROUNDS} rounds`,
+    );
+    console.log(`app list    ${median(rounds.map((r) => r.app)).toFixed(1)} ms`);
+    console.log(`plain HTML  ${median(rounds.map((r) => r.plain)).toFixed(1)} ms`);
+    const ratio = median(rounds.map((r) => r.app / r.plain));
+    console.log(`ratio       ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
+  } finally {
+    await stack.close();
+  }
+}
+
+runBench(main);

@@ -1,0 +1,49 @@
+import { memo, useCallback } from 'react';
+
+import { useApp, useAppStore } from '../../store/AppProvider';
+import { isAustralianExport, isDuplicateOrder } from '../../store/orders/orderRules';
+import type { Order } from '../../store/orders/types';
+import { settingOn } from '../../store/shared/settingOn';
+import type { AppStore } from '../../store/types';
+import { OrderCard } from './OrderCard';
+
+function toggleChosen(store: AppStore, id: Order['id']) {
+  const { selectedIds, setSelectedIds } = store.getState();
+  const present = selectedIds.some((chosen) => String(chosen) === String(id));
+  setSelectedIds(
+    present ? selectedIds.filter((chosen) => String(chosen) !== String(id)) : [...selectedIds, id],
+  );
+}
+
+/**
+ * One card of the list with its marks, each read from the store by the row itself: a tap on
+ * a mark or a new duplicate count redraws only the cards it touches, and the list's
+ * `renderItem` never changes.
+ */
+export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
+  const store = useAppStore();
+  const id = String(order.id);
+  const selected = useApp((s) => s.selectedIds.some((chosen) => String(chosen) === id));
+  const duplicate = useApp(
+    (s) =>
+      settingOn(s.settings, 'showDoubleOrderWarning', false) &&
+      isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
+  );
+  const australianExport = useApp((s) => isAustralianExport(order, s.settings));
+  const showRural = useApp((s) => settingOn(s.settings, 'showRuralWarning', false));
+  const themeColor = useApp((s) => s.themeColor);
+  const open = useCallback((chosen: Order) => store.getState().setSelectedOrder(chosen), [store]);
+  const toggle = useCallback((chosen: Order['id']) => toggleChosen(store, chosen), [store]);
+  return (
+    <OrderCard
+      order={order}
+      selected={selected}
+      duplicate={duplicate}
+      australianExport={australianExport}
+      showRural={showRural}
+      themeColor={themeColor}
+      onOpen={open}
+      onToggle={toggle}
+    />
+  );
+});
