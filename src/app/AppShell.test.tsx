@@ -91,8 +91,10 @@ it('keeps the label renderer off screen: empty 1 × 1 until a label is to be dra
       qrString: 'QR',
     }),
   );
-  // The label's drawing code loads on first need.
-  expect((await within(host).findAllByText(/Kiri Waititi/i)).length).toBeGreaterThan(0);
+  // The label's drawing code loads on first need, which under a full parallel run can take
+  // longer than the default second.
+  const drawn = await within(host).findAllByText(/Kiri Waititi/i, {}, { timeout: 10_000 });
+  expect(drawn.length).toBeGreaterThan(0);
 });
 
 // Reading the stores outside their providers is a programming error with a clear message.
