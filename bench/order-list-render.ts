@@ -2,10 +2,9 @@
 // until the first cards and the header count are on screen, with 50 and with 5 000 orders.
 // Each round loads both sizes back to back, so a busy moment on a shared machine hits both.
 // Run: npx tsx bench/order-list-render.ts [rounds=7]
-import { startStack, type Stack } from '../e2e/harness';
-import { exportWeb } from '../scripts/export-web.mjs';
+import type { Stack } from '../e2e/harness';
 import { pageWithOrders } from './orderListPage';
-import { median, runBench, syntheticOrders } from './screenBench';
+import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 
@@ -40,24 +39,15 @@ async function measure(stack: Stack, count: number) {
 }
 
 async function main() {
-  exportWeb();
-  const stack = await startStack();
-  try {
-    const rounds = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      rounds.push({ small: await measure(stack, 50), large: await measure(stack, 5000) });
-    }
-    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-    console.log(`first render after the reply, median of ${ROUNDS} rounds`);
-    console.log(`   50 orders: ${ms(rounds.map((r) => r.small.shown))}`);
-    console.log(
-      ` 5000 orders: ${ms(rounds.map((r) => r.large.shown))} (${rounds[0].large.drawn} cards drawn)`,
-    );
-    const ratio = median(rounds.map((r) => r.large.shown / r.small.shown));
-    console.log(`ratio        ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
-  } finally {
-    await stack.close();
-  }
+  const rounds = await alternateSizes(ROUNDS, [50, 5000], measure);
+  const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+  console.log(`first render after the reply, median of ${ROUNDS} rounds`);
+  console.log(`   50 orders: ${ms(rounds.map((r) => r.small.shown))}`);
+  console.log(
+    ` 5000 orders: ${ms(rounds.map((r) => r.large.shown))} (${rounds[0].large.drawn} cards drawn)`,
+  );
+  const ratio = median(rounds.map((r) => r.large.shown / r.small.shown));
+  console.log(`ratio        ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
 }
 
 runBench(main);

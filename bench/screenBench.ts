@@ -1,3 +1,6 @@
+import { startStack, type Stack } from '../e2e/harness';
+import { exportWeb } from '../scripts/export-web.mjs';
+
 /** Shared by the screen benchmarks: a large order list of the demo shapes, and the median. */
 export function syntheticOrders(count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -25,4 +28,26 @@ export function runBench(main: () => Promise<void>) {
     console.error(error);
     process.exitCode = 1;
   });
+}
+
+/**
+ * Builds the web export and measures the small and the large size back to back in each
+ * round, on one backend and browser, so a busy moment on a shared machine hits both.
+ */
+export async function alternateSizes<R>(
+  rounds: number,
+  [small, large]: [number, number],
+  measure: (stack: Stack, size: number) => Promise<R>,
+): Promise<{ small: R; large: R }[]> {
+  exportWeb();
+  const stack = await startStack();
+  try {
+    const results: { small: R; large: R }[] = [];
+    for (let i = 0; i < rounds; i++) {
+      results.push({ small: await measure(stack, small), large: await measure(stack, large) });
+    }
+    return results;
+  } finally {
+    await stack.close();
+  }
 }

@@ -1,19 +1,39 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { signInAsDemoAdmin } from '../test/support/apiTarget';
+import type { DemoInfo } from '../test/support/backend';
 import type { Stack } from './harness';
 
 export const WAIT = { timeout: 15000 };
 
+/** Signs in to the demo company from the launch step, as its administrator or a staff device. */
+export async function signInAs(page: Page, demo: DemoInfo, role: 'Admin' | 'User') {
+  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
+  await page.getByLabel('Company ID', { exact: true }).fill(demo.company);
+  await page.getByText(role, { exact: true }).click();
+  const password = role === 'Admin' ? demo.adminPassword : demo.userPassword;
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByText('LOG IN', { exact: true }).click();
+}
+
 /** Signs in to the demo company as its administrator and waits for the order list. */
 export async function logIn(page: Page, stack: Stack) {
-  const { company, adminPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText('Admin', { exact: true }).click();
-  await page.getByLabel('Password', { exact: true }).fill(adminPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
+  await signInAs(page, stack.backend.demo, 'Admin');
   await page.getByText('REFRESH').waitFor(WAIT);
+}
+
+/** Unlocks the PIN lock of a staff device as one demo worker, with that worker's own PIN. */
+export async function unlockAs(page: Page, demo: DemoInfo, name: string) {
+  const worker = demo.staff.find((member) => member.name === name);
+  if (!worker) throw new Error(`no demo worker named ${name}`);
+  await page.getByTestId('pin-lock').getByText(name, { exact: true }).click(WAIT);
+  await typePin(page, worker.pin);
+  await page.getByText('UNLOCK', { exact: true }).click();
+  await page.getByText('Who is packing?').waitFor({ state: 'hidden', ...WAIT });
+}
+
+export async function typePin(page: Page, pin: string) {
+  for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
 }
 
 export const card = (page: Page, id: number) => page.getByTestId(`order-card-${id}`);
@@ -76,12 +96,90 @@ export async function newDevice(stack: Stack, answers: boolean[] = []) {
   return { page, dialogs, context };
 }
 
-/** Another device claims the order's lock for `staff`, as opening it there would. */
+/**
+ * Another device claims the order's lock for `staff`, as opening it there would: a staff
+ * device unlocked with that worker's own PIN, since the backend holds each worker to their
+ * own session in PIN mode.
+ */
 export async function lockElsewhere(stack: Stack, orderId: number, staff: string) {
-  const { company, token } = await signInAsDemoAdmin({ current: stack.backend });
-  const url = `${stack.backend.apiUrl}?action=check_lock&order_id=${orderId}&staff=${staff}`;
-  const reply = await fetch(url, {
-    headers: { 'X-Requested-With': 'BravantoApp', 'X-Auth-Token': token, 'X-Company': company },
+  const { apiUrl, demo } = stack.backend;
+  const worker = demo.staff.find((member) => member.name === staff);
+  if (!worker) throw new Error(`no demo worker named ${staff}`);
+  const send = async (body: Record<string, unknown>, token?: string) => {
+    const reply = await fetch(apiUrl, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Requested-With': 'BravantoApp',
+        'X-Company': demo.company,
+        ...(token ? { 'X-Auth-Token': token } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`${String(body.action)} answered ${reply.status}`);
+    return (await reply.json()) as Record<string, unknown>;
+  };
+  const device = await send({
+    action: 'login',
+    company: demo.company,
+    password: demo.userPassword,
   });
-  if (!reply.ok) throw new Error(`check_lock answered ${reply.status}`);
+  const roster = (await send({ action: 'get_staff' }, String(device.token))).staff as {
+    id: number;
+    name: string;
+  }[];
+  const id = roster.find((member) => member.name === staff)!.id;
+  const own = await send(
+    { action: 'verify_pin_login', staff_id: id, pin_code: worker.pin },
+    String(device.token),
+  );
+  await send({ action: 'check_lock', order_id: orderId, staff }, String(own.token));
+}
+
+/** The company prints through the system print dialog, as its administrator sets it. */
+export async function printThroughSystemDialog(stack: Stack) {
+  const { company, token } = await signInAsDemoAdmin({ current: stack.backend });
+  const reply = await fetch(stack.backend.apiUrl, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'X-Requested-With': 'BravantoApp',
+      'X-Auth-Token': token,
+      'X-Company': company,
+    },
+    body: JSON.stringify({
+      action: 'save_app_settings',
+      settings: { preferredPrintMethod: 'local', localPrinterDriver: 'system' },
+    }),
+  });
+  const saved = (await reply.json()) as { success?: boolean };
+  if (!saved.success) throw new Error('the print settings were not saved');
+}
+
+const PRINT_FRAME = 'iframe[data-label-print]';
+
+/** The frame the page hands to the print dialog, once `print` has made a new one. */
+export async function printFrame(page: Page, print: () => Promise<void>): Promise<Locator> {
+  await page.evaluate(
+    (selector) => document.querySelectorAll(selector).forEach((old) => old.remove()),
+    PRINT_FRAME,
+  );
+  await print();
+  return printedFrame(page);
+}
+
+export async function printedFrame(page: Page): Promise<Locator> {
+  const frame = page.locator(PRINT_FRAME);
+  await frame.waitFor({ state: 'attached', ...WAIT });
+  return frame;
+}
+
+/** The document the page handed to the print dialog: the bytes behind the print frame. */
+export async function printedDocument(frame: Locator): Promise<Buffer> {
+  const base64 = await frame.evaluate(async (node) => {
+    const response = await fetch((node as HTMLIFrameElement).src);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+  });
+  return Buffer.from(base64, 'base64');
 }

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { readSymbols } from '../../tools/label-checks/reader';
 import { startStack, type Stack } from '../harness';
+import { signInAs, unlockAs } from '../steps';
 
 let stack: Stack;
 before(async () => {
@@ -16,15 +17,10 @@ const WAIT = { timeout: 15000 };
 const AU_BADGE = '✈️ AUSTRALIA EXPORT';
 
 async function logIn(page: Page, role: 'Admin' | 'User') {
-  const { company, adminPassword, userPassword } = stack.backend.demo;
-  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
-  await page.getByLabel('Company ID', { exact: true }).fill(company);
-  await page.getByText(role, { exact: true }).click();
-  await page
-    .getByLabel('Password', { exact: true })
-    .fill(role === 'Admin' ? adminPassword : userPassword);
-  await page.getByText('LOG IN', { exact: true }).click();
+  await signInAs(page, stack.backend.demo, role);
   await page.getByText('REFRESH').waitFor(WAIT);
+  // The demo company is in PIN mode: a staff device opens at the PIN lock.
+  if (role === 'User') await unlockAs(page, stack.backend.demo, 'Sam');
 }
 
 async function openSettings(page: Page) {

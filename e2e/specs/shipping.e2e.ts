@@ -10,7 +10,16 @@ import type { Page } from 'playwright-core';
 
 import { readSymbols } from '../../tools/label-checks/reader';
 import { startStack, type Stack } from '../harness';
-import { card, logIn, newDevice, openOrder, WAIT } from '../steps';
+import {
+  card,
+  logIn,
+  newDevice,
+  openOrder,
+  printedDocument,
+  printedFrame,
+  printThroughSystemDialog,
+  WAIT,
+} from '../steps';
 
 let stack: Stack;
 
@@ -34,41 +43,9 @@ function consignmentsOf(orderId: number): Consignment[] {
   }
 }
 
-/** The company prints on this device through the system print dialog. */
-async function printThroughSystemDialog() {
-  const { apiUrl, demo } = stack.backend;
-  const post = async (body: Record<string, unknown>, token?: string) => {
-    const response = await fetch(apiUrl, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'x-requested-with': 'BravantoApp',
-        ...(token ? { 'x-auth-token': token, 'x-company': demo.company } : {}),
-      },
-      body: JSON.stringify(body),
-    });
-    return response.json();
-  };
-  const { token } = await post({
-    action: 'login',
-    company: demo.company,
-    password: demo.adminPassword,
-    role: 'admin',
-    device_name: 'e2e',
-  });
-  const saved = await post(
-    {
-      action: 'save_app_settings',
-      settings: { preferredPrintMethod: 'local', localPrinterDriver: 'system' },
-    },
-    token,
-  );
-  assert.equal(saved.success, true);
-}
-
 before(async () => {
   stack = await startStack();
-  await printThroughSystemDialog();
+  await printThroughSystemDialog(stack);
 });
 after(() => stack?.close());
 
@@ -84,18 +61,6 @@ async function openSheet(page: Page, id: number) {
 async function packed(page: Page, id: number) {
   await sheet(page).waitFor({ state: 'detached', ...WAIT });
   await card(page, id).waitFor({ state: 'detached', ...WAIT });
-}
-
-/** The document the page handed to the print dialog: the bytes behind the print frame. */
-async function printedDocument(page: Page): Promise<Buffer> {
-  const frame = page.locator('iframe[data-label-print]');
-  await frame.waitFor({ state: 'attached', ...WAIT });
-  const base64 = await frame.evaluate(async (node) => {
-    const response = await fetch((node as HTMLIFrameElement).src);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 /** The symbols an independent reader finds in the document as Chromium draws it. */
@@ -126,7 +91,7 @@ test('a ready order prints the default stock through the system dialog', async (
   const [consignment, ...more] = consignmentsOf(1001);
   assert.equal(more.length, 0);
   assert.equal(consignment.stock_id, 'pk-a4');
-  const pdf = await printedDocument(page);
+  const pdf = await printedDocument(await printedFrame(page));
   assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
   assert.deepEqual(await barcodesIn(pdf), [
     { format: 'Code128', text: consignment.tracking_number },

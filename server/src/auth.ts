@@ -70,6 +70,8 @@ export function resolveSession(
     kind: row.kind,
     source: row.source,
     staffId: row.staff_id,
+    // Sessions from before device keys stand for a device of their own.
+    deviceKey: row.device_key ?? tokenHash,
     lastUsedAt: row.last_used_at,
     user: userRecord(row.company_id, row.kind, staff),
   };
@@ -99,6 +101,8 @@ export type NewSession = {
   staff?: StaffRow;
   deviceName: string;
   securityMode: string;
+  /** The device's key when the session is opened from one the device already holds. */
+  deviceKey?: string;
 };
 
 /**
@@ -108,7 +112,7 @@ export type NewSession = {
 export function startSession(
   services: Services,
   now: number,
-  { company, kind, source, staff, deviceName, securityMode }: NewSession,
+  { company, kind, source, staff, deviceName, securityMode, deviceKey }: NewSession,
 ): SessionReply {
   const token = newToken();
   const expiresAt = kind === 'master' ? now + services.config.sessionHours * 3_600_000 : null;
@@ -121,6 +125,7 @@ export function startSession(
       kind,
       source,
       device_name: deviceName.slice(0, 100),
+      device_key: deviceKey ?? hashToken(newToken()),
       expires_at: expiresAt,
     },
     now,

@@ -28,6 +28,7 @@ export type Config = {
   addressCheckMs: number;
   pinMaxFailures: number;
   pinLockMinutes: number;
+  pinDeviceMaxFailures: number;
   loginMaxFailures: number;
   loginLockMinutes: number;
   addressMaxFailures: number;
@@ -109,6 +110,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     addressCheckMs: number(env, 'FARDELLO_ADDRESS_CHECK_MS', 3000),
     pinMaxFailures: number(env, 'FARDELLO_PIN_MAX_FAILURES', 5, 1),
     pinLockMinutes: number(env, 'FARDELLO_PIN_LOCK_MINUTES', 5, 0.01),
+    pinDeviceMaxFailures: number(env, 'FARDELLO_PIN_DEVICE_MAX_FAILURES', 10, 1),
     loginMaxFailures: number(env, 'FARDELLO_LOGIN_MAX_FAILURES', 10, 1),
     loginLockMinutes: number(env, 'FARDELLO_LOGIN_LOCK_MINUTES', 5, 0.01),
     addressMaxFailures: number(env, 'FARDELLO_ADDRESS_MAX_FAILURES', 30, 1),

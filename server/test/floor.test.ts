@@ -1,9 +1,11 @@
-import { call, signIn, testBackend, type TestBackend } from './helpers';
+import { call, setSecurityMode, signIn, testBackend, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 let auth: { token: string; company: string };
 beforeAll(async () => {
   backend = await testBackend();
+  // One shared device session speaks for several workers, each named on trust.
+  setSecurityMode(backend, 'shared_honor');
   auth = await signIn(backend, 'user');
 });
 afterAll(() => backend.close());

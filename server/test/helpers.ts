@@ -7,6 +7,7 @@ import { Agent, fetch as undiciFetch } from 'undici';
 
 import type { Services } from '../src/actions/types';
 import { loadConfig, type Config } from '../src/config';
+import { writeSettings } from '../src/db/settings';
 import { seedDemoCompany } from '../src/demo/seed';
 import { buildServer, openServices } from '../src/server';
 
@@ -104,6 +105,11 @@ export async function call(
 }
 
 export const DEMO = 'demo-warehouse';
+
+/** Sets the demo company's security mode, which decides whether staff names are taken on trust. */
+export function setSecurityMode(backend: TestBackend, mode: string): void {
+  writeSettings(backend.services.db, DEMO, { securityMode: mode });
+}
 
 export async function signIn(
   backend: Pick<TestBackend, 'base'>,

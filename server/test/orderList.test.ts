@@ -41,13 +41,13 @@ describe('the kept order list', () => {
     ],
     [
       'a pack',
-      () => post('mark_packed', { order_id: 1001, staff: 'Aroha' }),
+      () => post('mark_packed', { order_id: 1001, staff: 'Admin' }),
       async () => expect(await byId(1001)).toBeUndefined(),
     ],
     [
       'a failed label print listing a packed order again',
       async () => {
-        await post('mark_packed', { order_id: 1001, staff: 'Aroha' });
+        await post('mark_packed', { order_id: 1001, staff: 'Admin' });
         await list();
         return post('report_label_print_failure', { order_id: 1001, message: 'Jammed' });
       },

@@ -9,10 +9,14 @@ import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
+import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
 import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
+import { PickList } from '../screens/orders/pickList/PickList';
+import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
+import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
 import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
@@ -26,12 +30,14 @@ export function AppShell() {
 
 function WorkingScreens() {
   const themeColor = useApp((s) => s.themeColor);
+  const securityMode = useApp((s) => s.securityMode);
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
       <ErrorBanner />
       <OfflineBanner />
       <OrderList />
+      <PickList />
       <OrderDetail />
       <Scanner />
       <QuantityModal />
@@ -42,7 +48,10 @@ function WorkingScreens() {
       <AccountModal />
       <LabelPreviewModal />
       <LabelModal />
+      <RecentLabels />
       <LabelRendererHost />
+      {securityMode === 'individual_pin' && <PinLockScreen />}
+      {securityMode === 'shared_honor' && <WhoIsPackingModal />}
     </View>
   );
 }

@@ -1,10 +1,14 @@
 import { base64ToBytes, bytesToBase64 } from './bytes';
-import type { FilesFacility } from './files.types';
+import { checkKeptName, type FilesFacility } from './files.types';
 
 // Browsers have no cache folder: files live as Blob URLs for this page's lifetime.
 const written = new Map<string, { name: string; base64: string }>();
 
 const DATA_URI = /^(?:file:\/\/)?data:[^,]*;base64,/;
+
+// Kept files are the page's local storage under one prefix, so they outlive a reload.
+const KEPT = 'keptFile:';
+const keptKey = (name: string) => KEPT + checkKeptName(name);
 
 export const files = {
   async writeCacheFileBase64(name, base64) {
@@ -23,4 +27,11 @@ export const files = {
     if (!response.ok) throw new Error(`Could not read ${uri} (${response.status}).`);
     return bytesToBase64(new Uint8Array(await response.arrayBuffer()));
   },
+  writeKeptFile: async (name, text) => localStorage.setItem(keptKey(name), text),
+  readKeptFile: async (name) => localStorage.getItem(keptKey(name)),
+  deleteKeptFile: async (name) => localStorage.removeItem(keptKey(name)),
+  listKeptFiles: async () =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith(KEPT))
+      .map((key) => key.slice(KEPT.length)),
 } satisfies FilesFacility;

@@ -22,9 +22,16 @@ describe('web hardware scanner', () => {
     const codes: string[] = [];
     stop = listenForWedgeScans((code) => codes.push(code));
     const button = document.body.appendChild(document.createElement('button'));
+    // A pressable takes Enter as a press and keeps it from going further up the page.
+    const presses: string[] = [];
+    button.addEventListener('keydown', (event) => {
+      presses.push(event.key);
+      event.stopPropagation();
+    });
     const enter = typeFast(button, 'AB-1');
     expect(codes).toEqual(['AB-1']);
     expect(enter.defaultPrevented).toBe(true);
+    expect(presses).not.toContain('Enter');
   });
 
   it.each(['input', 'textarea'] as const)('leaves typing in a %s alone', (tag) => {

@@ -19,10 +19,14 @@ export function listenForWedgeScans(onCode: (code: string) => void): () => void 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.repeat || event.ctrlKey || event.metaKey || event.altKey) return;
     if (isTextEntry(event.target)) return;
-    if (reader.key(event.key, Date.now())) event.preventDefault();
+    if (!reader.key(event.key, Date.now())) return;
+    event.preventDefault();
+    event.stopPropagation();
   };
-  window.addEventListener('keydown', onKeyDown);
-  return () => window.removeEventListener('keydown', onKeyDown);
+  // Heard before the page's own handlers: a focused button takes an Enter as a press and
+  // stops it there, which would lose the code and press the button again.
+  window.addEventListener('keydown', onKeyDown, true);
+  return () => window.removeEventListener('keydown', onKeyDown, true);
 }
 
 export const HardwareScanInput: HardwareScanInputType = () => {

@@ -6,7 +6,8 @@ import type { TcpSocketFacility } from './tcpSocket.types';
 /** The socket on `node:net`, for tests and tools. */
 export const tcpSocket = {
   connect(host, port, handlers) {
-    const socket = netConnect({ host, port }, () => handlers.onConnect());
+    // A status query is a few bytes; it must not wait for the previous write's acknowledgement.
+    const socket = netConnect({ host, port, noDelay: true }, () => handlers.onConnect());
     return wrapConnection(socket, handlers, (s, bytes, done) =>
       s.write(bytes, (error) => done(error ?? undefined)),
     );

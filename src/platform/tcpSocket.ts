@@ -6,7 +6,11 @@ import type { TcpSocketFacility } from './tcpSocket.types';
 /** The Android socket (react-native-tcp-socket), shaped like the Node one. */
 export const tcpSocket = {
   connect(host, port, handlers) {
-    const socket = TcpSocket.createConnection({ host, port }, () => handlers.onConnect());
+    const socket = TcpSocket.createConnection({ host, port }, () => {
+      // A status query is a few bytes; it must not wait for the previous write's acknowledgement.
+      socket.setNoDelay(true);
+      handlers.onConnect();
+    });
     return wrapConnection(socket, handlers, (s, bytes, done) =>
       s.write(bytes, undefined, (error) => done(error)),
     );

@@ -42,5 +42,14 @@ export { printOrderLocally } from './routing/printOrderLocally';
 export { sendSilentPrintJob } from './routing/sendSilentPrintJob';
 export { printBrotherLabel } from './routing/printBrotherLabel';
 export { printSystemLabel } from './routing/printSystemLabel';
+export { STATUS_ANSWER_LIMIT_MS } from './zplSocketPrint';
+export type { LabelRoad, RecentLabel } from './recentLabels/recentLabel';
+export {
+  clearRecentLabels,
+  loadRecentLabels,
+  onRecentLabelsChange,
+  RECENT_LABEL_LIMIT,
+} from './recentLabels/recentLabelStore';
+export { reprintLabel } from './recentLabels/reprintLabel';
 // The label views (ShippingLabelView, BarcodeComponent) are imported from their own files:
 // they bring the vector drawing library, which only the screens that draw a label load.

@@ -41,7 +41,7 @@ async function packedOrder(): Promise<OrderRecord> {
     order_id: order.id,
     order_name: order.name,
     stock_id: stocks[0].id,
-    staff: 'Aroha',
+    staff: 'Admin',
   });
   expect(await reply.json()).toMatchObject({ success: true });
   return order;

@@ -38,9 +38,115 @@ function asError(failure: unknown): Error {
   return new Error(message || 'Socket error');
 }
 
+/** An open printer connection, as an exchange sees it. */
+export type PrinterLink = {
+  write(bytes: Uint8Array): Promise<void>;
+  /**
+   * Waits until `done` accepts the bytes received since the last `receive`, the connection
+   * closes, or `limitMs` passes; answers what arrived and why the wait ended.
+   */
+  receive(
+    done: (received: Uint8Array) => boolean,
+    limitMs: number,
+  ): Promise<{ received: Uint8Array; ended: 'done' | 'closed' | 'limit' }>;
+};
+
+const joined = (pieces: Uint8Array[]) => {
+  const all = new Uint8Array(pieces.reduce((n, piece) => n + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    all.set(piece, at);
+    at += piece.length;
+  }
+  return all;
+};
+
 /**
- * Writes a whole document to a raw TCP printer (port 9100 style) and half-closes. The one
- * time limit covers connecting and writing; the printer's answer is never read.
+ * One connection to a raw TCP printer, driven by `exchange`, then half-closed. One time limit
+ * covers connecting and the whole exchange; only the first outcome counts.
+ */
+export function runPrinterExchange<T>(
+  host: string,
+  port: string | number | null | undefined,
+  exchange: (link: PrinterLink) => Promise<T>,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let connection: TcpConnection | undefined;
+    let settled = false;
+    let closed = false;
+    const pieces: Uint8Array[] = [];
+    // Wakes the pending `receive`, if any, when bytes arrive or the connection closes.
+    let wake = () => {};
+    const finish = (outcome: { value: T } | { failure: unknown }) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      wake();
+      connection?.detach();
+      if ('value' in outcome) return resolve(outcome.value);
+      try {
+        connection?.destroy();
+      } catch {
+        // The connection is being dropped anyway.
+      }
+      reject(asError(outcome.failure));
+    };
+    const fail = (failure: unknown) => finish({ failure });
+    const timer = setTimeout(
+      () => fail(new Error('Printer connection timed out.')),
+      RAW_PRINT_TIMEOUT_MS,
+    );
+    const link: PrinterLink = {
+      write: (bytes) =>
+        new Promise((done, broke) => {
+          if (settled || !connection) return broke(new Error('Printer connection ended.'));
+          connection.write(bytes, (error) => (error ? broke(error) : done()));
+        }),
+      receive: (done, limitMs) =>
+        new Promise((answer) => {
+          const limit = setTimeout(() => check('limit'), limitMs);
+          const check = (why?: 'limit') => {
+            const received = joined(pieces);
+            const ended = done(received) ? 'done' : closed || settled ? 'closed' : why;
+            if (!ended) return;
+            clearTimeout(limit);
+            pieces.length = 0;
+            wake = () => {};
+            answer({ received, ended });
+          };
+          wake = () => check();
+          check();
+        }),
+    };
+    try {
+      const portNumber = parsePrinterPort(port);
+      connection = tcpSocket.connect(host, portNumber, {
+        onConnect: () =>
+          exchange(link).then((value) => {
+            if (settled) return;
+            connection?.end();
+            finish({ value });
+          }, fail),
+        onError: (error) =>
+          fail(connectionFailure(asError(error ?? 'Socket error'), host, portNumber)),
+        onData: (bytes) => {
+          pieces.push(bytes);
+          wake();
+        },
+        onClose: () => {
+          closed = true;
+          wake();
+        },
+      });
+    } catch (error) {
+      fail(error);
+    }
+  });
+}
+
+/**
+ * Writes a whole document to a raw TCP printer (port 9100 style) in a single write and
+ * half-closes. Whatever the printer answers is ignored.
  */
 export function sendRawSocketPrint(
   host: string,
@@ -48,41 +154,8 @@ export function sendRawSocketPrint(
   payload: string | Uint8Array | null | undefined,
   encoding: PayloadEncoding = 'utf8',
 ): Promise<true> {
-  return new Promise((resolve, reject) => {
-    let connection: TcpConnection | undefined;
-    let settled = false;
-    const finish = (failure?: unknown) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      connection?.detach();
-      if (failure === undefined) return resolve(true);
-      try {
-        connection?.destroy();
-      } catch {
-        // The connection is being dropped anyway.
-      }
-      reject(asError(failure));
-    };
-    const timer = setTimeout(
-      () => finish(new Error('Printer connection timed out.')),
-      RAW_PRINT_TIMEOUT_MS,
-    );
-    try {
-      const bytes = payloadToBytes(payload, encoding || 'utf8');
-      const portNumber = parsePrinterPort(port);
-      connection = tcpSocket.connect(host, portNumber, {
-        onConnect: () =>
-          connection?.write(bytes, (error) => {
-            if (error) return finish(error);
-            connection?.end();
-            finish();
-          }),
-        onError: (error) =>
-          finish(connectionFailure(asError(error ?? 'Socket error'), host, portNumber)),
-      });
-    } catch (error) {
-      finish(error);
-    }
+  return runPrinterExchange(host, port, async (link) => {
+    await link.write(payloadToBytes(payload, encoding || 'utf8'));
+    return true as const;
   });
 }

@@ -12,6 +12,7 @@ import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
 import { createQuotesSlice } from './quotes/slice';
+import { createRecentLabelsSlice } from './recentLabels/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
 import { createSettingsSlice } from './settings/slice';
 import { createTestLabelsSlice } from './testLabels/slice';
@@ -41,6 +42,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createAddressSlice(set, get, deps),
       ...createOutboxSlice(set, get, deps),
       ...createHistorySlice(set, get, deps),
+      ...createRecentLabelsSlice(set, get, deps),
     })),
   );
   stops.push(mirrorSession(store, auth));

@@ -11,6 +11,7 @@ import {
 } from './orders/effects';
 import { sendOutboxWhenOnline } from './outbox/effects';
 import { pickByScans, soundsFollowSetting } from './picking/effects';
+import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 import { closeOverlaysOnExit } from './ui/effects';
@@ -31,6 +32,7 @@ export function watchEntry(store: AppStore, auth: AuthStore) {
     void fetchOrders();
     void fetchGlobalPicks();
     void fetchStocks();
+    void store.getState().fetchRecentLabels();
   });
 }
 
@@ -53,6 +55,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchEntry(store, auth),
     emptyOnExit(store, auth),
     closeOverlaysOnExit(store, auth),
+    followRecentLabels(store, auth),
+    forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),
     pollPicksWhileListShown(store),
     pollOpenOrderStatus(store),

@@ -10,6 +10,7 @@ import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { QuotesSlice } from './quotes/slice';
+import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
 import type { SettingsSlice } from './settings/slice';
 import type { TestLabelsSlice } from './testLabels/slice';
@@ -37,7 +38,8 @@ export type AppState = SessionSlice &
   NetworkSlice &
   AddressSlice &
   OutboxSlice &
-  HistorySlice;
+  HistorySlice &
+  RecentLabelsSlice;
 
 export type AppStore = StoreApi<AppState> & {
   /** Ends every subscription the store holds on the session and settings stores. */

@@ -47,21 +47,40 @@ export function serveBackendToTests(options?: Parameters<typeof startBackend>[0]
   return backend;
 }
 
-/** Signs in to the running backend's demo company as its administrator (the login request). */
-export async function signInAsDemoAdmin(backend: { current: RunningBackend }) {
-  const { company, adminPassword } = backend.current.demo;
+/** Signs in to the running backend's demo company, as its administrator or as a staff device. */
+export async function signInToDemo(backend: { current: RunningBackend }, role: 'admin' | 'user') {
+  const { company, adminPassword, userPassword } = backend.current.demo;
   const response = await fetch(backend.current.apiUrl, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-Requested-With': 'BravantoApp' },
     body: JSON.stringify({
       action: 'login',
       company,
-      password: adminPassword,
-      role: 'admin',
+      password: role === 'admin' ? adminPassword : userPassword,
+      role,
       device_name: 'Warehouse App',
       remember: true,
     }),
   });
   const reply = (await response.json()) as { token: string; user: User };
   return { company, token: reply.token, user: reply.user };
+}
+
+export const signInAsDemoAdmin = (backend: { current: RunningBackend }) =>
+  signInToDemo(backend, 'admin');
+
+/** Sets the demo company's security mode through the backend, as its administrator. */
+export async function setDemoSecurityMode(backend: { current: RunningBackend }, mode: string) {
+  const { company, token } = await signInAsDemoAdmin(backend);
+  const response = await fetch(backend.current.apiUrl, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'BravantoApp',
+      'X-Auth-Token': token,
+      'X-Company': company,
+    },
+    body: JSON.stringify({ action: 'save_app_settings', settings: { securityMode: mode } }),
+  });
+  if (!response.ok) throw new Error(`could not set the security mode: ${await response.text()}`);
 }

@@ -2,6 +2,7 @@ import { claimLock, lockHolder, releaseLock } from '../db/locks';
 import { orderHasSku } from '../db/orders';
 import { listOpenPicks, pickCount, writePick } from '../db/picks';
 import { badRequest, forbidden } from '../http/errors';
+import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
@@ -27,7 +28,7 @@ const updatePick = userAction((ctx) => {
   if (!orderHasSku(db, session.companyId, order.id, sku)) {
     throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
   }
-  const staff = params.optText('staff', session.user.name, 100).trim();
+  const staff = actingStaff(ctx) || session.user.name;
   const from = pickCount(db, session.companyId, order.id, sku);
   const applied = writePick(db, session.companyId, {
     order_id: order.id,
@@ -55,7 +56,7 @@ function madeAt({ params, now }: UserContext): number {
 
 const checkLock = userAction((ctx) => {
   const order = openOrderById(ctx);
-  const staff = ctx.params.optText('staff', '', 100).trim();
+  const staff = actingStaff(ctx);
   const { db, session, now } = ctx;
   // Without a name nobody can be given the lock; the asker only learns who holds it.
   const before = lockHolder(db, session.companyId, order.id, staleBefore(ctx));
@@ -70,8 +71,13 @@ const checkLock = userAction((ctx) => {
 
 const release = userAction((ctx) => {
   const order = openOrderById(ctx);
-  const staff = ctx.params.optText('staff', '', 100).trim();
-  const released = !!staff && releaseLock(ctx.db, ctx.session.companyId, order.id, staff);
+  const staff = actingStaff(ctx);
+  const { db, session, params } = ctx;
+  // A lock is only given back by whoever holds it. The administrator frees anyone's by
+  // naming nobody; closing an order names its worker, so a glance never frees a lock.
+  const freesAny = session.user.role === 'master' && !params.optText('staff', '', 100).trim();
+  const holder = freesAny ? null : staff;
+  const released = holder !== '' && releaseLock(db, session.companyId, order.id, holder);
   if (released) recordOrderEvent(ctx, 'lock_released', order.id, {}, staff);
   return { success: true, released };
 });

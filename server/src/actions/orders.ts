@@ -10,6 +10,7 @@ import {
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
+import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
@@ -55,10 +56,12 @@ const detectShipStatus = userAction((ctx) => {
 });
 
 const addNote = userAction((ctx) => {
+  // Refuses a request naming another worker; the history tells who wrote the note.
+  const staff = actingStaff(ctx);
   const order = openOrderById(ctx);
   const note = ctx.params.optText('note', '', 2000);
   setNote(ctx.db, ctx.session.companyId, order.id, note);
-  recordOrderEvent(ctx, 'note', order.id, { note }, ctx.params.optText('staff', '', 100));
+  recordOrderEvent(ctx, 'note', order.id, { note }, staff);
   return { success: true };
 });
 
@@ -104,7 +107,7 @@ const updateAddress = userAction((ctx) => {
     'address',
     order.id,
     { from: order.address, to: corrected },
-    params.optText('staff', '', 100),
+    actingStaff(ctx),
   );
   return { success: true, corrected_address: corrected, packie_status: 'PENDING' };
 });

@@ -6,6 +6,7 @@ import { markPacked, relist, type OrderRow } from '../db/orders';
 import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
+import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { anyOrderById } from './orderLookup';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
@@ -71,7 +72,7 @@ const markPackedAction = userAction((ctx) => {
   if (!session.user.can_pack) {
     throw new ApiError(403, 'Your account does not have pack access.', RELISTED);
   }
-  const staff = params.optText('staff', '', 100).trim() || session.user.name;
+  const staff = actingStaff(ctx) || session.user.name;
   const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
   const overridden = !!holder && holder !== staff;
   if (overridden && !params.flag('force_override')) {
@@ -124,12 +125,14 @@ const markPackedAction = userAction((ctx) => {
 
 const reportLabelPrintFailure = userAction((ctx) => {
   const { params, db, session } = ctx;
+  // Refuses a request naming another worker; the history tells who reported it.
+  const staff = actingStaff(ctx);
   const order = anyOrderById(db, session.companyId, params.int('order_id'));
   const provider = params.optText('provider', 'Packie', 60).trim() || 'Packie';
   const message = params.optText('message', '', 2000).trim().slice(0, 300) || 'unknown error';
   const notice = `Label print failed (${provider}): ${message}. Print the label from a desktop.`;
   relist(db, session.companyId, order.id, order.note ? `${order.note}\n${notice}` : notice);
-  recordOrderEvent(ctx, 'print_failed', order.id, { provider, message });
+  recordOrderEvent(ctx, 'print_failed', order.id, { provider, message }, staff);
   return { success: true, relisted: true };
 });
 

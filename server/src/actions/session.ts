@@ -2,6 +2,7 @@ import { startSession } from '../auth';
 import { consumeSetupGrant, findCompany, grantSetup } from '../db/companies';
 import { readSecurityMode } from '../db/settings';
 import { findMaster, findStaff } from '../db/staff';
+import { lockedFor } from '../db/throttles';
 import type { Db } from '../db/database';
 import { findProvider } from '../domain/catalogue';
 import { createCompany } from '../domain/companySetup';
@@ -182,6 +183,7 @@ const switchStaffHonor = userAction((ctx) => {
     kind: toMaster ? 'master' : 'staff',
     // A switch keeps the secret the device signed in with, so changing that secret ends it too.
     source: session.source,
+    deviceKey: session.deviceKey,
     staff,
     deviceName: ctx.params.optText('device_name', DEVICE, 100),
     securityMode: mode,
@@ -190,7 +192,16 @@ const switchStaffHonor = userAction((ctx) => {
 
 const pinStaffId = (ctx: UserSteps) => ctx.params.int('staff_id');
 
+const pinDeviceKey = (ctx: UserSteps) =>
+  `pin-device:${ctx.session.companyId}:${ctx.session.deviceKey}`;
+
 function pinLocked(ctx: UserSteps, wait: number): ApiError {
+  if (ctx.read((db) => lockedFor(db, [pinDeviceKey(ctx)], ctx.now))) {
+    return new ApiError(
+      429,
+      `Too many wrong PINs on this device. Try again in ${minutesText(wait)}.`,
+    );
+  }
   const name =
     ctx.read((db) => findStaff(db, ctx.session.companyId, pinStaffId(ctx)))?.name ??
     'this staff member';
@@ -202,15 +213,22 @@ function pinLocked(ctx: UserSteps, wait: number): ApiError {
 
 const verifyPinLogin = userSteps(
   throttled(
-    (ctx) => [
-      {
-        key: `pin:${ctx.session.companyId}:${pinStaffId(ctx)}`,
-        rule: {
-          maxFailures: ctx.config.pinMaxFailures,
-          lockMs: ctx.config.pinLockMinutes * 60_000,
+    (ctx) => {
+      const lockMs = ctx.config.pinLockMinutes * 60_000;
+      return [
+        {
+          key: `pin:${ctx.session.companyId}:${pinStaffId(ctx)}`,
+          rule: { maxFailures: ctx.config.pinMaxFailures, lockMs, growing: true },
         },
-      },
-    ],
+        // Over every worker, so one device cannot walk the roster a few PINs at a time; kept
+        // through a success, so unlocking as oneself buys no guesses at the others.
+        {
+          key: pinDeviceKey(ctx),
+          rule: { maxFailures: ctx.config.pinDeviceMaxFailures, lockMs, growing: true },
+          keep: true,
+        },
+      ];
+    },
     pinLocked,
     async (ctx) => {
       const { session, now, params, config } = ctx;
@@ -230,6 +248,7 @@ const verifyPinLogin = userSteps(
           company: findCompany(db, session.companyId)!,
           kind: 'staff',
           source: session.source,
+          deviceKey: session.deviceKey,
           staff: activeStaff({ ...ctx, db }),
           deviceName: DEVICE,
           securityMode: readSecurityMode(db, session.companyId),

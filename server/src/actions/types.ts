@@ -23,6 +23,8 @@ export type Session = {
   kind: SessionKind;
   source: SessionSource;
   staffId: number | null;
+  /** The device behind the session, the same for every session it opened from another. */
+  deviceKey: string;
   lastUsedAt: number;
   user: UserRecord;
 };

@@ -36,13 +36,17 @@ export function lockHolder(
   return row?.staff ?? null;
 }
 
-/** Releases the lock only when `staff` holds it. */
-export function releaseLock(db: Db, companyId: string, orderId: number, staff: string): boolean {
+/** Releases the lock when `staff` holds it, or whoever holds it when `staff` is null. */
+export function releaseLock(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  staff: string | null,
+): boolean {
   return (
-    statement(db, 'DELETE FROM locks WHERE company_id = ? AND order_id = ? AND staff = ?').run(
-      companyId,
-      orderId,
-      staff,
-    ).changes > 0
+    statement(
+      db,
+      'DELETE FROM locks WHERE company_id = ? AND order_id = ? AND (? IS NULL OR staff = ?)',
+    ).run(companyId, orderId, staff, staff).changes > 0
   );
 }

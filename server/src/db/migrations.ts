@@ -241,6 +241,11 @@ export const MIGRATIONS: string[] = [
   ALTER TABLE consignments ADD COLUMN international_details TEXT;
   `,
   `
+  -- A device keeps its key across the sessions it opens from one another (PIN unlocks, roster
+  -- switches), so limits on PIN guesses per device survive a change of worker.
+  ALTER TABLE sessions ADD COLUMN device_key TEXT;
+  `,
+  `
   -- The product's GTIN as the web shop gives it, when it has one.
   ALTER TABLE order_lines ADD COLUMN barcode TEXT;
 

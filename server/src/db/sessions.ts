@@ -11,6 +11,7 @@ export type SessionRow = {
   staff_id: number | null;
   kind: SessionKind;
   source: SessionSource;
+  device_key: string | null;
   expires_at: number | null;
   revoked_at: number | null;
   last_used_at: number;
@@ -25,6 +26,7 @@ export function insertSession(
     kind: SessionKind;
     source: SessionSource;
     device_name: string;
+    device_key: string;
     expires_at: number | null;
   },
   now: number,
@@ -32,9 +34,9 @@ export function insertSession(
   statement(
     db,
     `INSERT INTO sessions (token_hash, company_id, staff_id, kind, source, device_name,
-       created_at, expires_at, last_used_at)
-     VALUES (@token_hash, @company_id, @staff_id, @kind, @source, @device_name, @now,
-       @expires_at, @now)`,
+       device_key, created_at, expires_at, last_used_at)
+     VALUES (@token_hash, @company_id, @staff_id, @kind, @source, @device_name, @device_key,
+       @now, @expires_at, @now)`,
   ).run({ ...session, now });
 }
 
@@ -47,7 +49,8 @@ export function findLiveSession(
 ): SessionRow | undefined {
   return statement(
     db,
-    `SELECT token_hash, company_id, staff_id, kind, source, expires_at, revoked_at, last_used_at
+    `SELECT token_hash, company_id, staff_id, kind, source, device_key, expires_at, revoked_at,
+       last_used_at
      FROM sessions
      WHERE token_hash = ? AND revoked_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
        AND last_used_at > ?`,

@@ -3,11 +3,22 @@ import { testLabelPdfUrl } from '../fetchers/backendPrintPayload';
 import { fetchPdfUrlPayload } from '../fetchers/pdfUrlPayload';
 import { printPayloadToBase64 } from '../payload';
 import type { PrintRequest } from '../types';
+import { keepPrintedLabel } from '../recentLabels/keptRoads';
 import { courierLabelSource } from './courierLabelSource';
 import { brotherLabelRoll, printerHost } from './printerSettings';
 import { failWithAlert, messageOf } from './roadSupport';
 
 const BROTHER_MODEL = 'QL-1110NWB';
+
+/** Hands a PDF (base64) to the Brother QL bridge for the printer at `host`. */
+export function sendToBrother(host: string, roll: string, pdfBase64: string): Promise<unknown> {
+  const printPdf = requireBrotherPdfPrinter();
+  return printPdf(
+    { ipAddress: host, modelName: BROTHER_MODEL, printerName: BROTHER_MODEL },
+    pdfBase64,
+    { labelSize: roll, labelSizeName: roll, autoCut: true },
+  );
+}
 
 /** The courier PDF (or the test PDF) through the Brother QL bridge. */
 export async function printBrotherLabel(
@@ -23,15 +34,14 @@ export async function printBrotherLabel(
   }
   const roll = brotherLabelRoll(settings);
   try {
-    const printPdf = requireBrotherPdfPrinter();
+    // The bridge is checked first: without it there is no point in fetching the document.
+    requireBrotherPdfPrinter();
     const document = isTest
       ? await fetchPdfUrlPayload(testLabelPdfUrl(settings))
       : await courierLabelSource(order);
-    await printPdf(
-      { ipAddress: host, modelName: BROTHER_MODEL, printerName: BROTHER_MODEL },
-      printPayloadToBase64(document.payload, document.encoding),
-      { labelSize: roll, labelSizeName: roll, autoCut: true },
-    );
+    const pdf = printPayloadToBase64(document.payload, document.encoding);
+    await sendToBrother(host, roll, pdf);
+    await keepPrintedLabel(order, { kind: 'brother', host, roll }, pdf, 'base64');
     return true;
   } catch (error) {
     return failWithAlert(

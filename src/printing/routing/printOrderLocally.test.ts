@@ -19,6 +19,7 @@ import { labelImageHtml } from './printSystemLabel';
 
 jest.mock('../../platform/files', () => ({
   files: {
+    ...jest.requireActual('../../platform/files').files,
     writeCacheFileBase64: jest.fn(async (name: string) => `file:///cache/${name}`),
     readFileBase64: jest.fn(async () => 'iVBORw0K'),
   },
@@ -122,6 +123,22 @@ describe('the raw and zpl roads', () => {
     },
   );
 
+  it('asks only the ZPL printer for its status', async () => {
+    expect(await printOrderLocally(request(socketSettings('raw')))).toBe(true);
+    expect(printer.statusQueries).toBe(0);
+    expect(await printOrderLocally(request(socketSettings('zpl')))).toBe(true);
+    expect(printer.statusQueries).toBe(2);
+  });
+
+  it('sends nothing to a ZPL printer out of labels and tells the packer why', async () => {
+    printer.setState('paper-out');
+    expect(await printOrderLocally(request(socketSettings('zpl')))).toBe(false);
+    expect(alerted()).toEqual([
+      ['Printer Not Ready', 'The printer is out of labels. Load labels and press REPRINT.'],
+    ]);
+    expect(printer.jobs).toHaveLength(0);
+  });
+
   it('alerts with the socket error when the printer is off', async () => {
     const settings = { ...socketSettings('zpl'), localPrinterPort: '1' };
     expect(await printOrderLocally(request(settings))).toBe(false);
@@ -193,6 +210,22 @@ describe('the direct road', () => {
     expect(alerts).not.toHaveBeenCalled();
   });
 
+  it('sends neither document to a thermal printer that is not ready', async () => {
+    scriptBackend(() => ({ success: true, payload: '^XA^FDbackend^FS^XZ' }));
+    printer.setState('head-open');
+    const queries = printer.statusQueries;
+    try {
+      expect(await printOrderLocally(request(direct('THERMAL')))).toBe(false);
+    } finally {
+      printer.setState('ready');
+    }
+    expect(alerted()).toEqual([
+      ['Printer Not Ready', 'The printer head is open. Close the head and press REPRINT.'],
+    ]);
+    expect(printer.jobs).toHaveLength(0);
+    expect(printer.statusQueries - queries).toBe(1);
+  });
+
   it('does not fall back for another printer type', async () => {
     scriptBackend(() => ({ success: false }));
     expect(await printOrderLocally(request(direct('INKJET')))).toBe(false);
@@ -202,8 +235,11 @@ describe('the direct road', () => {
   it('sends the courier PDF to a laser, asking the backend even with an attached label', async () => {
     const { requests } = scriptBackend(() => ({ success: true, payload: PDF.toString('base64') }));
     const attached = { ...order, __packie_label_payload: 'QUFB' };
+    const queries = printer.statusQueries;
     expect(await printOrderLocally(request(direct('laser'), { order: attached }))).toBe(true);
     expect((await lastJob()).equals(PDF)).toBe(true);
+    // A laser printer could print the status query as text.
+    expect(printer.statusQueries).toBe(queries);
     expect(requests.map((r) => r.action)).toEqual(['get_packie_label_payload']);
   });
 

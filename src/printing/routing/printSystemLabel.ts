@@ -10,6 +10,7 @@ import {
 } from '../labelText';
 import { printPayloadToBase64 } from '../payload';
 import type { PrintRequest } from '../types';
+import { keepPrintedLabel } from '../recentLabels/keptRoads';
 import { courierLabelSource } from './courierLabelSource';
 import { failWithAlert, messageOf, wait } from './roadSupport';
 
@@ -30,12 +31,18 @@ export function labelImageHtml(pngBase64: string): string {
   );
 }
 
+/** Opens the print dialog on a PDF, written to the cache folder first. */
+export async function printPdfInDialog(orderId: unknown, pdfBase64: string): Promise<void> {
+  const uri = await files.writeCacheFileBase64(courierLabelFileName(orderId), pdfBase64);
+  await printService.printFile(uri);
+}
+
 async function printCourierPdf(request: PrintRequest): Promise<boolean> {
   try {
     const document = await courierLabelSource(request.order);
     const base64 = printPayloadToBase64(document.payload, document.encoding);
-    const uri = await files.writeCacheFileBase64(courierLabelFileName(request.order.id), base64);
-    await printService.printFile(uri);
+    await printPdfInDialog(request.order.id, base64);
+    await keepPrintedLabel(request.order, { kind: 'system', form: 'pdf' }, base64, 'base64');
     return true;
   } catch (error) {
     return failWithAlert(
@@ -73,8 +80,9 @@ async function printDrawnTestLabel(request: PrintRequest): Promise<boolean> {
     if (!labelRendererRef?.current) throw new Error('Label renderer not ready — try again.');
     const path = await snapshot.capturePng(labelRendererRef);
     const uri = path.startsWith('file://') ? path : `file://${path}`;
-    const png = await files.readFileBase64(uri);
-    await printService.printHtml(labelImageHtml(png));
+    const html = labelImageHtml(await files.readFileBase64(uri));
+    await printService.printHtml(html);
+    await keepPrintedLabel(order, { kind: 'system', form: 'html' }, html, 'utf8');
     return true;
   } catch (error) {
     return fail(error);

@@ -1,5 +1,6 @@
 import { showAlert } from '../../platform/alert';
 import { textOf } from '../labelText';
+import { PrinterStatusError } from '../printerReadiness';
 
 /** The message a failure carries for the user, or empty. */
 export function messageOf(failure: unknown): string {
@@ -15,6 +16,15 @@ export function messageOf(failure: unknown): string {
 export function failWithAlert(title: string, message: string): false {
   showAlert(title, message);
   return false;
+}
+
+/**
+ * A road's failure alert; a printer that reported its own state is shown in its own words,
+ * as that is what the packer can fix.
+ */
+export function failRoad(title: string, error: unknown, fallback: string): false {
+  if (error instanceof PrinterStatusError) return failWithAlert(error.title, error.message);
+  return failWithAlert(title, messageOf(error) || fallback);
 }
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

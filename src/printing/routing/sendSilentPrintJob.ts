@@ -3,10 +3,11 @@ import { fetchBackendPrintPayload, testLabelPdfUrl } from '../fetchers/backendPr
 import { fetchPackieLabelPayload } from '../fetchers/packieLabelPayload';
 import { fetchPdfUrlPayload } from '../fetchers/pdfUrlPayload';
 import { buildLocalLabelData } from '../localLabelData';
-import { sendRawSocketPrint } from '../rawSocket';
+import { PrinterStatusError } from '../printerReadiness';
+import { sendAndKeep, type SocketRoad } from '../recentLabels/keptRoads';
 import type { PrintPayload, PrintRequest } from '../types';
 import { printerHost, printerType } from './printerSettings';
-import { failWithAlert, messageOf } from './roadSupport';
+import { failRoad, failWithAlert, messageOf } from './roadSupport';
 
 // Direct printing always speaks to the raw printing port, whatever the port setting says.
 const DIRECT_PORT = '9100';
@@ -28,7 +29,7 @@ function directDocument(request: PrintRequest, type: string): Promise<PrintPaylo
 }
 
 /** Falls back to the app's own ZPL label; false (no alert) when there is no sender. */
-async function printOwnZplLabel(request: PrintRequest, host: string): Promise<boolean> {
+async function printOwnZplLabel(request: PrintRequest, road: SocketRoad): Promise<boolean> {
   const data = await buildLocalLabelData({
     order: request.order,
     stockId: request.stockId,
@@ -44,7 +45,7 @@ async function printOwnZplLabel(request: PrintRequest, host: string): Promise<bo
     satchelLabel: data.satchelLabel,
     isTest: data.isTest,
   });
-  await sendRawSocketPrint(host, DIRECT_PORT, zpl, 'utf8');
+  await sendAndKeep(request.order, road, zpl, 'utf8');
   return true;
 }
 
@@ -56,18 +57,28 @@ export async function sendSilentPrintJob(request: PrintRequest): Promise<boolean
     if (!host)
       return failWithAlert('Printer Not Set', 'Set a printer IP address or hostname first.');
     const type = printerType(settings);
+    // Only a thermal printer speaks ZPL; a laser one could print the status query as text.
+    const road = {
+      kind: 'socket',
+      host,
+      port: DIRECT_PORT,
+      askStatus: type === 'THERMAL',
+    } as const;
     try {
       const document = await directDocument(request, type);
-      await sendRawSocketPrint(host, DIRECT_PORT, document.payload, document.encoding);
+      await sendAndKeep(request.order, road, document.payload, document.encoding);
       return true;
     } catch (first) {
+      // The printer itself said no: another document would meet the same printer.
+      if (first instanceof PrinterStatusError) return failRoad('Direct Print Error', first, '');
       if (type === 'THERMAL') {
         try {
-          return await printOwnZplLabel(request, host);
+          return await printOwnZplLabel(request, road);
         } catch (fallback) {
-          return failWithAlert(
+          return failRoad(
             'Direct Print Error',
-            messageOf(fallback) || messageOf(first) || 'Could not send print job to the printer.',
+            fallback,
+            messageOf(first) || 'Could not send print job to the printer.',
           );
         }
       }

@@ -1,12 +1,15 @@
 import { buildCourierLabelZpl } from '../courierLabelZpl';
 import { buildNineFieldQr, getStockLabel, orderQrInput, parseOrderAddress } from '../labelText';
 import { buildPlainTextLabel } from '../plainTextLabel';
-import { sendRawSocketPrint } from '../rawSocket';
+import { sendAndKeep } from '../recentLabels/keptRoads';
 import type { PrintRequest } from '../types';
 import { localPrinterPort, printerHost } from './printerSettings';
-import { failWithAlert, messageOf } from './roadSupport';
+import { failRoad } from './roadSupport';
 
-/** The app's own label over TCP: plain text ("raw") or ZPL, to the configured port. */
+/**
+ * The app's own label over TCP: plain text ("raw") or ZPL, to the configured port. Only the
+ * ZPL printer is asked for its status: a text printer would print the query.
+ */
 export async function printAppLabelOverSocket(
   request: PrintRequest,
   form: 'text' | 'zpl',
@@ -22,12 +25,15 @@ export async function printAppLabelOverSocket(
       form === 'text'
         ? buildPlainTextLabel(order, sender, qrString)
         : buildCourierLabelZpl({ sender, order, qrString, satchelLabel, isTest });
-    await sendRawSocketPrint(printerHost(settings), localPrinterPort(settings), document, 'utf8');
+    const road = {
+      kind: 'socket',
+      host: printerHost(settings),
+      port: localPrinterPort(settings),
+      askStatus: form === 'zpl',
+    } as const;
+    await sendAndKeep(order, road, document, 'utf8');
     return true;
   } catch (error) {
-    return failWithAlert(
-      'Local Print Error',
-      messageOf(error) || 'Could not send print job to local printer.',
-    );
+    return failRoad('Local Print Error', error, 'Could not send print job to local printer.');
   }
 }

@@ -186,9 +186,7 @@ describe('header and banner', () => {
     const staffIsButton = () => screen.queryByTestId('staff-switch') !== null;
     act(() => {
       auth.getState().setCurrentUser({ name: 'Worker', role: 'user' });
-      app.setState({
-        staffList: [{ name: 'Bo', role: 'user', is_active: 1, has_pin: true }],
-      } as never);
+      app.setState({ staffList: [{ id: 3, name: 'Bo', role: 'user', is_active: 1, has_pin: 1 }] });
     });
     expect(staffIsButton()).toBe(false);
     act(() => giveSettings(app, { securityMode: 'individual_pin' }));

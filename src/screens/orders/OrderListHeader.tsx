@@ -26,6 +26,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
     setSettingsVisible(true);
   };
   const refresh = () => void store.getState().fetchOrders();
+  const openLabels = () => store.getState().setRecentLabelsVisible(true);
 
   return (
     <View style={[styles.header, { backgroundColor: themeColor }]}>
@@ -53,6 +54,14 @@ export const OrderListHeader = memo(function OrderListHeader() {
         ) : (
           <Text style={[styles.staff, styles.staffText]}>{staff}</Text>
         )}
+        <Pressable
+          onPress={openLabels}
+          accessibilityRole="button"
+          accessibilityLabel="Recent labels"
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>LABELS</Text>
+        </Pressable>
         <Pressable
           onPress={refresh}
           disabled={loading}

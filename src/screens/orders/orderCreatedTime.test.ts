@@ -48,7 +48,7 @@ it.each([
 });
 
 describe('staffSwitchOffered', () => {
-  const worker = { name: 'Bo', role: 'user', is_active: 1 };
+  const worker = { id: 7, name: 'Bo', role: 'user', is_active: 1 };
   it.each([
     ['master_only', [worker], false],
     ['shared_honor', [worker], true],
@@ -56,6 +56,8 @@ describe('staffSwitchOffered', () => {
     ['shared_honor', [{ ...worker, role: 'master' }], false],
     ['individual_pin', [worker], false],
     ['individual_pin', [{ ...worker, has_pin: true }], true],
+    ['individual_pin', [{ ...worker, has_pin: 1 }], true],
+    ['individual_pin', [{ ...worker, has_pin: 0 }], false],
     ['individual_pin', [{ ...worker, pin_code: '1234' }], true],
   ] as const)('%s with %j: %p', (mode, staff, offered) => {
     expect(staffSwitchOffered(staff, mode)).toBe(offered);

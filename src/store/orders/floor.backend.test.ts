@@ -1,6 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import {
+  serveBackendToTests,
+  setDemoSecurityMode,
+  signInAsDemoAdmin,
+} from '../../../test/support/apiTarget';
 import { clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
@@ -16,6 +20,8 @@ jest.mock('../../config/endpoints', () =>
 );
 
 const backend = serveBackendToTests();
+// Both devices name their worker on trust, as a roster chosen by name does.
+beforeAll(() => setDemoSecurityMode(backend, 'shared_honor'));
 
 /** Two devices of the demo company, each with its own worker. */
 async function twoDevices() {

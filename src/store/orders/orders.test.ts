@@ -279,6 +279,7 @@ describe('lifecycle and polling', () => {
       'get_live_stocks',
       'get_orders',
       'get_picks',
+      'get_staff',
       'get_stocks',
     ]);
     app.setState({ selectedIds: [1], selectedOrder: order(1), highestOrderId: 9 });

@@ -4,7 +4,11 @@ import path from 'node:path';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { pointApiAt, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import {
+  pointApiAt,
+  setDemoSecurityMode,
+  signInAsDemoAdmin,
+} from '../../../test/support/apiTarget';
 import { startBackend, type RunningBackend } from '../../../test/support/backend';
 import { fakePlatform } from '../../../test/support/platformFakes';
 import { signedInStores } from '../../../test/support/stores';
@@ -31,6 +35,8 @@ beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-outbox-'));
   backend = {} as typeof backend;
   await start();
+  // One shared device session speaks for its workers, each named on trust.
+  await setDemoSecurityMode(backend, 'shared_honor');
 }, 60_000);
 afterAll(async () => {
   await backend.current?.stop();

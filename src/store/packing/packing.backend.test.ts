@@ -1,6 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import {
+  serveBackendToTests,
+  setDemoSecurityMode,
+  signInAsDemoAdmin,
+} from '../../../test/support/apiTarget';
 import { clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
@@ -18,6 +22,8 @@ jest.mock('../../config/endpoints', () =>
 );
 
 const backend = serveBackendToTests();
+// The devices name their workers on trust, as a roster chosen by name does.
+beforeAll(() => setDemoSecurityMode(backend, 'shared_honor'));
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {

@@ -1,6 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import {
+  serveBackendToTests,
+  setDemoSecurityMode,
+  signInAsDemoAdmin,
+} from '../../../test/support/apiTarget';
 import {
   startTestPrinter,
   workerLoopbackHost,
@@ -26,6 +30,8 @@ jest.mock('../../config/endpoints', () =>
 
 // The courier label is ready at the first poll, so the laser road does not wait.
 const backend = serveBackendToTests({ env: { FARDELLO_LABEL_POLLS: '0' } });
+// The device names its worker on trust, as a roster chosen by name does.
+beforeAll(() => setDemoSecurityMode(backend, 'shared_honor'));
 const printerHost = workerLoopbackHost();
 let printer: TestPrinter;
 let app: AppStore;

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LineItem } from '../../../store/orders/types';
+import { PickBadge } from '../PickBadge';
 
 export type LineRowProps = {
   line: LineItem;
@@ -47,17 +48,7 @@ export const LineRow = memo(function LineRow(props: LineRowProps) {
         <Text style={styles.sku}>{sku}</Text>
         {lowStock && <Text style={styles.lowStock}>{lowStock}</Text>}
       </View>
-      <View
-        style={[
-          styles.badge,
-          { borderColor: themeColor },
-          complete && { backgroundColor: themeColor },
-        ]}
-      >
-        <Text style={[styles.badgeText, { color: complete ? '#fff' : themeColor }]}>
-          {`${picked} / ${quantity}`}
-        </Text>
-      </View>
+      <PickBadge picked={picked} quantity={quantity} complete={complete} themeColor={themeColor} />
     </Pressable>
   );
 });
@@ -79,12 +70,4 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through', color: '#888' },
   sku: { fontSize: 12, color: '#888', marginTop: 2 },
   lowStock: { fontSize: 13, color: '#ef6c00', fontWeight: '700', marginTop: 4 },
-  badge: {
-    borderWidth: 2,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    marginLeft: 12,
-  },
-  badgeText: { fontSize: 16, fontWeight: '800' },
 });

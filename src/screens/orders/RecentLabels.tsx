@@ -1,0 +1,67 @@
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { RecentLabel } from '../../printing';
+import { useApp, useAppStore } from '../../store/AppProvider';
+import { Button, Dialog, ScreenHeader } from '../kit';
+import { INK, MUTED_INK } from '../kit/look';
+import { printedText, roadText } from './recentLabelRules';
+
+/** The labels this device printed last, each ready to be sent again. */
+export function RecentLabels() {
+  const store = useAppStore();
+  const visible = useApp((s) => s.recentLabelsVisible);
+  const labels = useApp((s) => s.recentLabels);
+  const close = () => store.getState().setRecentLabelsVisible(false);
+  return (
+    <Dialog visible={visible} onClose={close} closeOnBack placement="screen" testID="recent-labels">
+      <ScreenHeader title="Recent labels" />
+      <FlatList
+        data={labels}
+        keyExtractor={(label) => label.id}
+        renderItem={({ item }) => <LabelRow label={item} />}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>No labels printed on this device yet.</Text>}
+      />
+    </Dialog>
+  );
+}
+
+function LabelRow({ label }: { label: RecentLabel }) {
+  const store = useAppStore();
+  const reprinting = useApp((s) => s.reprintingLabelId);
+  return (
+    <View style={styles.row}>
+      <View style={styles.text}>
+        <Text style={styles.order}>{label.orderName}</Text>
+        <Text style={styles.detail}>
+          {printedText(label.printedAt)} · {roadText(label.road)}
+        </Text>
+      </View>
+      <Button
+        title="REPRINT"
+        busyTitle="PRINTING..."
+        busy={reprinting === label.id}
+        disabled={reprinting !== null && reprinting !== label.id}
+        onPress={() => void store.getState().handleReprintLabel(label.id)}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 12, gap: 10 },
+  row: {
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+  },
+  text: { flex: 1, gap: 4 },
+  order: { color: INK, fontSize: 17, fontWeight: '700' },
+  detail: { color: MUTED_INK, fontSize: 13 },
+  button: { alignSelf: 'center', paddingVertical: 9 },
+  empty: { color: MUTED_INK, fontSize: 15, padding: 24, textAlign: 'center' },
+});
