@@ -141,8 +141,6 @@ describe('drawing work', () => {
     const orders: Order[] = Array.from({ length: 5 }, (_, i) => ({ id: i + 1, name: `#${i + 1}` }));
     const { app, commits } = await showList(orders);
     const drawn = jest.spyOn(createdTime, 'orderCreatedTime');
-    // Online, so the pick is sent rather than kept for later (which the header would count).
-    act(() => app.setState({ isOnline: true }));
     const before = commits();
     act(() => {
       app.getState().updatePickToServer(1, 'SKU', 2);
