@@ -31,7 +31,7 @@ it('a pack stands when the thermal printer is out of labels; the packer is told 
   const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
   const signIn = await signInAsDemoAdmin(backend);
   const { app } = await signedInStores(
-    { authCompany: signIn.company, currentUser: signIn.user, staffName: 'Aroha' },
+    { authCompany: signIn.company, currentUser: signIn.user, staffName: 'Admin' },
     signIn.token,
   );
   await app.getState().fetchOrders(true);
