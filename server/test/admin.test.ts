@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_SETTINGS } from '../../src/config/defaultSettings';
+import { findProviderConfig } from '../src/db/providers';
 import { call, DEMO, signIn, testBackend, type CallResult, type TestBackend } from './helpers';
 
 let backend: TestBackend;
@@ -186,9 +188,33 @@ describe('company settings', () => {
     ['an unknown security mode', { securityMode: 'anyone' }],
     ['a nested value', { themeColor: { r: 1 } }],
     ['a key that is no name', { 'drop table': '1' }],
-  ])('refuses %s', async (_case, settings) => {
+    ['a key the app does not know', { themeColor: '#000000', favouriteColour: 'teal' }],
+    ['a value longer than any setting needs', { warehouseDisplayName: 'W'.repeat(1001) }],
+  ])('refuses %s and keeps nothing of it', async (_case, settings) => {
     const res = await send(backend, 'save_app_settings', { body: { settings }, auth: admin });
-    expect(res).toMatchObject({ status: 400, json: { success: false } });
+    expect(res).toMatchObject({ status: 400, json: { success: false, error: expect.any(String) } });
+    const stored = (await send(backend, 'get_app_settings', { auth: admin })).json.settings;
+    expect(stored.themeColor).toBe('#112233');
+    expect(stored).not.toHaveProperty('favouriteColour');
+    expect(stored.warehouseDisplayName ?? '').not.toMatch(/^W+$/);
+  });
+
+  it('cannot be grown by a worker device with made-up keys', async () => {
+    const settings = Object.fromEntries(
+      Array.from({ length: 2000 }, (_, i) => [`key${i}`, 'x'.repeat(100)]),
+    );
+    const res = await send(backend, 'save_app_settings', { body: { settings }, auth: device });
+    expect(res.json).toMatchObject({ success: false, error: 'Unknown settings key: key0' });
+    const reply = await send(backend, 'get_app_settings', { auth: device });
+    expect(reply.text.length).toBeLessThan(5000);
+  });
+
+  it('takes every key of the app, with its default', async () => {
+    const res = await send(backend, 'save_app_settings', {
+      body: { settings: { ...DEFAULT_SETTINGS, themeColor: '#112233' } },
+      auth: admin,
+    });
+    expect(res.json).toEqual({ success: true });
   });
 });
 
@@ -242,6 +268,49 @@ describe('courier and web-shop configuration', () => {
       active_shipping_provider: 'zappy',
       active_ecom_provider: 'shopify',
     });
+  });
+
+  it('keeps a stored secret when the form sends its field empty', async () => {
+    const res = await send(backend, 'save_provider_config', {
+      body: {
+        category: 'shipping',
+        provider_slug: 'zappy',
+        fields: { username: 'night-shift', api_key: '', client_id: '' },
+      },
+      auth: admin,
+    });
+    expect(res.json).toMatchObject({ success: true, zappy_saved: { password: false } });
+    const { configs } = (await send(backend, 'get_provider_config', { auth: admin })).json;
+    expect(configs['shipping/zappy']).toEqual({
+      username: 'night-shift',
+      client_id: 'ZC-9',
+      __has_api_key: true,
+    });
+    // The sealed secret is still the one first saved, not an empty one.
+    const row = findProviderConfig(backend.services.db, DEMO, 'shipping', 'zappy');
+    expect(JSON.parse(backend.services.secrets.open(row!.secrets!))).toEqual({
+      api_key: 'zappy-pass-77',
+    });
+  });
+
+  it('turns the web shop off with "none", and refuses an unknown platform', async () => {
+    const off = await send(backend, 'save_provider_config', {
+      body: { category: 'ecommerce', provider_slug: 'none', fields: {} },
+      auth: admin,
+    });
+    expect(off.json).toMatchObject({ success: true });
+    const { configs } = (await send(backend, 'get_provider_config', { auth: admin })).json;
+    expect(configs['general/app'].active_ecom_provider).toBe('none');
+    const unknown = await send(backend, 'save_provider_config', {
+      body: { category: 'ecommerce', provider_slug: 'bigshop', fields: {} },
+      auth: admin,
+    });
+    expect(unknown.json).toMatchObject({
+      success: false,
+      error: 'Unknown ecommerce provider: bigshop',
+    });
+    const worker = await send(backend, 'get_provider_config', { auth: device });
+    expect(worker.status).toBe(403);
   });
 
   it('refreshes the courier stocks and maps packages, with one default at most', async () => {

@@ -334,16 +334,33 @@ describe('labels after packing', () => {
     expect(fields.join('')).not.toMatch(/[\^~]/);
   });
 
-  it('re-lists an order whose label failed to print, with a note to use a desktop', async () => {
-    await call(backend, 'report_label_print_failure', {
-      body: { order_id: 1012, order_name: '#1012', provider: 'Packie', message: 'Printer offline' },
-      auth,
+  it('re-lists an order whose label failed to print, keeping only the newest failure', async () => {
+    const report = (message: string, as = auth) =>
+      call(backend, 'report_label_print_failure', {
+        body: { order_id: 1012, order_name: '#1012', provider: 'Packie', message },
+        auth: as,
+      });
+    const note = async () =>
+      ((await call(backend, 'get_orders', { auth })).json as any[]).find((o) => o.id === 1012)
+        ?.note as string;
+    const before = await note();
+    await report('Printer offline');
+    expect(await note()).toContain('Printer offline');
+    expect(await note()).toContain('desktop');
+    for (let attempt = 0; attempt < 30; attempt += 1)
+      await report(`Jam\n${attempt} ${'x'.repeat(300)}`);
+    await report('Out of labels');
+    const after = await note();
+    expect(after.match(/Label print failed/g)).toHaveLength(1);
+    expect(after).toContain('Out of labels');
+    if (before) expect(after.startsWith(before)).toBe(true);
+
+    const sam = await pinSession(5, '4444');
+    expect(await report('Not mine', sam)).toMatchObject({
+      status: 403,
+      json: { success: false, error: 'Your account does not have pack or print access.' },
     });
-    const order = ((await call(backend, 'get_orders', { auth })).json as any[]).find(
-      (o) => o.id === 1012,
-    );
-    expect(order.note).toContain('Printer offline');
-    expect(order.note).toContain('desktop');
+    expect(await note()).toBe(after);
   });
 
   it('answers the sender of the company', async () => {

@@ -91,8 +91,8 @@ it('keeps the label renderer off screen: empty 1 × 1 until a label is to be dra
       qrString: 'QR',
     }),
   );
-  // The label's drawing code loads on first need, which under a full parallel run can take
-  // longer than the default second.
+  // The label's drawing code loads on first need; in a full parallel run that first load
+  // alone can take longer than the default second.
   const drawn = await within(host).findAllByText(/Kiri Waititi/i, {}, { timeout: 10_000 });
   expect(drawn.length).toBeGreaterThan(0);
 });

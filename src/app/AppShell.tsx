@@ -13,6 +13,7 @@ import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
 import { SettingsModal } from '../screens/settings/SettingsModal';
+import { AdminModal } from '../screens/settings/users/AdminModal';
 import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
 import { PickList } from '../screens/orders/pickList/PickList';
 import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
@@ -46,6 +47,7 @@ function WorkingScreens() {
       <SettingsModal />
       <ColorPickerModal />
       <AccountModal />
+      <AdminModal />
       <LabelPreviewModal />
       <LabelModal />
       <RecentLabels />

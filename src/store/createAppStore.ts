@@ -11,6 +11,7 @@ import { createOutboxSlice } from './outbox/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
+import { createProvidersSlice, deriveProviderValues } from './providers/slice';
 import { createQuotesSlice } from './quotes/slice';
 import { createRecentLabelsSlice } from './recentLabels/slice';
 import { createSessionSlice, mirrorSession } from './session/slice';
@@ -21,7 +22,7 @@ import type { AppState, AppStore } from './types';
 import { createUiSlice, deriveUiValues } from './ui/slice';
 import { withDerived } from './withDerived';
 
-const DERIVED = [deriveOrderValues, derivePickingValues, deriveUiValues];
+const DERIVED = [deriveOrderValues, derivePickingValues, deriveUiValues, deriveProviderValues];
 
 export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
   const stops: (() => void)[] = [];
@@ -38,6 +39,7 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createQuotesSlice(set, get, deps),
       ...createTestLabelsSlice(set, get, deps),
       ...createStaffSlice(set, get, deps),
+      ...createProvidersSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),
       ...createOutboxSlice(set, get, deps),

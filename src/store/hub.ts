@@ -11,6 +11,7 @@ import {
 } from './orders/effects';
 import { sendOutboxWhenOnline } from './outbox/effects';
 import { pickByScans, soundsFollowSetting } from './picking/effects';
+import { forgetProvidersOnExit, loadProvidersOnTab } from './providers/effects';
 import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
@@ -55,6 +56,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     watchEntry(store, auth),
     emptyOnExit(store, auth),
     closeOverlaysOnExit(store, auth),
+    forgetProvidersOnExit(store, auth),
+    loadProvidersOnTab(store),
     followRecentLabels(store, auth),
     forgetLabelsOnExit(store, auth),
     watchActivity(store, auth),

@@ -9,6 +9,7 @@ import type { OrdersSlice } from './orders/slice';
 import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
+import type { ProvidersSlice } from './providers/slice';
 import type { QuotesSlice } from './quotes/slice';
 import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
@@ -35,6 +36,7 @@ export type AppState = SessionSlice &
   QuotesSlice &
   TestLabelsSlice &
   StaffSlice &
+  ProvidersSlice &
   NetworkSlice &
   AddressSlice &
   OutboxSlice &

@@ -123,15 +123,27 @@ const markPackedAction = userAction((ctx) => {
   return reply;
 });
 
+const PRINT_FAILURE = 'Label print failed (';
+const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** The order's note with only the newest print failure: repeated reports must not grow it. */
+function withPrintFailure(note: string, notice: string): string {
+  const kept = note.split('\n').filter((line) => line && !line.startsWith(PRINT_FAILURE));
+  return [...kept, notice].join('\n');
+}
+
 const reportLabelPrintFailure = userAction((ctx) => {
   const { params, db, session } = ctx;
   // Refuses a request naming another worker; the history tells who reported it.
   const staff = actingStaff(ctx);
+  if (!session.user.can_pack && !session.user.can_print) {
+    throw forbidden('Your account does not have pack or print access.');
+  }
   const order = anyOrderById(db, session.companyId, params.int('order_id'));
-  const provider = params.optText('provider', 'Packie', 60).trim() || 'Packie';
-  const message = params.optText('message', '', 2000).trim().slice(0, 300) || 'unknown error';
-  const notice = `Label print failed (${provider}): ${message}. Print the label from a desktop.`;
-  relist(db, session.companyId, order.id, order.note ? `${order.note}\n${notice}` : notice);
+  const provider = oneLine(params.optText('provider', 'Packie', 60)) || 'Packie';
+  const message = oneLine(params.optText('message', '', 2000)).slice(0, 300) || 'unknown error';
+  const notice = `${PRINT_FAILURE}${provider}): ${message}. Print the label from a desktop.`;
+  relist(db, session.companyId, order.id, withPrintFailure(order.note ?? '', notice));
   recordOrderEvent(ctx, 'print_failed', order.id, { provider, message }, staff);
   return { success: true, relisted: true };
 });

@@ -156,6 +156,11 @@ const saveProviderConfig = masterAction((ctx) => {
     throw badRequest('Category must be "shipping" or "ecommerce".');
   }
   const slug = params.text('provider_slug', 60).trim();
+  // "none" is how the administrator turns the web shop off: nothing to store but the choice.
+  if (category === 'ecommerce' && slug === 'none') {
+    setActiveProvider(ctx.db, session.companyId, category, slug);
+    return { success: true, saved: [] };
+  }
   if (!findProvider(category, slug)) throw badRequest(`Unknown ${category} provider: ${slug}`);
   const saved = saveProviderFields(
     ctx,

@@ -1,26 +1,19 @@
-import { readSettings, SECURITY_MODES, writeSettings } from '../db/settings';
+import {
+  DEFAULT_SETTINGS,
+  DEVICE_PRINT_SETTING_KEYS,
+  SECURITY_MODES,
+} from '../../../src/config/defaultSettings';
+import { readSettings, writeSettings } from '../db/settings';
 import { badRequest, forbidden } from '../http/errors';
 import { userAction, type ActionDef } from './types';
 
-const DEVICE_PRINT_KEYS = [
-  'preferredPrintMethod',
-  'printerIpAddress',
-  'printerType',
-  'testLabelPdfUrl',
-  'localPrinterHostname',
-  'localPrinterPort',
-  'localPrinterDriver',
-  'showAdvancedPrinterDrivers',
-  'localPrinterLabelType',
-];
-
 /** Keys only the administrator's screens change. */
-const MASTER_KEYS = new Set([
+const MASTER_KEYS = new Set<string>([
   'securityMode',
   'printSettingsMode',
   'warehouseDisplayName',
   'allowRdPrinting',
-  ...DEVICE_PRINT_KEYS,
+  ...DEVICE_PRINT_SETTING_KEYS,
 ]);
 
 const ALIASES: Record<string, string> = {
@@ -33,8 +26,10 @@ const ALLOWED_VALUES: Record<string, readonly string[]> = {
   printSettingsMode: ['company', 'per_device'],
 };
 
-const KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-const MAX_KEYS = 100;
+// Every device downloads the whole settings object at each sync, so the backend keeps only
+// what the app knows, each value no longer than a printer address or a label URL needs.
+const isKnownKey = (key: string) => Object.hasOwn(DEFAULT_SETTINGS, key);
+const MAX_SETTING_LENGTH = 1000;
 
 const getAppSettings = userAction(({ db, session }) => ({
   success: true,
@@ -44,12 +39,10 @@ const getAppSettings = userAction(({ db, session }) => ({
 const saveAppSettings = userAction(({ params, db, session }) => {
   const received = params.object('settings');
   if (!received) throw badRequest('Missing field: settings');
-  const entries = Object.entries(received);
-  if (entries.length > MAX_KEYS) throw badRequest('Too many settings in one save.');
   const values: Record<string, string> = {};
-  for (const [rawKey, value] of entries) {
+  for (const [rawKey, value] of Object.entries(received)) {
     const key = ALIASES[rawKey] ?? rawKey;
-    if (!KEY.test(key)) throw badRequest(`Invalid settings key: ${rawKey.slice(0, 64)}`);
+    if (!isKnownKey(key)) throw badRequest(`Unknown settings key: ${rawKey.slice(0, 64)}`);
     if (MASTER_KEYS.has(key) && session.user.role !== 'master') {
       throw forbidden(`Only the administrator can change ${key}.`);
     }
@@ -57,7 +50,7 @@ const saveAppSettings = userAction(({ params, db, session }) => {
       throw badRequest(`The value of ${key} must be text.`);
     }
     const text = String(value);
-    if (text.length > 2000) throw badRequest(`The value of ${key} is too long.`);
+    if (text.length > MAX_SETTING_LENGTH) throw badRequest(`The value of ${key} is too long.`);
     if (ALLOWED_VALUES[key] && !ALLOWED_VALUES[key].includes(text)) {
       throw badRequest(`${key} must be one of: ${ALLOWED_VALUES[key].join(', ')}.`);
     }

@@ -1,3 +1,4 @@
+import { SECURITY_MODES } from '../../../src/config/defaultSettings';
 import { statement, type Db } from './database';
 
 export function readSettings(db: Db, companyId: string): Record<string, string> {
@@ -24,8 +25,6 @@ export function writeSettings(db: Db, companyId: string, values: Record<string, 
   );
   for (const [key, value] of Object.entries(values)) upsert.run(companyId, key, value);
 }
-
-export const SECURITY_MODES = ['master_only', 'shared_honor', 'individual_pin'] as const;
 
 export function readSecurityMode(db: Db, companyId: string): string {
   const mode = readSetting(db, companyId, 'securityMode');

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { askAlert } from '../../platform/alert';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Dialog, DialogScroll, ScreenHeader } from '../kit';
 import { roleCaption, userBadgeLetter, userNameLine } from './accountRules';
+import { confirmLogOut } from './logOut';
 
 export function AccountModal() {
   const store = useAppStore();
@@ -20,16 +20,7 @@ export function AccountModal() {
     ['Print', canPrint],
   ] as const;
   const isMaster = user?.role === 'master';
-  const logOut = async () => {
-    const answer = await askAlert('Log Out', 'Sign out of this device?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Log Out', style: 'destructive' },
-    ]);
-    if (answer !== 'Log Out') return;
-    const { setAccountVisible: hide, handleSessionExpired } = store.getState();
-    hide(false);
-    handleSessionExpired();
-  };
+  const logOut = () => confirmLogOut(store, () => store.getState().setAccountVisible(false));
   return (
     <Dialog
       visible={visible}

@@ -6,26 +6,41 @@ import { CloseButton, Dialog, DialogScroll } from '../kit';
 import { GeneralTab, type GeneralDrafts } from './GeneralTab';
 import { PrintingTab } from './PrintingTab';
 import { warehouseNameDraft } from './generalRules';
+import { CourierTab } from './providers/CourierTab';
+import { EcommerceTab } from './providers/EcommerceTab';
+import { QuickPrintNoticeHost } from './providers/QuickPrintNotice';
+import { UsersTab, type PinDrafts } from './users/UsersTab';
+
+/** What the tabs type but have not saved; held by the modal so closing it keeps them. */
+type ModalDrafts = GeneralDrafts & PinDrafts;
 
 // Only tabs whose section exists are offered; the others join this table as they are built.
-const SECTIONS: Record<string, ComponentType<{ drafts: GeneralDrafts }>> = {
+const SECTIONS: Record<string, ComponentType<{ drafts: ModalDrafts }>> = {
   general: GeneralTab,
+  users: UsersTab,
   printing: PrintingTab,
+  courier: CourierTab,
+  ecommerce: EcommerceTab,
 };
+const MASTER_ONLY = new Set(['printing', 'courier', 'ecommerce']);
 
 export function SettingsModal() {
   const visible = useApp((s) => s.settingsVisible);
   const setSettingsVisible = useApp((s) => s.setSettingsVisible);
-  const drafts = useGeneralDrafts(visible);
+  const general = useGeneralDrafts(visible);
+  const pins = usePinDrafts();
+  const drafts = { ...general, ...pins };
   return (
     <Dialog visible={visible} onClose={() => setSettingsVisible(false)} testID="settings-modal">
-      <Text style={styles.title} accessibilityRole="header">
-        Settings
-      </Text>
-      <TabRow onClose={() => setSettingsVisible(false)} />
-      <DialogScroll>
-        <Section drafts={drafts} />
-      </DialogScroll>
+      <QuickPrintNoticeHost>
+        <Text style={styles.title} accessibilityRole="header">
+          Settings
+        </Text>
+        <TabRow onClose={() => setSettingsVisible(false)} />
+        <DialogScroll>
+          <Section drafts={drafts} />
+        </DialogScroll>
+      </QuickPrintNoticeHost>
     </Dialog>
   );
 }
@@ -46,6 +61,13 @@ function useGeneralDrafts(visible: boolean): GeneralDrafts {
     if (fillFrom !== null) setWarehouseName(fillFrom);
   }
   return { threshold, setThreshold, warehouseName, setWarehouseName };
+}
+
+function usePinDrafts(): PinDrafts {
+  const [pinDrafts, setPinDrafts] = useState<Record<string, string>>({});
+  const setPinDraft = (id: string, text: string) =>
+    setPinDrafts((drafts) => ({ ...drafts, [id]: text }));
+  return { pinDrafts, setPinDraft };
 }
 
 function TabRow({ onClose }: { onClose(): void }) {
@@ -78,11 +100,11 @@ function TabRow({ onClose }: { onClose(): void }) {
   );
 }
 
-function Section({ drafts }: { drafts: GeneralDrafts }) {
+function Section({ drafts }: { drafts: ModalDrafts }) {
   const tab = useApp((s) => s.settingsTab);
   const isMasterUser = useApp((s) => s.isMasterUser);
   const Body = SECTIONS[tab];
-  if (!Body || (tab === 'printing' && !isMasterUser)) return null;
+  if (!Body || (MASTER_ONLY.has(tab) && !isMasterUser)) return null;
   return <Body drafts={drafts} />;
 }
 

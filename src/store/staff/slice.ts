@@ -22,6 +22,7 @@ export type StaffSlice = {
   updateStaffPermission(id: string | number, field: PermissionField, value: boolean): Promise<void>;
   saveStaffChanges(id: string | number): Promise<void>;
   saveSecondaryPassword(): Promise<void>;
+  setStaffList(value: StaffMember[]): void;
   setStaffDirty(value: Record<string, StaffChanges>): void;
   setNewStaffName(value: string): void;
   setSecondaryPassword(value: string): void;
@@ -165,6 +166,7 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
       showAlert('Secondary Password', failureMessage(outcome, 'Could not update password.'));
     },
 
+    setStaffList: (staffList) => set({ staffList }),
     setStaffDirty: (staffDirty) => set({ staffDirty }),
     setNewStaffName: (newStaffName) => set({ newStaffName }),
     setSecondaryPassword: (secondaryPassword) => set({ secondaryPassword }),

@@ -8,6 +8,7 @@ export const closeOverlaysOnExit = (store: AppStore, auth: AuthStore) =>
     store.setState({
       settingsVisible: false,
       accountVisible: false,
+      adminVisible: false,
       colorPickerVisible: false,
       labelPreviewVisible: false,
     }),

@@ -65,7 +65,13 @@ export const createUiSlice: SliceCreator<UiSlice> = (set, get) => ({
   setTempB: (tempB) => set({ tempB }),
 });
 
-export const deriveUiValues: Deriver<AppState> = (prev, next) =>
-  prev.isMasterUser === next.isMasterUser
-    ? {}
-    : { settingsTabs: next.isMasterUser ? MASTER_TABS : EVERYONE_TABS };
+// A user who is no administrator never stays on an administrator's tab, also when the
+// administrator hands the device over without closing the settings.
+export const deriveUiValues: Deriver<AppState> = (prev, next) => {
+  if (prev.isMasterUser === next.isMasterUser) return {};
+  if (next.isMasterUser) return { settingsTabs: MASTER_TABS };
+  return {
+    settingsTabs: EVERYONE_TABS,
+    ...(MASTER_ONLY.has(next.settingsTab) ? { settingsTab: 'general' } : {}),
+  };
+};

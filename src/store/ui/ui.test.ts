@@ -19,4 +19,7 @@ it('offers the administrator tabs only to a master user', async () => {
   app.getState().openSettingsTab('courier');
   expect(app.getState().settingsTab).toBe('courier');
   expect(app.getState().settingsTabs).toHaveLength(5);
+  // The next user of the device is no administrator: back to General, not a blank tab.
+  auth.setState({ isMasterUser: false });
+  expect(app.getState().settingsTab).toBe('general');
 });
