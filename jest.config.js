@@ -19,6 +19,7 @@ module.exports = {
         // Facilities Jest can use for real run on their Node implementations.
         '^(.*)/platform/tcpSocket$': '$1/platform/tcpSocket.node.ts',
         '^(.*)/platform/mdns$': '$1/platform/mdns.node.ts',
+        '^(\\.|.*/platform)/scanSounds$': '<rootDir>/src/platform/scanSounds.node.ts',
         '^(.*)/platform/files$': '$1/platform/files.node.ts',
       },
       transformIgnorePatterns: [

@@ -16,9 +16,11 @@ const SOCKET = join(__dirname, '..', 'src', 'platform', 'tcpSocket.node.ts');
 const FILES = join(__dirname, '..', 'src', 'platform', 'files.node.ts');
 const REACT_NATIVE = join(__dirname, 'reactNativeStub.ts');
 
-// Native-only packages the socket roads import but never call.
+// Native-only packages the benchmarked code imports: the socket roads never call them, and
+// device storage is kept in memory.
 const STUBBED = new Set([
   'react-native',
+  '@react-native-async-storage/async-storage',
   'expo-file-system',
   'expo-print',
   'react-native-view-shot',

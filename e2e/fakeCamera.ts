@@ -14,12 +14,15 @@ const BAR_TOP = 140;
 const BAR_BOTTOM = 340;
 const [WHITE, BLACK] = [235, 16];
 
+/** The linear symbols the camera can be shown. */
+export type Symbology = 'code128' | 'ean13';
+
 /**
- * A single-frame video of a Code 128 barcode. The symbol comes from an encoder the app
- * does not use; its bar and space widths are drawn as columns of the brightness plane.
+ * A single-frame video of a barcode. The symbol comes from an encoder the app does not
+ * use; its bar and space widths are drawn as columns of the brightness plane.
  */
-function barcodeVideo(text: string): string {
-  const [symbol] = bwipjs.raw('code128', text, {}) as { sbs: number[] }[];
+function barcodeVideo(text: string, symbology: Symbology): string {
+  const [symbol] = bwipjs.raw(symbology, text, {}) as { sbs: number[] }[];
   const modules = symbol.sbs.reduce((sum, m) => sum + m, 0);
   // As wide as the frame allows with a quiet zone either side.
   const modulePx = Math.max(2, Math.floor((WIDTH - 40) / modules));
@@ -43,10 +46,10 @@ function barcodeVideo(text: string): string {
 }
 
 /** A Chromium whose camera shows the barcode of `text`, held still in front of it. */
-export function browserFilming(text: string): Promise<Browser> {
+export function browserFilming(text: string, symbology: Symbology = 'code128'): Promise<Browser> {
   return launchChromium([
     '--use-fake-device-for-media-stream',
     '--use-fake-ui-for-media-stream',
-    `--use-file-for-fake-video-capture=${barcodeVideo(text)}`,
+    `--use-file-for-fake-video-capture=${barcodeVideo(text, symbology)}`,
   ]);
 }

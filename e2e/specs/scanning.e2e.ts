@@ -1,8 +1,9 @@
+import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { browserFilming } from '../fakeCamera';
+import { browserFilming, type Symbology } from '../fakeCamera';
 import { startStack, type Stack } from '../harness';
 import { answerDialogs, detail, line, logIn, openOrder, WAIT } from '../steps';
 
@@ -25,8 +26,12 @@ async function deviceIn(browser: Browser) {
   return { page, dialogs };
 }
 
-async function withCamera(code: string, story: (browser: Browser) => Promise<void>) {
-  const browser = await browserFilming(code);
+async function withCamera(
+  code: string,
+  story: (browser: Browser) => Promise<void>,
+  symbology: Symbology = 'code128',
+) {
+  const browser = await browserFilming(code, symbology);
   try {
     await story(browser);
   } finally {
@@ -44,6 +49,34 @@ test('a barcode held to the camera picks the last unit once, then says it is don
     await page.getByText('CLOSE SCANNER', { exact: true }).click();
     await line(page, 'FW-CANDLE-SOY').getByText('1 / 1').waitFor(WAIT);
   }));
+
+test("a product's EAN-13 on its packaging picks its line", () =>
+  withCamera(
+    '9421001000010',
+    async (browser) => {
+      const { page, dialogs } = await deviceIn(browser);
+      // Counts the sounds the page starts.
+      await page.evaluate(() => {
+        const counted = window as unknown as { soundsPlayed: number };
+        counted.soundsPlayed = 0;
+        const start = AudioBufferSourceNode.prototype.start;
+        AudioBufferSourceNode.prototype.start = function (...args) {
+          counted.soundsPlayed++;
+          return start.apply(this, args);
+        };
+      });
+      await openOrder(page, 1001);
+      await page.getByText('SCAN ITEM', { exact: true }).click();
+      await dialogs.waitFor('Merino Beanie is already fully picked.');
+      const played = await page.evaluate(
+        () => (window as unknown as { soundsPlayed: number }).soundsPlayed,
+      );
+      assert.ok(played >= 1, 'the pick sounded');
+      await page.getByText('CLOSE SCANNER', { exact: true }).click();
+      await line(page, 'FW-BEANIE-01').getByText('1 / 1').waitFor(WAIT);
+    },
+    'ean13',
+  ));
 
 test('a line that needs 3 asks how many were scanned', () =>
   withCamera('FW-SOAP-HNY', async (browser) => {

@@ -32,6 +32,10 @@ export type Config = {
   loginMaxFailures: number;
   loginLockMinutes: number;
   addressMaxFailures: number;
+  /** Entries an order's history keeps; the oldest go first. */
+  historyPerOrder: number;
+  /** Days a packed order's history is kept. */
+  historyDays: number;
   /** Proxies whose forwarded client address is believed; none means the peer address counts. */
   trustedProxies: string[];
   bodyLimitBytes: number;
@@ -110,6 +114,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     loginMaxFailures: number(env, 'FARDELLO_LOGIN_MAX_FAILURES', 10, 1),
     loginLockMinutes: number(env, 'FARDELLO_LOGIN_LOCK_MINUTES', 5, 0.01),
     addressMaxFailures: number(env, 'FARDELLO_ADDRESS_MAX_FAILURES', 30, 1),
+    historyPerOrder: number(env, 'FARDELLO_HISTORY_PER_ORDER', 500, 1),
+    historyDays: number(env, 'FARDELLO_HISTORY_DAYS', 90, 0.001),
     trustedProxies: list(env, 'FARDELLO_TRUSTED_PROXIES', ''),
     bodyLimitBytes: number(env, 'FARDELLO_BODY_LIMIT', 1024 * 1024, 1024),
     scryptCost: number(env, 'FARDELLO_SCRYPT_COST', 16384, 2),

@@ -4,6 +4,8 @@ export type ActionEvent = {
   companyId: string;
   orderId?: number;
   staff?: string;
+  /** A short mark of the session that acted, so two devices under one name are told apart. */
+  device?: string;
   at: number;
   detail?: Record<string, unknown>;
 };

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
 import { openDatabase } from './db/database';
+import { orderHistoryWriter } from './domain/orderHistory';
 import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
 import { createEventHub } from './events';
@@ -22,6 +23,7 @@ export function openServices(config: Config): Services {
   const events = createEventHub((error) =>
     process.stderr.write(`An event listener failed: ${String(error)}\n`),
   );
+  events.on(orderHistoryWriter(db, config));
   return { db, config, secrets, events, orderLists: createOrderListCache() };
 }
 

@@ -83,8 +83,9 @@ describe('access rules', () => {
     worker = await signIn(backend, 'user');
   });
 
-  it('covers the 41 actions of the protocol', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(41);
+  it('covers the 41 actions of the protocol and the order history', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(42);
+    expect(ACTIONS).toHaveProperty('get_order_history');
   });
 
   it.each(SIGNED_IN)(

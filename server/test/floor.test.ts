@@ -57,6 +57,7 @@ describe('the demo floor', () => {
       qty: 1,
       img: `${backend.base}/media/products/fw-beanie-01.svg`,
       stock_level: 42,
+      barcode: '9421001000010',
     });
     const picture = await fetch(first.items[0].img);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');

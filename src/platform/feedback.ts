@@ -1,4 +1,6 @@
 import type { Feedback, FeedbackCue } from './feedback.types';
+import { scanSounds } from './scanSounds';
+import type { ToneKind } from './tones';
 import { vibrate } from './vibration';
 
 export type { FeedbackCue } from './feedback.types';
@@ -7,6 +9,7 @@ export type { FeedbackCue } from './feedback.types';
 const VIBRATIONS: Record<FeedbackCue, number | number[]> = {
   'new-order': [0, 500, 200, 500, 200, 500],
   pick: 70,
+  'line-complete': 70,
   'pick-reset': 50,
   'scan-unmatched': 120,
   'note-saved': 70,
@@ -19,8 +22,25 @@ const VIBRATIONS: Record<FeedbackCue, number | number[]> = {
   unlocked: 50,
 };
 
+// The picking cues that also sound: a good pick, a wrong item, a line done, all done.
+const TONES: Partial<Record<FeedbackCue, ToneKind>> = {
+  pick: 'good',
+  success: 'good',
+  'scan-unmatched': 'wrong',
+  'not-found': 'wrong',
+  'line-complete': 'line',
+  complete: 'done',
+};
+
+let soundsOn = true;
+
 export const feedback = {
   cue(kind) {
     vibrate(VIBRATIONS[kind]);
+    const tone = TONES[kind];
+    if (tone && soundsOn) scanSounds.play(tone);
+  },
+  setSounds(on) {
+    soundsOn = on;
   },
 } satisfies Feedback;

@@ -5,6 +5,7 @@
 export type FeedbackCue =
   | 'new-order'
   | 'pick'
+  | 'line-complete'
   | 'pick-reset'
   | 'scan-unmatched'
   | 'note-saved'
@@ -19,4 +20,6 @@ export type FeedbackCue =
 export type Feedback = {
   /** Plays the cue; never throws (a device that cannot vibrate stays silent). */
   cue(kind: FeedbackCue): void;
+  /** Whether the picking cues also sound; they do until told otherwise. */
+  setSounds(on: boolean): void;
 };

@@ -2,10 +2,12 @@ import { createStore } from 'zustand/vanilla';
 
 import type { AuthStore } from '../session/types';
 import { createAddressSlice } from './address/slice';
+import { createHistorySlice } from './history/slice';
 import { createLocksSlice } from './locks/slice';
 import { createNetworkSlice } from './network/slice';
 import { deriveOrderValues } from './orders/derived';
 import { createOrdersSlice } from './orders/slice';
+import { createOutboxSlice } from './outbox/slice';
 import { createPackingSlice } from './packing/slice';
 import { derivePickingValues } from './picking/derived';
 import { createPickingSlice } from './picking/slice';
@@ -40,6 +42,8 @@ export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
       ...createProvidersSlice(set, get, deps),
       ...createNetworkSlice(set, get, deps),
       ...createAddressSlice(set, get, deps),
+      ...createOutboxSlice(set, get, deps),
+      ...createHistorySlice(set, get, deps),
       ...createRecentLabelsSlice(set, get, deps),
     })),
   );

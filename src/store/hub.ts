@@ -9,7 +9,8 @@ import {
   pollPicksWhileListShown,
   reloadOnReturn,
 } from './orders/effects';
-import { pickByScans } from './picking/effects';
+import { sendOutboxWhenOnline } from './outbox/effects';
+import { pickByScans, soundsFollowSetting } from './picking/effects';
 import { forgetProvidersOnExit, loadProvidersOnTab } from './providers/effects';
 import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
@@ -66,6 +67,8 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     runOverrideCountdown(store),
     closeWithItsOrder(store),
     pickByScans(store),
+    soundsFollowSetting(store),
+    sendOutboxWhenOnline(store),
   ];
   return () => stops.forEach((stop) => stop());
 }

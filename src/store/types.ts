@@ -2,9 +2,11 @@ import type { StoreApi } from 'zustand';
 
 import type { AuthStore } from '../session/types';
 import type { AddressSlice } from './address/slice';
+import type { HistorySlice } from './history/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
 import type { OrdersSlice } from './orders/slice';
+import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { ProvidersSlice } from './providers/slice';
@@ -37,6 +39,8 @@ export type AppState = SessionSlice &
   ProvidersSlice &
   NetworkSlice &
   AddressSlice &
+  OutboxSlice &
+  HistorySlice &
   RecentLabelsSlice;
 
 export type AppStore = StoreApi<AppState> & {

@@ -49,13 +49,18 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
 
 /**
  * Starts the real company backend as a child process on 127.0.0.1 with a free port and a
- * fresh data folder holding the demo company.
+ * fresh data folder holding the demo company. Given a `dataDir`, it runs on that folder
+ * instead and leaves it in place when it stops, so a test can start it again on the same data.
  */
 export async function startBackend(
-  options: { env?: Record<string, string>; webDir?: string } = {},
+  options: { env?: Record<string, string>; webDir?: string; dataDir?: string } = {},
 ): Promise<RunningBackend> {
   const root = repositoryRoot();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-backend-'));
+  const ownsData = !options.dataDir;
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-backend-'));
+  const removeData = () => {
+    if (ownsData) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     FARDELLO_PORT: '0',
@@ -103,7 +108,7 @@ export async function startBackend(
     },
   ).catch(async (error: unknown) => {
     child.kill('SIGKILL');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    removeData();
     throw error;
   });
   // Keep draining the pipes so that a chatty server never blocks on a full buffer.
@@ -123,7 +128,7 @@ export async function startBackend(
           child.kill('SIGKILL');
           await waitForExit(child, 5_000);
         }
-        fs.rmSync(dataDir, { recursive: true, force: true });
+        removeData();
       })();
       return stopped;
     },

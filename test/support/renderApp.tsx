@@ -23,6 +23,8 @@ export async function renderApp(
   { orders = [], settings = {}, session = {}, routes = {} }: AppFixture = {},
 ) {
   const backend = scriptBackend({
+    // Answered as the real backend does, so the reachability check finds the device online.
+    ping: { ok: true },
     get_orders: orders,
     get_picks: {},
     get_stocks: [],

@@ -1,8 +1,9 @@
 import { claimLock, lockHolder, releaseLock } from '../db/locks';
 import { orderHasSku } from '../db/orders';
-import { listOpenPicks, writePick } from '../db/picks';
+import { listOpenPicks, pickCount, writePick } from '../db/picks';
 import { badRequest, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
+import { recordOrderEvent } from './history';
 import { openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -18,7 +19,7 @@ const getPicks = userAction(({ db, session }) => {
 });
 
 const updatePick = userAction((ctx) => {
-  const { params, session, db, now } = ctx;
+  const { params, session, db } = ctx;
   if (!session.user.can_pick) throw forbidden('Your account does not have pick access.');
   const order = openOrderById(ctx);
   const qty = params.int('qty');
@@ -27,24 +28,44 @@ const updatePick = userAction((ctx) => {
   if (!orderHasSku(db, session.companyId, order.id, sku)) {
     throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
   }
-  writePick(db, session.companyId, {
+  const staff = actingStaff(ctx) || session.user.name;
+  const from = pickCount(db, session.companyId, order.id, sku);
+  const applied = writePick(db, session.companyId, {
     order_id: order.id,
     sku,
     qty,
-    picked_by: actingStaff(ctx) || session.user.name,
-    ts: now,
+    picked_by: staff,
+    ts: madeAt(ctx),
   });
-  return { success: true };
+  if (applied && from !== qty)
+    recordOrderEvent(ctx, 'pick', order.id, { sku, from, to: qty }, staff);
+  return { success: true, applied };
 });
+
+/**
+ * When the device made the pick: its `ts`, or the arrival for a request without one. A time
+ * ahead of this server's clock counts as now, so a device clock running fast cannot make its
+ * picks win over everyone's later ones.
+ */
+function madeAt({ params, now }: UserContext): number {
+  if (!params.has('ts')) return now;
+  const ts = params.int('ts');
+  if (ts < 0) throw badRequest('Field ts must be a time in milliseconds.');
+  return Math.min(ts, now);
+}
 
 const checkLock = userAction((ctx) => {
   const order = openOrderById(ctx);
   const staff = actingStaff(ctx);
   const { db, session, now } = ctx;
   // Without a name nobody can be given the lock; the asker only learns who holds it.
+  const before = lockHolder(db, session.companyId, order.id, staleBefore(ctx));
   const holder = staff
     ? claimLock(db, session.companyId, order.id, staff, now, staleBefore(ctx))
-    : lockHolder(db, session.companyId, order.id, staleBefore(ctx));
+    : before;
+  if (staff && holder === staff && before !== staff) {
+    recordOrderEvent(ctx, 'lock_claimed', order.id, {}, staff);
+  }
   return { success: true, locked_by: holder && holder !== staff ? holder : null };
 });
 
@@ -57,6 +78,7 @@ const release = userAction((ctx) => {
   const freesAny = session.user.role === 'master' && !params.optText('staff', '', 100).trim();
   const holder = freesAny ? null : staff;
   const released = holder !== '' && releaseLock(db, session.companyId, order.id, holder);
+  if (released) recordOrderEvent(ctx, 'lock_released', order.id, {}, staff);
   return { success: true, released };
 });
 

@@ -1,4 +1,5 @@
 import { floorActions } from './floor';
+import { historyActions } from './history';
 import { labelActions } from './labels';
 import { orderActions } from './orders';
 import { packingActions } from './packing';
@@ -14,6 +15,7 @@ export const ACTIONS: Record<string, ActionDef> = {
   ...sessionActions,
   ...orderActions,
   ...floorActions,
+  ...historyActions,
   ...packingActions,
   ...labelActions,
   ...stockActions,

@@ -3,6 +3,7 @@ import { countPoll, latestConsignment, storedCustoms } from '../db/consignments'
 import { findOrder, findOrderByName, type OrderRow } from '../db/orders';
 import { labelContent, labelPdf, labelZpl } from '../domain/labels';
 import { notFound } from '../http/errors';
+import { recordOrderEvent } from './history';
 import { activeShipping } from './shipping';
 import { Reply, userAction, type ActionDef, type UserContext } from './types';
 
@@ -31,6 +32,7 @@ function printContent(ctx: UserContext) {
   const order = labelOrder(ctx);
   const consignment = latestConsignment(ctx.db, ctx.session.companyId, order.id);
   const tracking = consignment?.tracking_number ?? order.tracking_number;
+  recordOrderEvent(ctx, 'label_printed', order.id, { tracking: tracking ?? '' });
   return labelContent(order, company, { ...options, tracking });
 }
 
@@ -65,6 +67,7 @@ const getPackieLabelPayload = userAction((ctx) => {
       now,
     }),
   );
+  recordOrderEvent(ctx, 'label_printed', order.id, { tracking: consignment.tracking_number });
   return {
     success: true,
     payload: pdf.toString('base64'),

@@ -11,6 +11,7 @@ import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
 import { actingStaff } from './actingStaff';
+import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
@@ -55,10 +56,12 @@ const detectShipStatus = userAction((ctx) => {
 });
 
 const addNote = userAction((ctx) => {
-  // Refuses a request naming another worker; the order itself records nobody.
-  actingStaff(ctx);
+  // Refuses a request naming another worker; the history tells who wrote the note.
+  const staff = actingStaff(ctx);
   const order = openOrderById(ctx);
-  setNote(ctx.db, ctx.session.companyId, order.id, ctx.params.optText('note', '', 2000));
+  const note = ctx.params.optText('note', '', 2000);
+  setNote(ctx.db, ctx.session.companyId, order.id, note);
+  recordOrderEvent(ctx, 'note', order.id, { note }, staff);
   return { success: true };
 });
 
@@ -98,6 +101,13 @@ const updateAddress = userAction((ctx) => {
       delivery_notes: field('notes'),
     },
     now + config.addressCheckMs,
+  );
+  recordOrderEvent(
+    ctx,
+    'address',
+    order.id,
+    { from: order.address, to: corrected },
+    actingStaff(ctx),
   );
   return { success: true, corrected_address: corrected, packie_status: 'PENDING' };
 });

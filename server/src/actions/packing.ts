@@ -7,6 +7,7 @@ import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
+import { recordOrderEvent } from './history';
 import { anyOrderById } from './orderLookup';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
@@ -73,17 +74,26 @@ const markPackedAction = userAction((ctx) => {
   }
   const staff = actingStaff(ctx) || session.user.name;
   const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
-  if (holder && holder !== staff && !params.flag('force_override')) {
+  const overridden = !!holder && holder !== staff;
+  if (overridden && !params.flag('force_override')) {
     throw conflict(
       `${holder} is packing this order. Override the lock to pack it anyway.`,
       RELISTED,
     );
   }
+  if (overridden) recordOrderEvent(ctx, 'lock_override', order.id, { holder }, staff);
   const stockId = params.optText('stock_id', '', 100).trim();
   const consignment = stockId
     ? relistOnRefusal(() => createConsignment(ctx, order, stockId))
     : null;
   markPacked(db, session.companyId, order.id, staff, now, consignment);
+  recordOrderEvent(
+    ctx,
+    'packed',
+    order.id,
+    consignment ? { tracking: consignment.tracking_number } : {},
+    staff,
+  );
 
   const reply: Record<string, unknown> = {
     success: true,
@@ -124,8 +134,8 @@ function withPrintFailure(note: string, notice: string): string {
 
 const reportLabelPrintFailure = userAction((ctx) => {
   const { params, db, session } = ctx;
-  // Refuses a request naming another worker; the order itself records nobody.
-  actingStaff(ctx);
+  // Refuses a request naming another worker; the history tells who reported it.
+  const staff = actingStaff(ctx);
   if (!session.user.can_pack && !session.user.can_print) {
     throw forbidden('Your account does not have pack or print access.');
   }
@@ -134,6 +144,7 @@ const reportLabelPrintFailure = userAction((ctx) => {
   const message = oneLine(params.optText('message', '', 2000)).slice(0, 300) || 'unknown error';
   const notice = `${PRINT_FAILURE}${provider}): ${message}. Print the label from a desktop.`;
   relist(db, session.companyId, order.id, withPrintFailure(order.note ?? '', notice));
+  recordOrderEvent(ctx, 'print_failed', order.id, { provider, message }, staff);
   return { success: true, relisted: true };
 });
 

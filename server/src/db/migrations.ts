@@ -245,4 +245,24 @@ export const MIGRATIONS: string[] = [
   -- switches), so limits on PIN guesses per device survive a change of worker.
   ALTER TABLE sessions ADD COLUMN device_key TEXT;
   `,
+  `
+  -- The product's GTIN as the web shop gives it, when it has one.
+  ALTER TABLE order_lines ADD COLUMN barcode TEXT;
+
+  -- Who did what to an order, appended after each action commits and never changed. Bounded
+  -- per order when written; entries of packed orders go after a set time.
+  CREATE TABLE order_history (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    at INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    staff TEXT NOT NULL DEFAULT '',
+    device TEXT NOT NULL DEFAULT '',
+    detail TEXT NOT NULL DEFAULT '{}',
+    FOREIGN KEY (company_id, order_id) REFERENCES orders(company_id, id) ON DELETE CASCADE
+  );
+  CREATE INDEX order_history_by_order ON order_history(company_id, order_id, id);
+  CREATE INDEX order_history_by_age ON order_history(at);
+  `,
 ];

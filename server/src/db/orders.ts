@@ -47,6 +47,7 @@ export type LineRow = {
   price: number | null;
   country_of_origin: string | null;
   hs_code: string | null;
+  barcode: string | null;
 };
 
 export type NewLine = Partial<Omit<LineRow, 'order_id' | 'position'>> & { name: string };
@@ -93,6 +94,7 @@ const LINE_DEFAULTS = {
   price: null,
   country_of_origin: null,
   hs_code: null,
+  barcode: null,
 };
 
 export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
@@ -112,9 +114,9 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
   const insertLine = statement(
     db,
     `INSERT INTO order_lines (company_id, order_id, position, sku, name, qty, img, stock_level,
-       weight, price, country_of_origin, hs_code)
+       weight, price, country_of_origin, hs_code, barcode)
      VALUES (@company_id, @order_id, @position, @sku, @name, @qty, @img, @stock_level, @weight,
-       @price, @country_of_origin, @hs_code)`,
+       @price, @country_of_origin, @hs_code, @barcode)`,
   );
   items.forEach((line, position) =>
     insertLine.run({
@@ -165,7 +167,7 @@ export function openOrderLines(
   return statement(
     db,
     `SELECT l.order_id, l.position, l.sku, l.name, l.qty, l.img, l.stock_level, l.weight, l.price,
-       l.country_of_origin, l.hs_code
+       l.country_of_origin, l.hs_code, l.barcode
      FROM order_lines l JOIN orders o ON o.company_id = l.company_id AND o.id = l.order_id
      WHERE o.company_id = ? AND o.state = 'open' AND o.id > ? AND o.id <= ?
      ORDER BY l.order_id, l.position`,

@@ -12,6 +12,7 @@ export function lineRecord(line: LineRow, origin: string) {
     ...(line.price === null ? {} : { price: line.price }),
     ...(line.country_of_origin ? { country_of_origin: line.country_of_origin } : {}),
     ...(line.hs_code ? { hs_code: line.hs_code } : {}),
+    ...(line.barcode ? { barcode: line.barcode } : {}),
   };
 }
 

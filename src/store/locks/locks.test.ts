@@ -136,20 +136,26 @@ describe('saveNote', () => {
       action: 'add_note',
       order_id: 42,
       note: 'two boxes',
+      staff: 'Ana',
     });
     expect(app.getState().orders[0].note).toBe('two boxes');
     expect(app.getState().selectedOrder?.note).toBe('two boxes');
     expect(showAlert).toHaveBeenCalledWith('Saved', 'Note updated.');
   });
 
-  it('reports a note that could not be sent and keeps the text', async () => {
+  it('keeps a note that could not be sent in the outbox, and shows it on the order', async () => {
     scriptBackend({ add_note: new TypeError('Network request failed') });
     const { app } = await signedInStores();
     app.getState().setSelectedOrder(ORDER);
     app.getState().setEditingNote('two boxes');
-    await expect(app.getState().saveNote()).resolves.toBe(false);
-    expect(showAlert).toHaveBeenCalledWith('Error', 'Could not save note.');
-    expect(app.getState().selectedOrder?.note).toBe('fragile');
-    expect(app.getState().editingNote).toBe('two boxes');
+    await expect(app.getState().saveNote()).resolves.toBe(true);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Saved',
+      'Note saved on this device. It will be sent when back online.',
+    );
+    expect(app.getState().selectedOrder?.note).toBe('two boxes');
+    expect(app.getState().outbox).toEqual([
+      expect.objectContaining({ kind: 'note', order_id: 42, note: 'two boxes', staff: 'Ana' }),
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import { devLog } from '../shared/devLog';
 import { sessionActive } from '../shared/session';
 import { awaitsAddressStatus } from '../orders/orderRules';
 import type { Order } from '../orders/types';
+import { somethingWaits, type QueuedNote } from '../outbox/queue';
 import type { SliceCreator } from '../types';
 
 export const OVERRIDE_COUNTDOWN_FROM = 10;
@@ -97,16 +98,34 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get, { auth }) =
     async saveNote() {
       const { selectedOrder, editingNote } = get();
       if (!selectedOrder) return false;
-      const outcome = await api.post('add_note', { order_id: selectedOrder.id, note: editingNote });
-      // The note counts as saved whatever the backend answered; only no answer at all fails.
-      if (outcome.kind === 'network') {
-        devLog('add_note failed', outcome.cause);
-        showAlert('Error', 'Could not save note.');
-        return false;
+      const { outbox, isOnline, authCompany } = get();
+      const note: QueuedNote = {
+        kind: 'note',
+        company: authCompany ?? '',
+        order_id: selectedOrder.id,
+        ...(selectedOrder.name ? { order_name: selectedOrder.name } : {}),
+        note: editingNote,
+        staff: staffName(),
+        ts: Date.now(),
+      };
+      // Behind the changes still waiting, so the backend takes them in the order they were made.
+      const waiting = !isOnline || somethingWaits(outbox, authCompany);
+      const outcome = waiting
+        ? null
+        : await api.post('add_note', {
+            order_id: selectedOrder.id,
+            note: editingNote,
+            staff: note.staff,
+          });
+      // The note counts as saved whatever the backend answered; without an answer it waits.
+      if (!outcome || outcome.kind === 'network') {
+        if (outcome) devLog('add_note failed', outcome.cause);
+        get().queueChange(note);
       }
       get().updateOrder(selectedOrder.id, { note: editingNote });
       feedback.cue('note-saved');
-      showAlert('Saved', 'Note updated.');
+      if (outcome && outcome.kind !== 'network') showAlert('Saved', 'Note updated.');
+      else showAlert('Saved', 'Note saved on this device. It will be sent when back online.');
       return true;
     },
 

@@ -5,6 +5,7 @@ import { storage } from '../../platform/storage';
 import type { SliceCreator } from '../types';
 import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
+import { withUnsentNotes, withUnsentPicks } from '../outbox/queue';
 import { sameJson } from '../shared/sameJson';
 import { sessionActive } from '../shared/session';
 import { keepUnchanged } from './keepUnchanged';
@@ -137,7 +138,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(received: Order[]) {
+  function showLoadedOrders(loaded: Order[]) {
+    const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
     const { orders: held, selectedOrder, selectedIds } = get();
@@ -227,7 +229,9 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       const body = outcome.kind === 'ok' ? outcome.body : undefined;
       if (body === null || (typeof body === 'object' && body !== undefined)) {
         const received = isRecord(body) ? (body as GlobalPicks) : {};
-        set({ globalPicks: keepKnownTimes(received, get().globalPicks), fetchError: null });
+        const { globalPicks, outbox, authCompany } = get();
+        const shared = keepKnownTimes(received, globalPicks);
+        set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
         return;
       }
       devLog('Error syncing picks', outcome);

@@ -9,6 +9,8 @@ export type PickListLine = {
   name: string;
   img?: string;
   stock_level: number | string | null;
+  /** The product barcode of the first line of the SKU that has one. */
+  barcode?: unknown;
   qty: number;
   picked: number;
   pickedBy: string[];
@@ -112,6 +114,7 @@ export function buildPickList(
         };
         lines.set(sku, line);
       }
+      if (line.barcode == null && item.barcode != null) line.barcode = item.barcode;
       line.qty += toWhole(item.qty);
       const entry = shared?.get(sku);
       if (!entry || !(Number(entry.qty) > 0)) continue;

@@ -2,7 +2,9 @@ import * as alert from '../../platform/alert';
 import * as vibration from '../../platform/vibration';
 import { fakeTimers, giveSettings, signedInStores } from '../../../test/support/stores';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { feedback } from '../../platform/feedback';
 import type { Order } from '../orders/types';
+import { soundsFollowSetting } from './effects';
 
 let vibrate: jest.SpyInstance;
 let showAlert: jest.SpyInstance;
@@ -85,8 +87,22 @@ describe('multi-order picking', () => {
     const { app, backend } = await twoSelected();
     app.getState().handlePickMaster('S', 4);
     expect(backend.sent('update_pick').map((r) => r.body)).toEqual([
-      { action: 'update_pick', order_id: 1, sku: 'S', qty: 2, staff: 'Ana' },
-      { action: 'update_pick', order_id: 2, sku: 'S', qty: 2, staff: 'Ana' },
+      {
+        action: 'update_pick',
+        order_id: 1,
+        sku: 'S',
+        qty: 2,
+        staff: 'Ana',
+        ts: expect.any(Number),
+      },
+      {
+        action: 'update_pick',
+        order_id: 2,
+        sku: 'S',
+        qty: 2,
+        staff: 'Ana',
+        ts: expect.any(Number),
+      },
     ]);
     app.getState().handlePickMaster('S', 4);
     expect(app.getState().globalPicks[2].S).toMatchObject({ qty: 3, by: 'Ana' });
@@ -131,6 +147,25 @@ describe('handleBarcodeScanned', () => {
     jest.advanceTimersByTime(900);
     scan('AB-1');
     expect(showAlert).toHaveBeenLastCalledWith('Already done', 'Lid is already fully picked.');
+  });
+
+  it.each([
+    ['0036000291452', true], // the EAN-13 form of the line's UPC-A
+    ['036000291452', true],
+    ['036000291453', false], // wrong check digit
+    ['00036000291452 ', true],
+  ])('matches a scan of %j by the product barcode: %s', async (code, matched) => {
+    const { app } = await withOpenOrder([
+      { sku: 'MUG', name: 'Mug', qty: 1, barcode: '036000291452' },
+    ]);
+    app.getState().handleBarcodeScanned(code);
+    expect(app.getState().localOrderPicks.MUG?.qty).toBe(matched ? 1 : undefined);
+    if (!matched) {
+      expect(showAlert).toHaveBeenLastCalledWith(
+        'Not found',
+        `SKU ${code} is not in this pick list.`,
+      );
+    }
   });
 
   it('asks for a quantity when more than one unit is missing', async () => {
@@ -187,4 +222,18 @@ describe('scanner permission', () => {
     app.getState().setSelectedIds([1, 2]);
     expect(app.getState().masterPickScannerAllowed).toBe(false);
   });
+});
+
+it('sounds follow the scan sounds setting, and the cues name a finished line', async () => {
+  const { app } = await withOpenOrder([{ sku: 'A', qty: 2 }]);
+  const setSounds = jest.spyOn(feedback, 'setSounds');
+  const cue = jest.spyOn(feedback, 'cue');
+  const stop = soundsFollowSetting(app);
+  giveSettings(app, { enableScanSounds: 'false' });
+  giveSettings(app, { enableScanSounds: true });
+  expect(setSounds.mock.calls).toEqual([[true], [false], [true]]);
+  stop();
+  app.getState().handlePickSingle('A', 2);
+  app.getState().handlePickSingle('A', 2);
+  expect(cue.mock.calls.map(([kind]) => kind)).toEqual(['pick', 'line-complete', 'complete']);
 });

@@ -5,8 +5,10 @@ import { devLog } from '../shared/devLog';
 import { memoOn } from '../shared/memoOn';
 import { settingOn } from '../shared/settingOn';
 import type { LineItem } from '../orders/types';
+import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
+import { sameBarcode } from './gtin';
 import {
   buildPickList,
   isOrderPicked,
@@ -66,7 +68,8 @@ export type PickingSlice = {
   setScannedQty(value: number): void;
 };
 
-const scanSoundsOn = (state: AppState) => settingOn(state.settings, 'enableScanSounds', true);
+export const scanSoundsOn = (state: AppState) =>
+  settingOn(state.settings, 'enableScanSounds', true);
 
 const outstandingSingle = (lines: readonly LineItem[], picks: LocalPicks) =>
   sortSingleLines(lines, picks).filter((line) => pickedLocally(picks, line) < toWhole(line.qty));
@@ -75,6 +78,10 @@ const outstandingMaster = (list: readonly PickListLine[]) =>
   list.filter((line) => line.picked < line.qty);
 
 const NOTHING_TO_SCAN: readonly LineItem[] = [];
+
+/** A scan names a line by its SKU or by its product barcode. */
+const scanNames = (sku: string, barcode: unknown, code: string) =>
+  sku.trim() === code || sameBarcode(barcode, code);
 
 export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth }) => {
   // Survives between scanner sessions, so reopening the camera cannot double a pick.
@@ -94,13 +101,15 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
   function matchScan(code: string): ScannedItem | null {
     const { selectedOrder, showPickList, localOrderPicks } = get();
     if (selectedOrder) {
-      const item = (selectedOrder.items ?? []).find((line) => skuOf(line).trim() === code);
+      const item = (selectedOrder.items ?? []).find((line) =>
+        scanNames(skuOf(line), line.barcode, code),
+      );
       if (!item) return null;
       const remaining = stillToScan(item.qty, pickedLocally(localOrderPicks, item));
       return { type: 'single', item, remaining };
     }
     if (showPickList) {
-      const item = getPickList().find((line) => line.sku.trim() === code);
+      const item = getPickList().find((line) => scanNames(line.sku, line.barcode, code));
       return item ? { type: 'master', item, remaining: stillToScan(item.qty, item.picked) } : null;
     }
     return null;
@@ -134,11 +143,9 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       const quantity = toWhole(lineQty);
       const current = localOrderPicks[sku]?.qty ?? 0;
       if (current >= quantity) return;
-      const picks = {
-        ...localOrderPicks,
-        [sku]: { qty: Math.min(quantity, current + step), ts: Date.now() },
-      };
-      feedback.cue('pick');
+      const count = Math.min(quantity, current + step);
+      const picks = { ...localOrderPicks, [sku]: { qty: count, ts: Date.now() } };
+      feedback.cue(count >= quantity ? 'line-complete' : 'pick');
       set({ localOrderPicks: picks });
       if (selectedOrder && isOrderPicked(selectedOrder, picks)) {
         playScanSound('complete', scanSoundsOn(get()));
@@ -156,31 +163,53 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       sortedSingle(lines, get().localOrderPicks) as readonly (typeof lines)[number][],
 
     updatePickToServer(orderId, sku, qty) {
-      const { globalPicks } = get();
+      const { globalPicks, orders, outbox, isOnline, authCompany, queueChange } = get();
       const staffName = auth.getState().staffName;
       const key = String(orderId);
+      const ts = Date.now();
       set({
         globalPicks: {
           ...globalPicks,
-          [key]: { ...globalPicks[key], [sku]: { qty, by: staffName, ts: Date.now() } },
+          [key]: { ...globalPicks[key], [sku]: { qty, by: staffName, ts } },
         },
       });
-      // A failed pick is corrected by the next reload of the shared counts.
+      const order = orders.find((entry) => String(entry.id) === key);
+      const change: QueuedPick = {
+        kind: 'pick',
+        company: authCompany ?? '',
+        order_id: orderId,
+        ...(order?.name ? { order_name: order.name } : {}),
+        sku,
+        qty,
+        staff: staffName,
+        ts,
+      };
+      // Behind the changes still waiting, so the backend takes them in the order they were made.
+      if (!isOnline || somethingWaits(outbox, authCompany)) {
+        queueChange(change);
+        return;
+      }
       void api
-        .post('update_pick', { order_id: orderId, sku, qty, staff: staffName })
+        .post('update_pick', { order_id: orderId, sku, qty, staff: staffName, ts })
         .then((outcome) => {
-          if (outcome.kind !== 'ok') devLog('update_pick failed', outcome);
+          if (outcome.kind === 'network') get().queueChange(change);
+          // A refused pick is corrected by the next reload of the shared counts.
+          else if (outcome.kind !== 'ok') devLog('update_pick failed', outcome);
         });
     },
 
     handlePickMaster(sku, quantity = 1) {
       const { orders, selectedIds, globalPicks, updatePickToServer } = get();
       const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
-      for (const share of given) {
-        feedback.cue('pick');
-        updatePickToServer(share.orderId, sku, share.count);
-      }
-      if (given.length > 0 && getPickList().every((line) => line.picked >= line.qty)) {
+      for (const share of given) updatePickToServer(share.orderId, sku, share.count);
+      if (given.length === 0) return;
+      const list = getPickList();
+      const line = list.find((entry) => entry.sku === sku);
+      given.forEach((_share, index) => {
+        const last = index === given.length - 1;
+        feedback.cue(last && line && line.picked >= line.qty ? 'line-complete' : 'pick');
+      });
+      if (list.every((entry) => entry.picked >= entry.qty)) {
         playScanSound('complete', scanSoundsOn(get()));
       }
     },

@@ -8,6 +8,7 @@ import { toWhole } from '../../../store/picking/pickMath';
 import { settingOn } from '../../../store/shared/settingOn';
 import { Dialog } from '../../kit';
 import { DetailButtons } from './DetailButtons';
+import { HistorySection } from './HistorySection';
 import { lowStockText } from './detailRules';
 import { LineRow } from './LineRow';
 import { OrderHeader } from './OrderHeader';
@@ -85,6 +86,7 @@ function OrderDetailView() {
             onCloseEditor={closeEditor}
           />
         }
+        ListFooterComponent={<HistorySection />}
       />
       <DetailButtons />
       {/* The scanner screen listens itself while it is open over this one. */}

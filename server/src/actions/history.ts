@@ -1,0 +1,44 @@
+import crypto from 'node:crypto';
+
+import { listHistory } from '../db/history';
+import { historyRecord } from '../domain/orderHistory';
+import { anyOrderById } from './orderLookup';
+import { userSteps, type ActionDef, type Session, type UserSteps } from './types';
+
+/** A mark of the session that is no use for signing in: a hash of the stored token hash. */
+const deviceOf = (session: Session) =>
+  crypto.createHash('sha256').update(session.tokenHash).digest('hex').slice(0, 8);
+
+/** Tells the order's history what happened, once the action's writes have committed. */
+export function recordOrderEvent(
+  ctx: UserSteps,
+  type: string,
+  orderId: number,
+  detail: Record<string, unknown> = {},
+  staff = '',
+): void {
+  ctx.record({
+    type,
+    companyId: ctx.session.companyId,
+    orderId,
+    staff: staff.trim() || ctx.session.user.name,
+    device: deviceOf(ctx.session),
+    at: ctx.now,
+    detail,
+  });
+}
+
+const getOrderHistory = userSteps((ctx) =>
+  ctx.read((db) => {
+    const order = anyOrderById(db, ctx.session.companyId, ctx.params.int('order_id'));
+    return {
+      success: true,
+      order_id: order.id,
+      history: listHistory(db, ctx.session.companyId, order.id).map(historyRecord),
+    };
+  }),
+);
+
+export const historyActions: Record<string, ActionDef> = {
+  get_order_history: getOrderHistory,
+};

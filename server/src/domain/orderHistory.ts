@@ -1,0 +1,62 @@
+import type { Config } from '../config';
+import type { Db } from '../db/database';
+import { appendHistory, purgePackedHistory, type HistoryRow } from '../db/history';
+import type { ActionEvent } from '../events';
+
+const NAME_LIMIT = 100;
+const VALUE_LIMIT = 300;
+const PURGE_EVERY_MS = 3_600_000;
+
+const bounded = (value: string, limit: number) =>
+  value.length > limit ? `${value.slice(0, limit - 1)}…` : value;
+
+/** Texts are cut to a fixed length and only plain values are kept, so no entry grows large. */
+function boundedDetail(detail: Record<string, unknown> = {}): string {
+  const kept: Record<string, string | number | boolean | null> = {};
+  for (const [key, value] of Object.entries(detail).slice(0, 12)) {
+    if (typeof value === 'string') kept[key] = bounded(value, VALUE_LIMIT);
+    else if (typeof value === 'number' || typeof value === 'boolean' || value === null) {
+      kept[key] = value;
+    }
+  }
+  return JSON.stringify(kept);
+}
+
+/**
+ * Writes each order event into the order's history, and now and then forgets the old history
+ * of packed orders. Runs after the action committed, so a failure here cannot undo the action.
+ */
+export function orderHistoryWriter(db: Db, config: Config) {
+  let purgedAt = 0;
+  return (event: ActionEvent) => {
+    if (event.orderId === undefined) return;
+    appendHistory(
+      db,
+      {
+        company_id: event.companyId,
+        order_id: event.orderId,
+        at: event.at,
+        type: event.type,
+        staff: bounded(event.staff ?? '', NAME_LIMIT),
+        device: event.device ?? '',
+        detail: boundedDetail(event.detail),
+      },
+      config.historyPerOrder,
+    );
+    if (event.at - purgedAt >= PURGE_EVERY_MS) {
+      purgedAt = event.at;
+      purgePackedHistory(db, event.at - config.historyDays * 86_400_000);
+    }
+  };
+}
+
+/** An entry as the app reads it. */
+export function historyRecord(row: HistoryRow) {
+  let detail: unknown = {};
+  try {
+    detail = JSON.parse(row.detail);
+  } catch {
+    // Entries are written by this server alone; an unreadable one still shows who and when.
+  }
+  return { at: row.at, type: row.type, staff: row.staff, device: row.device, detail };
+}

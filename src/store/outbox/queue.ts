@@ -1,0 +1,104 @@
+import type { GlobalPicks, Order } from '../orders/types';
+
+/** A shared pick count that could not be sent: the absolute count, as made at `ts`. */
+export type QueuedPick = {
+  kind: 'pick';
+  company: string;
+  order_id: string | number;
+  order_name?: string;
+  sku: string;
+  qty: number;
+  staff: string;
+  ts: number;
+};
+
+export type QueuedNote = {
+  kind: 'note';
+  company: string;
+  order_id: string | number;
+  order_name?: string;
+  note: string;
+  staff: string;
+  ts: number;
+};
+
+/** A change made on this device that waits for the backend, oldest first. */
+export type QueuedChange = QueuedPick | QueuedNote;
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isId = (value: unknown) => isText(value) || typeof value === 'number';
+const isCount = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+
+function isQueuedChange(value: unknown): value is QueuedChange {
+  if (!value || typeof value !== 'object') return false;
+  const entry = value as Record<string, unknown>;
+  const common =
+    isText(entry.company) && isId(entry.order_id) && isText(entry.staff) && isCount(entry.ts);
+  if (!common) return false;
+  if (entry.kind === 'pick') return isText(entry.sku) && isCount(entry.qty);
+  return entry.kind === 'note' && isText(entry.note);
+}
+
+/**
+ * The stored outbox. Anything that is not a list of changes is damaged as a whole: a list
+ * with one unreadable entry could have lost the order of the others.
+ */
+export function readOutbox(text: string | null): { changes: QueuedChange[]; damaged: boolean } {
+  if (text === null || text === '') return { changes: [], damaged: false };
+  try {
+    const list: unknown = JSON.parse(text);
+    if (Array.isArray(list) && list.every(isQueuedChange)) return { changes: list, damaged: false };
+  } catch {
+    // Falls through to damaged.
+  }
+  return { changes: [], damaged: true };
+}
+
+/** The changes of the signed-in company; another company's wait for its own sign-in. */
+export const changesOf = (changes: readonly QueuedChange[], company: string | null) =>
+  changes.filter((change) => change.company === (company ?? ''));
+
+/** Something of the company still waits: a new change must go behind it. */
+export const somethingWaits = (changes: readonly QueuedChange[], company: string | null) =>
+  changes.some((change) => change.company === (company ?? ''));
+
+/**
+ * Shared counts as reloaded, with this device's unsent picks laid over them: a reload must
+ * never take back a unit the packer picked. The latest queued pick of a SKU stands.
+ */
+export function withUnsentPicks(
+  picks: GlobalPicks,
+  changes: readonly QueuedChange[],
+  company: string | null,
+): GlobalPicks {
+  let merged = picks;
+  for (const change of changes) {
+    if (change.kind !== 'pick' || change.company !== (company ?? '')) continue;
+    const key = String(change.order_id);
+    if (merged === picks) merged = { ...picks };
+    merged[key] = {
+      ...merged[key],
+      [change.sku]: { qty: change.qty, by: change.staff, ts: change.ts },
+    };
+  }
+  return merged;
+}
+
+/** Orders as reloaded, with the note this device saved last and has not yet sent. */
+export function withUnsentNotes(
+  orders: Order[],
+  changes: readonly QueuedChange[],
+  company: string | null,
+): Order[] {
+  const notes = new Map<string, string>();
+  for (const change of changes) {
+    if (change.kind === 'note' && change.company === (company ?? '')) {
+      notes.set(String(change.order_id), change.note);
+    }
+  }
+  if (notes.size === 0) return orders;
+  return orders.map((order) => {
+    const note = notes.get(String(order.id));
+    return note === undefined ? order : { ...order, note };
+  });
+}
