@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
@@ -74,4 +75,24 @@ export async function startStack(): Promise<Stack> {
     },
   };
   return stack;
+}
+
+/**
+ * The stack of one spec file: started before its first test and closed after its last.
+ * Tests use it as the stack itself; `prepare` runs on it once, before the first test.
+ */
+export function stackForFile(prepare?: (stack: Stack) => Promise<unknown>): Stack {
+  let started: Stack | undefined;
+  before(async () => {
+    started = await startStack();
+    await prepare?.(started);
+  });
+  after(() => started?.close());
+  return new Proxy({} as Stack, {
+    get(_, key) {
+      if (!started) throw new Error('The stack is used before the file has started it.');
+      const value = Reflect.get(started, key);
+      return typeof value === 'function' ? value.bind(started) : value;
+    },
+  });
 }

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import { detail, logIn, newDevice, openOrder, WAIT } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 test('a packer fixes an invalid address on the device, waits for the courier, then packs', async () => {
   const { page, dialogs } = await newDevice(stack, [false]);

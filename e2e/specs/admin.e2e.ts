@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import {
   card,
   closeOrder,
@@ -19,11 +19,7 @@ import {
   WAIT,
 } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 async function openTab(page: Page, tab: string, ready: string) {
   await page.getByText('⚙️ SETTINGS').click(WAIT);

@@ -1,15 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import { closeOrder, detail, logIn, newDevice, openOrder, WAIT } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 // The reachability check runs every 15 s; the outbox goes out after the first that passes.
 const BACK_ONLINE = { timeout: 45_000 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import {
   card,
   closeOrder,
@@ -15,11 +15,7 @@ import {
   WAIT,
 } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 test('a packer picks an order by tap, clears a line by holding it, and closes it', async () => {
   const { page } = await newDevice(stack);

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import { card, WAIT } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 test('Enter in the password signs in, and a pull down the list on a touch screen reloads it', async () => {
   const context = await stack.browser.newContext({

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import {
   card,
   logIn,
@@ -13,11 +13,7 @@ import {
   WAIT,
 } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 test('a label printed through the print dialog is reprinted from Recent labels, also after a reload', async () => {
   const { page, dialogs } = await newDevice(stack);

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { browserFilming, type Symbology } from '../fakeCamera';
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import { answerDialogs, detail, line, logIn, openOrder, WAIT } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 /** A signed-in device in `browser`, its camera allowed. */
 async function deviceIn(browser: Browser) {

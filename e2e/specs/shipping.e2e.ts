@@ -3,13 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { readSymbols } from '../../tools/label-checks/reader';
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import {
   card,
   logIn,
@@ -21,7 +21,7 @@ import {
   WAIT,
 } from '../steps';
 
-let stack: Stack;
+const stack = stackForFile(printThroughSystemDialog);
 
 type Consignment = {
   stock_id: string;
@@ -42,12 +42,6 @@ function consignmentsOf(orderId: number): Consignment[] {
     db.close();
   }
 }
-
-before(async () => {
-  stack = await startStack();
-  await printThroughSystemDialog(stack);
-});
-after(() => stack?.close());
 
 const sheet = (page: Page) => page.getByTestId('label-modal');
 

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { setDemoSecurityMode, signInAsDemoAdmin } from '../../test/support/apiTarget';
-import { startStack, type Stack } from '../harness';
+import { stackForFile } from '../harness';
 import { signInAs, typePin } from '../steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(() => stack?.close());
+const stack = stackForFile();
 
 const WAIT = { timeout: 15000 };
 
