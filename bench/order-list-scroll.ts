@@ -2,7 +2,7 @@
 // the same rows scrolled the same way in the same browser: the p95 of the frame times (time
 // between animation frames) while the list moves by a fixed step every frame.
 // Rounds alternate the two lists, so a busy moment on a shared machine hits both.
-// Run: npx tsx bench/order-list-scroll.ts [rounds=5]
+// Run: npx tsx bench/order-list-scroll.ts [rounds=7]
 import type { Page } from 'playwright-core';
 
 import { startStack } from '../e2e/harness';
@@ -10,13 +10,17 @@ import { exportWeb } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
 import { median, runBench, syntheticOrders } from './screenBench';
 
-const ROUNDS = Number(process.argv[2] ?? 5);
+const ROUNDS = Number(process.argv[2] ?? 7);
 const COUNT = 5000;
 const FRAMES = 150;
 const STEP_PX = 60;
 
 /** Moves the scroller by a step each frame and answers the p95 frame time. */
 async function scrollFrames(page: Page, selector: string): Promise<number> {
+  // Signing in leaves the mouse over the app, and a resting pointer makes the browser send a
+  // mouse move after every scroll step; the plain page never had one. Both lists scroll with
+  // no pointer over them, as under a finger on a handheld.
+  await page.mouse.move(-10, -10);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
@@ -44,6 +48,7 @@ async function scrollFrames(page: Page, selector: string): Promise<number> {
     );
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
   }
 }
 
@@ -89,8 +94,12 @@ async function main() {
     );
     console.log(`app list    ${median(rounds.map((r) => r.app)).toFixed(1)} ms`);
     console.log(`plain HTML  ${median(rounds.map((r) => r.plain)).toFixed(1)} ms`);
-    const ratio = median(rounds.map((r) => r.app / r.plain));
-    console.log(`ratio       ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
+    const ratios = rounds.map((r) => r.app / r.plain);
+    console.log(`ratio       ${median(ratios).toFixed(2)}x (median of the rounds' ratios)`);
+    const list = (values: number[], digits = 0) => values.map((v) => v.toFixed(digits)).join(' ');
+    const apps = list(rounds.map((r) => r.app));
+    const plains = list(rounds.map((r) => r.plain));
+    console.log(`each round  app ${apps} ms, plain ${plains} ms, ratios ${list(ratios, 2)}`);
   } finally {
     await stack.close();
   }

@@ -1,5 +1,13 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
 import type { Order } from '../../store/orders/types';
@@ -7,6 +15,7 @@ import { OrderListHeader } from './OrderListHeader';
 import { OrderRow } from './OrderRow';
 import { SelectionRow } from './SelectionRow';
 import { usePullToRefresh } from './usePullToRefresh';
+import { useScrollInteraction } from './useScrollInteraction';
 
 const keyOf = (order: Order) => String(order.id);
 // Each row reads its own marks, so the list hands FlatList one function for the whole run.
@@ -20,6 +29,14 @@ export function OrderList() {
   const themeColor = useApp((s) => s.themeColor);
   const refresh = useCallback(() => void store.getState().fetchOrders(), [store]);
   const pull = usePullToRefresh(refresh);
+  const scrolling = useScrollInteraction();
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      pull.onScroll?.(event);
+      scrolling();
+    },
+    [pull, scrolling],
+  );
 
   return (
     <View style={styles.screen} {...pull.frame}>
@@ -29,12 +46,14 @@ export function OrderList() {
         testID="order-list"
         data={orders}
         keyExtractor={keyOf}
-        onScroll={pull.onScroll}
+        onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={renderItem}
         initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
+        // Ten screens drawn ahead and kept behind, filled while the list stands still, so a
+        // fling of several screens moves over cards that are already there.
+        maxToRenderPerBatch={10}
+        windowSize={21}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

@@ -1,0 +1,34 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { InteractionManager, Platform } from 'react-native';
+
+/** How long the list must stand still before it counts as settled. */
+export const SETTLE_MS = 150;
+
+/**
+ * In a browser the list draws the cards ahead of the screen in batches queued behind
+ * interactions, so a scroll that holds an interaction open keeps those batches out of its
+ * frames: the cards ahead are drawn once the list settles. When the user nears the end of
+ * what is drawn, the list still draws at once. Native builds schedule their batches
+ * without interactions and get a handler that does nothing.
+ */
+export function useScrollInteraction(): () => void {
+  const handle = useRef<number | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const release = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+    if (handle.current !== null) InteractionManager.clearInteractionHandle(handle.current);
+    handle.current = null;
+  }, []);
+
+  // A handle left open would hold back every deferred task of the app.
+  useEffect(() => release, [release]);
+
+  return useCallback(() => {
+    if (Platform.OS !== 'web') return;
+    handle.current ??= InteractionManager.createInteractionHandle();
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(release, SETTLE_MS);
+  }, [release]);
+}
