@@ -5,7 +5,7 @@ import { http } from '../platform/http';
 import { secureStorage } from '../platform/secureStorage';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { createAuthStore } from '../session/authStore';
-import { AppProvider, useApp } from '../store/AppProvider';
+import { useApp } from '../store/AppProvider';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
@@ -21,9 +21,7 @@ async function renderShell(signedIn: boolean) {
   const app = createAppStore({ auth });
   render(
     <AuthProvider store={auth}>
-      <AppProvider store={app}>
-        <AppShell />
-      </AppProvider>
+      <AppShell store={app} />
     </AuthProvider>,
   );
   return app;

@@ -1,0 +1,66 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { OrderDetail } from '../screens/orders/detail/OrderDetail';
+import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
+import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
+import { Scanner } from '../screens/orders/scanner/Scanner';
+import { AddressModal } from '../screens/orders/AddressModal';
+import { ErrorBanner } from '../screens/orders/ErrorBanner';
+import { OfflineBanner } from '../screens/orders/OfflineBanner';
+import { OrderList } from '../screens/orders/OrderList';
+import { RecentLabels } from '../screens/orders/RecentLabels';
+import { AccountModal } from '../screens/settings/AccountModal';
+import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
+import { SettingsModal } from '../screens/settings/SettingsModal';
+import { AdminModal } from '../screens/settings/users/AdminModal';
+import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
+import { PickList } from '../screens/orders/pickList/PickList';
+import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
+import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
+import { LabelModal } from '../screens/shipping/LabelModal';
+import { useAuth } from '../session/AuthProvider';
+import { AppProvider, useApp } from '../store/AppProvider';
+import type { AppStore } from '../store/types';
+import { LabelRendererHost } from './LabelRendererHost';
+
+/**
+ * The workflow store and every working screen, bundled as one piece that the shell fetches
+ * as the app starts. The overlays mount together, in this order, so each stacks as listed.
+ */
+export function WorkingApp({ store }: { store?: AppStore }) {
+  const appScreen = useAuth((s) => s.appScreen);
+  return <AppProvider store={store}>{appScreen === 'app' && <WorkingScreens />}</AppProvider>;
+}
+
+function WorkingScreens() {
+  const themeColor = useApp((s) => s.themeColor);
+  const securityMode = useApp((s) => s.securityMode);
+  return (
+    <View style={styles.root}>
+      <StatusBar barStyle="light-content" backgroundColor={themeColor} />
+      <ErrorBanner />
+      <OfflineBanner />
+      <OrderList />
+      <PickList />
+      <OrderDetail />
+      <Scanner />
+      <QuantityModal />
+      <LockOverrideModal />
+      <AddressModal />
+      <SettingsModal />
+      <ColorPickerModal />
+      <AccountModal />
+      <AdminModal />
+      <LabelPreviewModal />
+      <LabelModal />
+      <RecentLabels />
+      <LabelRendererHost />
+      {securityMode === 'individual_pin' && <PinLockScreen />}
+      {securityMode === 'shared_honor' && <WhoIsPackingModal />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f6f8' },
+});
