@@ -18,7 +18,7 @@ test('a stored session waits on the start-up screen while the working screens ca
   const { page } = await stack.openApp();
   await logIn(page, stack);
   let refused = 0;
-  await page.route('**/WorkingApp-*.js', (route) => {
+  await page.route('**/working-*.js', (route) => {
     refused += 1;
     return route.abort('connectionrefused');
   });
@@ -30,7 +30,7 @@ test('a stored session waits on the start-up screen while the working screens ca
   assert.equal(refused, 1);
   assert.equal(await page.getByText('REFRESH').count(), 0);
 
-  await page.unroute('**/WorkingApp-*.js');
+  await page.unroute('**/working-*.js');
   await page.getByText('REFRESH').waitFor(WAIT);
   assert.deepEqual(errors, []);
   await page.close();

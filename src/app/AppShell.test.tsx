@@ -5,7 +5,7 @@ import { http } from '../platform/http';
 import { secureStorage } from '../platform/secureStorage';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { createAuthStore } from '../session/authStore';
-import { useApp } from '../store/AppProvider';
+import { AppProvider, useApp } from '../store/AppProvider';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
@@ -21,7 +21,9 @@ async function renderShell(signedIn: boolean) {
   const app = createAppStore({ auth });
   render(
     <AuthProvider store={auth}>
-      <AppShell store={app} />
+      <AppProvider store={app}>
+        <AppShell />
+      </AppProvider>
     </AuthProvider>,
   );
   return app;
@@ -48,7 +50,7 @@ it('stays online until the first check answers, then shows the offline bar', asy
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
 });
 
-it('shows only the onboarding screen while nobody is signed in', async () => {
+it('draws nothing while nobody is signed in', async () => {
   backend(async () => new Response('{"ok":false}'));
   await renderShell(false);
   await act(async () => {});

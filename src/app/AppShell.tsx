@@ -1,29 +1,66 @@
-import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
-import { codeLoader, useLoaded } from '../screens/kit/lazy';
+import { OrderDetail } from '../screens/orders/detail/OrderDetail';
+import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
+import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
+import { Scanner } from '../screens/orders/scanner/Scanner';
+import { AddressModal } from '../screens/orders/AddressModal';
+import { ErrorBanner } from '../screens/orders/ErrorBanner';
+import { OfflineBanner } from '../screens/orders/OfflineBanner';
+import { OrderList } from '../screens/orders/OrderList';
+import { RecentLabels } from '../screens/orders/RecentLabels';
+import { AccountModal } from '../screens/settings/AccountModal';
+import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
+import { SettingsModal } from '../screens/settings/SettingsModal';
+import { AdminModal } from '../screens/settings/users/AdminModal';
+import { LabelPreviewModal } from '../screens/shipping/LabelPreviewModal';
+import { PickList } from '../screens/orders/pickList/PickList';
+import { PinLockScreen } from '../screens/orders/staffGates/PinLockScreen';
+import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModal';
+import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
-import { afterNextFrame } from '../store/shared/afterNextFrame';
-import type { AppStore } from '../store/types';
+import { useApp } from '../store/AppProvider';
+import { LabelRendererHost } from './LabelRendererHost';
 
-// Fetched as soon as the first frame is drawn, so it is here by the time a sign-in
-// completes; a stored session waits on the start-up screen until it is.
-const workingApp = codeLoader(() => import('./WorkingApp'));
-
-/** The sign-in until a company is signed in, then the working screens. */
-export function AppShell({ store }: { store?: AppStore }) {
+/**
+ * The working screens while a company is signed in. The overlays mount together, in this
+ * order, so each one stacks over those listed before it.
+ */
+export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
-  const working = useLoaded(workingApp, useFirstFrameDrawn() || appScreen === 'app');
+  if (appScreen !== 'app') return null;
+  return <WorkingScreens />;
+}
+
+function WorkingScreens() {
+  const themeColor = useApp((s) => s.themeColor);
+  const securityMode = useApp((s) => s.securityMode);
   return (
-    <>
-      {(appScreen !== 'app' || !working) && <OnboardingScreen />}
-      {working && <working.WorkingApp store={store} />}
-    </>
+    <View style={styles.root}>
+      <StatusBar barStyle="light-content" backgroundColor={themeColor} />
+      <ErrorBanner />
+      <OfflineBanner />
+      <OrderList />
+      <PickList />
+      <OrderDetail />
+      <Scanner />
+      <QuantityModal />
+      <LockOverrideModal />
+      <AddressModal />
+      <SettingsModal />
+      <ColorPickerModal />
+      <AccountModal />
+      <AdminModal />
+      <LabelPreviewModal />
+      <LabelModal />
+      <RecentLabels />
+      <LabelRendererHost />
+      {securityMode === 'individual_pin' && <PinLockScreen />}
+      {securityMode === 'shared_honor' && <WhoIsPackingModal />}
+    </View>
   );
 }
 
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
-  return drawn;
-}
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#f4f6f8' },
+});

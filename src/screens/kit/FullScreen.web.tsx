@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextFrame } from '../../store/shared/afterNextFrame';
+
 const FOCUSABLE = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -17,7 +19,8 @@ export function FullScreen({ children }: { children: ReactNode }) {
     const first = (ref.current as unknown as HTMLElement | null)?.querySelector(FOCUSABLE);
     if (!(first instanceof HTMLElement)) return;
     focused.current = true;
-    first.focus();
+    // After the frame: focusing lays the page out at once, which would hold up its drawing.
+    afterNextFrame(() => first.focus());
   });
   return (
     <View ref={ref} style={StyleSheet.absoluteFill}>
