@@ -7,6 +7,7 @@ import type { Order } from './types';
  * changed at all.
  */
 export function keepUnchanged(held: Order[], received: Order[]): Order[] {
+  if (held.length === 0) return received;
   const byId = new Map(held.map((order) => [String(order.id), order]));
   let changed = held.length !== received.length;
   const list = received.map((order, i) => {
