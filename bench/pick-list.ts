@@ -1,7 +1,10 @@
 // How long the combined pick list takes over a large selection, against one plain pass over
-// the same lines (the least any pick list can cost). Run: npx tsx bench/pick-list.ts
+// the same lines (the least any pick list can cost): again after a pick, which is what
+// repeats while picking, and for a list that just arrived, which groups its lines first.
+// Run: npx tsx bench/pick-list.ts
 import type { GlobalPicks, Order } from '../src/store/orders/types';
-import { buildPickList, toWhole } from '../src/store/picking/pickMath';
+import { indexPickLines, pickListFrom } from '../src/store/picking/pickList';
+import { toWhole } from '../src/store/picking/pickMath';
 
 const ORDERS = 1000;
 const LINES = 10;
@@ -39,20 +42,36 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { orders, picks, selected } = makeFloor();
-const pickList = () => buildPickList(orders, selected, picks, 'Ana');
+const index = indexPickLines(orders);
+// Every pick brings a new record of counts, as the store holds it; made before the timing.
+const afterPicks = Array.from({ length: ROUNDS + 10 }, (_, round) => {
+  const id = String(orders[round].id);
+  return { ...picks, [id]: { ...picks[id], 'SKU-1': { qty: 1, by: 'Bo', ts: round } } };
+});
+let round = 0;
+const afterPick = () => pickListFrom(index, selected, afterPicks[round++], 'Ana');
+const newList = () => pickListFrom(indexPickLines(orders), selected, picks, 'Ana');
 const plain = () => plainPass(orders);
-// Warm both paths up so the figures compare compiled code.
+// Warm every path up so the figures compare compiled code.
 for (let i = 0; i < 5; i++) {
-  pickList();
+  afterPick();
+  newList();
   plain();
 }
-// Each round times both back to back, so a busy moment on a shared machine hits both.
-const rounds = Array.from({ length: ROUNDS }, () => ({ pick: time(pickList), plain: time(plain) }));
+// Each round times all three back to back, so a busy moment on a shared machine hits all.
+const rounds = Array.from({ length: ROUNDS }, () => ({
+  pick: time(afterPick),
+  list: time(newList),
+  plain: time(plain),
+}));
+const ms = (side: 'pick' | 'list' | 'plain') =>
+  `${median(rounds.map((r) => r[side])).toFixed(2)} ms`.padStart(8);
+const ratio = (side: 'pick' | 'list') =>
+  `${median(rounds.map((r) => r[side] / r.plain)).toFixed(1)}x`;
 console.log(
-  `orders ${ORDERS} x ${LINES} lines, ${pickList().length} pick list lines, median of ${ROUNDS}`,
+  `orders ${ORDERS} x ${LINES} lines, ${newList().length} pick list lines, median of ${ROUNDS}`,
 );
-console.log(`getPickList  ${median(rounds.map((r) => r.pick)).toFixed(2)} ms`);
-console.log(`plain pass   ${median(rounds.map((r) => r.plain)).toFixed(2)} ms`);
-console.log(
-  `ratio        ${median(rounds.map((r) => r.pick / r.plain)).toFixed(1)}x (median of the rounds' ratios)`,
-);
+console.log(`getPickList after a pick   ${ms('pick')}   ${ratio('pick')} the plain pass`);
+console.log(`getPickList for a new list ${ms('list')}   ${ratio('list')} the plain pass`);
+console.log(`plain pass                 ${ms('plain')}`);
+console.log(`(ratios are medians of the rounds' ratios)`);

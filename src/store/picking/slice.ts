@@ -9,8 +9,8 @@ import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
 import { sameBarcode } from './gtin';
+import { indexPickLines, pickListFrom, type PickListLine } from './pickList';
 import {
-  buildPickList,
   isOrderPicked,
   pickedLocally,
   skuOf,
@@ -19,7 +19,6 @@ import {
   stillToScan,
   toWhole,
   type LocalPicks,
-  type PickListLine,
 } from './pickMath';
 
 export const SCAN_DEBOUNCE_MS = 900;
@@ -89,10 +88,11 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
 
   // Screens and selectors call these on every draw: each answer keeps its identity until one
   // of its inputs changes.
-  const pickListOf = memoOn(buildPickList);
+  const indexOf = memoOn(indexPickLines);
+  const pickListOf = memoOn(pickListFrom);
   const getPickList = () => {
     const { orders, selectedIds, globalPicks } = get();
-    return pickListOf(orders, selectedIds, globalPicks, auth.getState().staffName);
+    return pickListOf(indexOf(orders), selectedIds, globalPicks, auth.getState().staffName);
   };
   const sortedSingle = memoOn(sortSingleLines);
   const singleToScan = memoOn(outstandingSingle);
