@@ -3,12 +3,12 @@
 // Each round loads both sizes back to back, so a busy moment on a shared machine hits both.
 // Beside it, the same reply fetched and parsed once more in the same page, with no app code
 // in between: the part of the time that no code of the app can take away.
-// Run: npx tsx bench/order-list-render.ts [rounds=9]
+// Run: npx tsx bench/order-list-render.ts [rounds=11]
 import type { Stack } from '../e2e/harness';
 import { pageWithOrders } from './orderListPage';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
-const ROUNDS = Number(process.argv[2] ?? 9);
+const ROUNDS = Number(process.argv[2] ?? 11);
 
 async function measure(stack: Stack, count: number) {
   const page = await pageWithOrders(stack, syntheticOrders(count), (page) =>
@@ -56,9 +56,11 @@ async function measure(stack: Stack, count: number) {
   }
 }
 
-const spread = (values: number[]) => {
+/** The middle half of the rounds' ratios: one busy moment on the machine does not widen it. */
+const middleHalf = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return `${sorted[0].toFixed(2)}–${sorted[sorted.length - 1].toFixed(2)}x`;
+  const at = (share: number) => sorted[Math.floor((sorted.length - 1) * share)].toFixed(2);
+  return `middle half ${at(0.25)}–${at(0.75)}x`;
 };
 
 async function main() {
@@ -71,7 +73,7 @@ async function main() {
   );
   const ratios = rounds.map((r) => r.large.shown / r.small.shown);
   console.log(
-    `ratio        ${median(ratios).toFixed(2)}x (median of the rounds' ratios; ${spread(ratios)})`,
+    `ratio        ${median(ratios).toFixed(2)}x (median of the rounds' ratios; ${middleHalf(ratios)})`,
   );
   // What reading the larger reply alone adds to the 50 orders' time.
   const floors = rounds.map(
