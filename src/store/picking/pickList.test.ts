@@ -1,13 +1,9 @@
 import type { GlobalPicks, Order } from '../orders/types';
-import { indexPickLines, pickListFrom } from './pickList';
+import { buildPickList } from './pickList';
 import { spreadMasterPick } from './pickMath';
 
-const pickList = (
-  list: Order[],
-  chosen: (string | number)[],
-  picks: GlobalPicks,
-  staffName = 'Ana',
-) => pickListFrom(indexPickLines(list), chosen, picks, staffName);
+const pickList = (list: Order[], chosen: (string | number)[], picks: GlobalPicks) =>
+  buildPickList(list, chosen, picks, 'Ana');
 
 const orders: Order[] = [
   {
@@ -21,14 +17,14 @@ const orders: Order[] = [
   { id: 3, items: [{ sku: 'HAT', name: 'Hat', qty: 1 }] },
 ];
 
-describe('pickListFrom', () => {
+describe('buildPickList', () => {
   it('sums the chosen orders per SKU and names other pickers once', () => {
     const picks = {
       1: { MUG: { qty: 2, by: 'Bo', ts: 20 }, CUP: { qty: 1, by: 'Ana', ts: 50 } },
       2: { MUG: { qty: 3, by: 'Bo', ts: 40 } },
       3: { HAT: { qty: 1, by: 'Cy', ts: 90 } },
     };
-    expect(pickList(orders, [2, 1], picks, 'Ana')).toEqual([
+    expect(pickList(orders, [2, 1], picks)).toEqual([
       {
         sku: 'CUP',
         name: 'Cup',
@@ -54,7 +50,7 @@ describe('pickListFrom', () => {
 
   it('ignores counts of 0 and puts unfinished lines first', () => {
     const picks = { 1: { CUP: { qty: 0, by: 'Bo', ts: 70 }, MUG: { qty: 2, by: 'Ana', ts: 9 } } };
-    const list = pickList(orders, ['1', '3'], picks, 'Ana');
+    const list = pickList(orders, ['1', '3'], picks);
     expect(list.map((l) => [l.sku, l.picked, l.pickedBy, l.lastPickTs])).toEqual([
       ['CUP', 0, [], 0],
       ['HAT', 0, [], 0],
@@ -62,17 +58,16 @@ describe('pickListFrom', () => {
     ]);
   });
 
-  it('follows the chosen orders when one grouping serves several selections', () => {
-    const index = indexPickLines(orders);
-    const skus = (chosen: number[]) =>
-      pickListFrom(index, chosen, {}, 'Ana').map((l) => [l.sku, l.name, l.qty]);
+  it('follows the choice and the picks on orders it has read before', () => {
+    const skus = (chosen: number[], picks: GlobalPicks = {}) =>
+      pickList(orders, chosen, picks).map((l) => [l.sku, l.name, l.qty, l.picked]);
     expect(skus([2, 3])).toEqual([
-      ['HAT', 'Hat', 1],
-      ['MUG', 'Mug (blue)', 3],
+      ['HAT', 'Hat', 1, 0],
+      ['MUG', 'Mug (blue)', 3, 0],
     ]);
-    expect(skus([1])).toEqual([
-      ['CUP', 'Cup', 1],
-      ['MUG', 'Mug', 2],
+    expect(skus([1], { 1: { CUP: { qty: 1, ts: 1 } } })).toEqual([
+      ['MUG', 'Mug', 2, 0],
+      ['CUP', 'Cup', 1, 1],
     ]);
   });
 

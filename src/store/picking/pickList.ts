@@ -14,88 +14,67 @@ export type PickListLine = {
   lastPickTs: number;
 };
 
-/**
- * The lines of an order list as flat columns in list order, each with its SKU's number. It
- * depends on the list alone, so choosing orders and every pick reuse it; only a new list
- * reads its lines again.
- */
-export type PickIndex = {
-  orderIds: readonly string[];
-  skus: readonly string[];
-  skuNumbers: ReadonlyMap<string, number>;
-  /** Where each order's lines start; one more entry closes the last. */
-  starts: Int32Array;
-  lines: readonly LineItem[];
-  lineOrder: Int32Array;
-  lineSku: Int32Array;
-  lineQty: Float64Array;
-  lineHasBarcode: Uint8Array;
-};
+/** One order's lines as numbers: each line's SKU by its number, and its whole quantity. */
+type ReadLines = { id: string; skus: number[]; qtys: number[]; barcoded: boolean[] };
 
-export function indexPickLines(orders: readonly Order[]): PickIndex {
-  let count = 0;
-  for (const order of orders) count += order.items?.length ?? 0;
-  const lines = new Array<LineItem>(count);
-  const starts = new Int32Array(orders.length + 1);
-  const lineOrder = new Int32Array(count);
-  const lineSku = new Int32Array(count);
-  const lineQty = new Float64Array(count);
-  const lineHasBarcode = new Uint8Array(count);
-  const skus: string[] = [];
-  const skuNumbers = new Map<string, number>();
-  let at = 0;
-  // Plain loops: over thousands of orders, forEach and flatMap take several times as long.
-  for (let place = 0; place < orders.length; place++) {
-    starts[place] = at;
-    for (const line of orders[place].items ?? []) {
-      const sku = skuOf(line);
-      let number = skuNumbers.get(sku);
-      if (number === undefined) {
-        number = skus.push(sku) - 1;
-        skuNumbers.set(sku, number);
-      }
-      lines[at] = line;
-      lineOrder[at] = place;
-      lineSku[at] = number;
-      lineQty[at] = toWhole(line.qty);
-      lineHasBarcode[at] = line.barcode != null ? 1 : 0;
-      at++;
+// SKUs are numbered for the run, so a line's SKU is read once and later only compared.
+const skuNumbers = new Map<string, number>();
+const skuTexts: string[] = [];
+
+// Kept per order object: the store keeps the objects of orders that did not change, so a
+// pick, a new choice or a refresh reads only the lines of orders not seen before.
+const readOrders = new WeakMap<Order, ReadLines>();
+
+function readLines(order: Order): ReadLines {
+  let read = readOrders.get(order);
+  if (read) return read;
+  const lines = order.items ?? [];
+  read = { id: String(order.id), skus: [], qtys: [], barcoded: [] };
+  for (const line of lines) {
+    const sku = skuOf(line);
+    let number = skuNumbers.get(sku);
+    if (number === undefined) {
+      number = skuTexts.push(sku) - 1;
+      skuNumbers.set(sku, number);
     }
+    read.skus.push(number);
+    read.qtys.push(toWhole(line.qty));
+    read.barcoded.push(line.barcode != null);
   }
-  starts[orders.length] = at;
-  const orderIds = orders.map((order) => String(order.id));
-  return { orderIds, skus, skuNumbers, starts, lines, lineOrder, lineSku, lineQty, lineHasBarcode };
+  readOrders.set(order, read);
+  return read;
 }
 
 /** One line per SKU over the chosen orders, with the shared counts summed. */
-export function pickListFrom(
-  index: PickIndex,
+export function buildPickList(
+  orders: readonly Order[],
   selectedIds: readonly (string | number)[],
   globalPicks: GlobalPicks,
   staffName: string,
 ): PickListLine[] {
   const wanted = new Set(selectedIds.map(String));
-  const chosen = new Uint8Array(index.orderIds.length);
-  for (let place = 0; place < chosen.length; place++) {
-    if (wanted.has(index.orderIds[place])) chosen[place] = 1;
+  const chosen: { order: Order; read: ReadLines }[] = [];
+  for (const order of orders) {
+    const read = readLines(order);
+    if (wanted.has(read.id)) chosen.push({ order, read });
   }
   // By SKU number; the list keeps the order in which the chosen orders first name each SKU.
-  const { lines, lineOrder, lineSku, lineQty, lineHasBarcode } = index;
-  const bySku: (PickListLine | undefined)[] = new Array(index.skus.length);
+  const bySku: (PickListLine | undefined)[] = new Array(skuTexts.length);
   const list: PickListLine[] = [];
-  for (let at = 0; at < lines.length; at++) {
-    if (!chosen[lineOrder[at]]) continue;
-    const number = lineSku[at];
-    let line = bySku[number];
-    if (!line) {
-      line = startLine(index.skus[number], lines[at]);
-      bySku[number] = line;
-      list.push(line);
+  for (const { order, read } of chosen) {
+    for (let i = 0; i < read.skus.length; i++) {
+      const number = read.skus[i];
+      let line = bySku[number];
+      if (!line) {
+        line = startLine(skuTexts[number], order.items![i]);
+        bySku[number] = line;
+        list.push(line);
+      }
+      line.qty += read.qtys[i];
+      if (read.barcoded[i] && line.barcode == null) line.barcode = order.items![i].barcode;
     }
-    line.qty += lineQty[at];
-    if (lineHasBarcode[at] && line.barcode == null) line.barcode = lines[at].barcode;
   }
-  addSharedCounts(index, chosen, bySku, globalPicks, staffName);
+  addSharedCounts(chosen, bySku, globalPicks, staffName);
   return pickOrder(
     list,
     (line) => line.picked >= line.qty,
@@ -118,26 +97,26 @@ function startLine(sku: string, first: LineItem): PickListLine {
 }
 
 /**
- * Adds each chosen order's shared count of a SKU it lists, order by order as the list reads,
- * so other pickers are named in that order. The counts are walked by their own keys: reading
- * them by texts made elsewhere costs a string-table lookup per read.
+ * Adds each chosen order's shared count of a SKU it lists, once per order, order by order as
+ * the list reads, so other pickers are named in that order. The counts are walked by their
+ * own keys: reading them by texts made elsewhere costs a string-table lookup per read.
  */
 function addSharedCounts(
-  index: PickIndex,
-  chosen: Uint8Array,
+  chosen: readonly { read: ReadLines }[],
   bySku: readonly (PickListLine | undefined)[],
   globalPicks: GlobalPicks,
   staffName: string,
 ) {
   const countsOf = new Map<string, GlobalPicks[string]>();
   for (const id in globalPicks) countsOf.set(id, globalPicks[id]);
-  for (let place = 0; place < index.orderIds.length; place++) {
-    const counts = chosen[place] ? countsOf.get(index.orderIds[place]) : undefined;
+  for (const { read } of chosen) {
+    const counts = countsOf.get(read.id);
     if (!counts) continue;
     for (const sku in counts) {
-      const number = index.skuNumbers.get(sku);
-      const line = number === undefined ? undefined : bySku[number];
-      if (!line || !listsSku(index, place, number!)) continue;
+      const number = skuNumbers.get(sku);
+      // A count for a SKU the order no longer lists is left out.
+      if (number === undefined || !read.skus.includes(number)) continue;
+      const line = bySku[number]!;
       const entry = counts[sku];
       if (!entry || !(Number(entry.qty) > 0)) continue;
       line.picked += toWhole(entry.qty);
@@ -147,12 +126,4 @@ function addSharedCounts(
       if (entry.ts > line.lastPickTs) line.lastPickTs = entry.ts;
     }
   }
-}
-
-/** A count for a SKU the order no longer lists is left out. */
-function listsSku(index: PickIndex, place: number, number: number) {
-  for (let at = index.starts[place]; at < index.starts[place + 1]; at++) {
-    if (index.lineSku[at] === number) return true;
-  }
-  return false;
 }

@@ -9,7 +9,7 @@ import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
 import { sameBarcode } from './gtin';
-import { indexPickLines, pickListFrom, type PickListLine } from './pickList';
+import { buildPickList, type PickListLine } from './pickList';
 import {
   isOrderPicked,
   pickedLocally,
@@ -88,11 +88,10 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
 
   // Screens and selectors call these on every draw: each answer keeps its identity until one
   // of its inputs changes.
-  const indexOf = memoOn(indexPickLines);
-  const pickListOf = memoOn(pickListFrom);
+  const pickListOf = memoOn(buildPickList);
   const getPickList = () => {
     const { orders, selectedIds, globalPicks } = get();
-    return pickListOf(indexOf(orders), selectedIds, globalPicks, auth.getState().staffName);
+    return pickListOf(orders, selectedIds, globalPicks, auth.getState().staffName);
   };
   const sortedSingle = memoOn(sortSingleLines);
   const singleToScan = memoOn(outstandingSingle);
