@@ -45,12 +45,16 @@ async function coldLoad(browser: Browser, origin: string): Promise<Load> {
       undefined,
       { timeout: 30000 },
     );
-    const scriptBytes = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.initiatorType === 'script')
-        .reduce((sum, entry) => sum + entry.transferSize, 0),
+    const at = (await paint.jsonValue()) as number;
+    // Code fetched later (the working screens, once the first frame is up) does not count.
+    const scriptBytes = await page.evaluate(
+      (before) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.initiatorType === 'script' && entry.startTime < before)
+          .reduce((sum, entry) => sum + entry.transferSize, 0),
+      at,
     );
-    return { paint: (await paint.jsonValue()) as number, scriptBytes };
+    return { paint: at, scriptBytes };
   } finally {
     await context.close();
   }
@@ -84,8 +88,8 @@ async function main() {
     const paint = (side: 'app' | 'blank') => median(rounds.map((r) => r[side].paint));
     const kB = (side: 'app' | 'blank') => (rounds[0][side].scriptBytes / 1000).toFixed(0);
     console.log(`first contentful paint, cold, median of ${ROUNDS} rounds`);
-    console.log(`app    ${paint('app').toFixed(0)} ms   scripts ${kB('app')} kB transferred`);
-    console.log(`blank  ${paint('blank').toFixed(0)} ms   scripts ${kB('blank')} kB transferred`);
+    console.log(`app    ${paint('app').toFixed(0)} ms   scripts ${kB('app')} kB before it`);
+    console.log(`blank  ${paint('blank').toFixed(0)} ms   scripts ${kB('blank')} kB before it`);
     const ratio = median(rounds.map((r) => r.app.paint / r.blank.paint));
     console.log(`ratio  ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
   } finally {

@@ -1,7 +1,10 @@
 // How long the combined pick list takes over a large selection, against one plain pass over
-// the same lines (the least any pick list can cost). Run: npx tsx bench/pick-list.ts
+// the same lines (the least any pick list can cost): again after a pick, which is what
+// repeats while picking; after a refresh that changed one order; and for orders never seen
+// before, whose lines are all read first. Run: npx tsx bench/pick-list.ts
 import type { GlobalPicks, Order } from '../src/store/orders/types';
-import { buildPickList, toWhole } from '../src/store/picking/pickMath';
+import { buildPickList } from '../src/store/picking/pickList';
+import { toWhole } from '../src/store/picking/pickMath';
 
 const ORDERS = 1000;
 const LINES = 10;
@@ -39,20 +42,53 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const { orders, picks, selected } = makeFloor();
-const pickList = () => buildPickList(orders, selected, picks, 'Ana');
-const plain = () => plainPass(orders);
-// Warm both paths up so the figures compare compiled code.
-for (let i = 0; i < 5; i++) {
-  pickList();
-  plain();
+const WARM_UP = 5;
+// Made before the timing, one for each round: every pick brings a new record of counts, as
+// the store holds it; a refresh keeps the objects of the orders that did not change; fresh
+// copies are orders never seen.
+const each = <T>(make: (round: number) => T) =>
+  Array.from({ length: WARM_UP + ROUNDS }, (_, round) => make(round));
+const afterPicks = each((round) => {
+  const id = String(orders[round].id);
+  return { ...picks, [id]: { ...picks[id], 'SKU-1': { qty: 1, by: 'Bo', ts: round } } };
+});
+const refreshed = each((round) =>
+  orders.map((order, i) => (i === round ? structuredClone(order) : order)),
+);
+const unseen = each(() => structuredClone(orders));
+
+type Side = 'afterPick' | 'afterRefresh' | 'firstSight' | 'plain';
+type Run = (round: number) => unknown;
+const runs: Record<Side, Run> = {
+  afterPick: (round) => buildPickList(orders, selected, afterPicks[round], 'Ana'),
+  afterRefresh: (round) => buildPickList(refreshed[round], selected, picks, 'Ana'),
+  firstSight: (round) => buildPickList(unseen[round], selected, picks, 'Ana'),
+  plain: () => plainPass(orders),
+};
+
+/**
+ * Each round times its paths back to back, so a busy moment on a shared machine hits all;
+ * the first rounds only warm the paths up, so the figures compare compiled code.
+ */
+function timeRounds(sides: Side[]) {
+  const rounds = each((round) =>
+    Object.fromEntries(sides.map((side) => [side, time(() => runs[side](round))])),
+  );
+  return rounds.slice(WARM_UP) as Record<Side, number>[];
 }
-// Each round times both back to back, so a busy moment on a shared machine hits both.
-const rounds = Array.from({ length: ROUNDS }, () => ({ pick: time(pickList), plain: time(plain) }));
-console.log(
-  `orders ${ORDERS} x ${LINES} lines, ${pickList().length} pick list lines, median of ${ROUNDS}`,
-);
-console.log(`getPickList  ${median(rounds.map((r) => r.pick)).toFixed(2)} ms`);
-console.log(`plain pass   ${median(rounds.map((r) => r.plain)).toFixed(2)} ms`);
-console.log(
-  `ratio        ${median(rounds.map((r) => r.pick / r.plain)).toFixed(1)}x (median of the rounds' ratios)`,
-);
+// Reading unseen orders leaves garbage that the next timing would pay for, so those rounds
+// run apart, each against its own plain pass.
+const warm = timeRounds(['plain', 'afterPick', 'afterRefresh']);
+const cold = timeRounds(['plain', 'firstSight']);
+const roundsOf = (side: Side) => (side === 'firstSight' ? cold : warm);
+const ms = (side: Side) =>
+  `${median(roundsOf(side).map((r) => r[side])).toFixed(2)} ms`.padStart(8);
+const ratio = (side: Side) =>
+  `${median(roundsOf(side).map((r) => r[side] / r.plain)).toFixed(1)}x the plain pass`;
+
+console.log(`orders ${ORDERS} x ${LINES} lines, median of ${ROUNDS} rounds`);
+console.log(`getPickList after a pick            ${ms('afterPick')}   ${ratio('afterPick')}`);
+console.log(`getPickList after a refresh (1 new) ${ms('afterRefresh')}   ${ratio('afterRefresh')}`);
+console.log(`getPickList on orders never seen    ${ms('firstSight')}   ${ratio('firstSight')}`);
+console.log(`plain pass                          ${ms('plain')}`);
+console.log(`(ratios are medians of the rounds' ratios)`);

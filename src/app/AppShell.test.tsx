@@ -50,7 +50,7 @@ it('stays online until the first check answers, then shows the offline bar', asy
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
 });
 
-it('shows only the onboarding screen while nobody is signed in', async () => {
+it('draws nothing while nobody is signed in', async () => {
   backend(async () => new Response('{"ok":false}'));
   await renderShell(false);
   await act(async () => {});

@@ -7,7 +7,6 @@ import { Scanner } from '../screens/orders/scanner/Scanner';
 import { AddressModal } from '../screens/orders/AddressModal';
 import { ErrorBanner } from '../screens/orders/ErrorBanner';
 import { OfflineBanner } from '../screens/orders/OfflineBanner';
-import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { OrderList } from '../screens/orders/OrderList';
 import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
@@ -23,9 +22,13 @@ import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import { LabelRendererHost } from './LabelRendererHost';
 
+/**
+ * The working screens while a company is signed in. The overlays mount together, in this
+ * order, so each one stacks over those listed before it.
+ */
 export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
-  if (appScreen !== 'app') return <OnboardingScreen />;
+  if (appScreen !== 'app') return null;
   return <WorkingScreens />;
 }
 

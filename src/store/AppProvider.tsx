@@ -1,12 +1,12 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useStore } from 'zustand';
+import { useState, type ReactNode } from 'react';
 
 import { useAuthStore } from '../session/AuthProvider';
 import { createAppStore } from './createAppStore';
 import { StoreEffects } from './StoreEffects';
-import type { AppState, AppStore } from './types';
+import type { AppStore } from './types';
+import { AppContext } from './useApp';
 
-const AppContext = createContext<AppStore | null>(null);
+export { useApp, useAppStore } from './useApp';
 
 export function AppProvider({ children, store }: { children: ReactNode; store?: AppStore }) {
   const auth = useAuthStore();
@@ -17,16 +17,4 @@ export function AppProvider({ children, store }: { children: ReactNode; store?: 
       {children}
     </AppContext.Provider>
   );
-}
-
-/** The workflow store itself, for code that reads it outside rendering. */
-export function useAppStore(): AppStore {
-  const store = useContext(AppContext);
-  if (!store) throw new Error('useApp must be used within an AppProvider');
-  return store;
-}
-
-/** Read one value of the workflow store; the caller redraws only when that value changes. */
-export function useApp<T>(selector: (state: AppState) => T): T {
-  return useStore(useAppStore(), selector);
 }

@@ -13,6 +13,7 @@ import { sendOutboxWhenOnline } from './outbox/effects';
 import { pickByScans, soundsFollowSetting } from './picking/effects';
 import { forgetProvidersOnExit, loadProvidersOnTab } from './providers/effects';
 import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
+import { forgetStaffOnExit } from './staff/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
 import type { AppStore } from './types';
 import { closeOverlaysOnExit } from './ui/effects';
@@ -57,6 +58,7 @@ export function startStoreEffects(store: AppStore, auth: AuthStore): () => void 
     emptyOnExit(store, auth),
     closeOverlaysOnExit(store, auth),
     forgetProvidersOnExit(store, auth),
+    forgetStaffOnExit(store, auth),
     loadProvidersOnTab(store),
     followRecentLabels(store, auth),
     forgetLabelsOnExit(store, auth),

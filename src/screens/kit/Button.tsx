@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useApp } from '../../store/useApp';
 import { DANGER, DISABLED_FILL, INK } from './look';
 
 export type ButtonKind = 'primary' | 'secondary' | 'destructive';

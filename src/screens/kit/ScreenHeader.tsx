@@ -1,7 +1,7 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useApp } from '../../store/useApp';
 import { CloseButton } from './CloseButton';
 import { DialogContext } from './dialog/context';
 

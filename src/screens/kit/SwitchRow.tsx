@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { useApp } from '../../store/AppProvider';
+import { useApp } from '../../store/useApp';
 import { INK, LINE, MUTED_INK } from './look';
 
 /** A setting that is on or off: its name (and an optional explanation) beside a switch. */

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import { Modal, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { FullScreen } from '../kit/FullScreen';
 import { useAuth } from '../../session/AuthProvider';
 import type { OnboardStep } from '../../session/types';
 import { LaunchStep, StartUpPlaceholder } from './onboarding/LaunchStep';
@@ -22,20 +23,21 @@ const STEPS: Record<OnboardStep, ComponentType> = {
   setup_shipping: SetupShippingStep,
 };
 
-const ignoreBack = () => undefined;
-
-/** Stands in front of everything until a company is signed in; all its state is the session's. */
+/**
+ * Stands in front of everything until a company is signed in, and while the working screens
+ * are still on their way; all its state is the session's.
+ */
 export function OnboardingScreen() {
   const appScreen = useAuth((s) => s.appScreen);
   const onboardStep = useAuth((s) => s.onboardStep);
-  const Step = appScreen === 'loading' ? StartUpPlaceholder : STEPS[onboardStep];
+  const Step = appScreen === 'onboarding' ? STEPS[onboardStep] : StartUpPlaceholder;
   return (
-    <Modal visible={appScreen !== 'app'} animationType="none" onRequestClose={ignoreBack}>
+    <FullScreen>
       <StatusBar barStyle="light-content" backgroundColor={ONBOARDING_GREEN} />
       <View style={styles.screen}>
         <Step />
       </View>
-    </Modal>
+    </FullScreen>
   );
 }
 

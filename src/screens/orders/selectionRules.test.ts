@@ -15,4 +15,11 @@ describe('allListedChosen', () => {
   it('counts an empty list as all chosen', () => {
     expect(allListedChosen({ orders: [], selectedIds: [] })).toBe(true);
   });
+
+  it('follows a new list under the same choice', () => {
+    const selectedIds = [1, '2'];
+    expect(allListedChosen({ orders, selectedIds })).toBe(true);
+    expect(allListedChosen({ orders: [...orders, { id: 3 }], selectedIds })).toBe(false);
+    expect(allListedChosen({ orders, selectedIds })).toBe(true);
+  });
 });

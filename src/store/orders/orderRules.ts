@@ -35,12 +35,15 @@ const countedAddress = (order: Order) => {
   return !isClickAndCollect(order) && address.length > 5 ? address : null;
 };
 
-export type DuplicateCounts = { names: Record<string, number>; addresses: Record<string, number> };
+export type DuplicateCounts = {
+  names: ReadonlyMap<string, number>;
+  addresses: ReadonlyMap<string, number>;
+};
 
 /** How many orders share each customer name and each delivery address. */
 export function countDuplicates(orders: readonly Order[]): DuplicateCounts {
-  // Counted in Maps: a record keyed by freshly made texts looks each key up in the engine's
-  // string table on every read, which thousands of orders feel.
+  // Maps, not records: a record keyed by freshly made texts looks each key up in the
+  // engine's string table when it is built and on every read, which thousands of orders feel.
   const names = new Map<string, number>();
   const addresses = new Map<string, number>();
   for (const order of orders) {
@@ -49,13 +52,13 @@ export function countDuplicates(orders: readonly Order[]): DuplicateCounts {
     const address = countedAddress(order);
     if (address) addresses.set(address, (addresses.get(address) ?? 0) + 1);
   }
-  return { names: Object.fromEntries(names), addresses: Object.fromEntries(addresses) };
+  return { names, addresses };
 }
 
 /** Another open order goes to the same person or place: they should travel together. */
 export function isDuplicateOrder(order: Order, counts: DuplicateCounts): boolean {
   const name = countedName(order);
-  if (name && (counts.names[name] ?? 0) > 1) return true;
+  if (name && (counts.names.get(name) ?? 0) > 1) return true;
   const address = countedAddress(order);
-  return address !== null && (counts.addresses[address] ?? 0) > 1;
+  return address !== null && (counts.addresses.get(address) ?? 0) > 1;
 }

@@ -15,8 +15,9 @@ function readOrder(entry: unknown): Order | null {
   if (!isRecord(entry) || !isId(entry.id)) return null;
   if (entry.items == null) return { ...entry, items: [] } as unknown as Order;
   if (!Array.isArray(entry.items)) return null;
-  const items = entry.items.filter(isRecord) as LineItem[];
-  return (items.length === entry.items.length ? entry : { ...entry, items }) as unknown as Order;
+  // Nearly every list is sound: it is only copied when a line has to go.
+  if (entry.items.every(isRecord)) return entry as unknown as Order;
+  return { ...entry, items: entry.items.filter(isRecord) as LineItem[] } as unknown as Order;
 }
 
 /** The orders of a list from the backend or the cache, and how many entries were not one. */

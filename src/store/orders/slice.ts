@@ -27,8 +27,8 @@ export type OrdersSlice = {
   /** Ids (as text) packed on this device this run; never listed again. */
   packedOrderIds: Set<string>;
   // Derived in the same update as the orders and the open order; never written directly.
-  readonly duplicateNames: Readonly<Record<string, number>>;
-  readonly duplicateAddresses: Readonly<Record<string, number>>;
+  readonly duplicateNames: ReadonlyMap<string, number>;
+  readonly duplicateAddresses: ReadonlyMap<string, number>;
   readonly isPending: boolean;
   readonly isAUOrder: boolean;
   fetchOrders(silent?: boolean): Promise<void>;
@@ -75,6 +75,13 @@ function scanForNewOrders(list: readonly Order[], mark: number) {
     highest = n;
   }
   return { highest, arrived };
+}
+
+/** The chosen ids whose orders are in the list; nothing chosen needs no look at the list. */
+function stillListed(ids: Order['id'][], list: readonly Order[]) {
+  if (ids.length === 0) return ids;
+  const listed = new Set(list.map((order) => String(order.id)));
+  return ids.filter((id) => listed.has(String(id)));
 }
 
 function announceNewOrder() {
@@ -144,9 +151,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     if (arrived) announceNewOrder();
     const { orders: held, selectedOrder, selectedIds } = get();
     const list = keepUnchanged(held, received);
-    const listed = new Set(list.map((order) => String(order.id)));
     const open = selectedOrder && list.find((order) => sameId(order, selectedOrder.id));
-    const chosen = selectedIds.filter((id) => listed.has(String(id)));
+    const chosen = stillListed(selectedIds, list);
     set({
       orders: list,
       fetchError: null,
@@ -174,8 +180,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
-    duplicateNames: {},
-    duplicateAddresses: {},
+    duplicateNames: new Map(),
+    duplicateAddresses: new Map(),
     isPending: false,
     isAUOrder: false,
 

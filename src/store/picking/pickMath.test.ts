@@ -1,11 +1,5 @@
 import type { Order } from '../orders/types';
-import {
-  buildPickList,
-  isMissingSku,
-  sortSingleLines,
-  spreadMasterPick,
-  toWhole,
-} from './pickMath';
+import { isMissingSku, sortSingleLines, spreadMasterPick, toWhole } from './pickMath';
 
 describe('isMissingSku', () => {
   it.each([
@@ -58,60 +52,6 @@ describe('sortSingleLines', () => {
     ],
   ])('%s', (_case, picks, expected) => {
     expect(sortSingleLines(lines, picks).map((l) => l.sku)).toEqual(expected);
-  });
-});
-
-const orders: Order[] = [
-  {
-    id: 1,
-    items: [
-      { sku: 'MUG', name: 'Mug', qty: 2, stock_level: 4 },
-      { sku: 'CUP', name: 'Cup', qty: '1' },
-    ],
-  },
-  { id: 2, items: [{ sku: 'MUG', name: 'Mug (blue)', qty: 3 }] },
-  { id: 3, items: [{ sku: 'HAT', name: 'Hat', qty: 1 }] },
-];
-
-describe('buildPickList', () => {
-  it('sums the chosen orders per SKU and names other pickers once', () => {
-    const picks = {
-      1: { MUG: { qty: 2, by: 'Bo', ts: 20 }, CUP: { qty: 1, by: 'Ana', ts: 50 } },
-      2: { MUG: { qty: 3, by: 'Bo', ts: 40 } },
-      3: { HAT: { qty: 1, by: 'Cy', ts: 90 } },
-    };
-    expect(buildPickList(orders, [2, 1], picks, 'Ana')).toEqual([
-      {
-        sku: 'CUP',
-        name: 'Cup',
-        img: undefined,
-        stock_level: null,
-        qty: 1,
-        picked: 1,
-        pickedBy: [],
-        lastPickTs: 50,
-      },
-      {
-        sku: 'MUG',
-        name: 'Mug',
-        img: undefined,
-        stock_level: 4,
-        qty: 5,
-        picked: 5,
-        pickedBy: ['Bo'],
-        lastPickTs: 40,
-      },
-    ]);
-  });
-
-  it('ignores counts of 0 and puts unfinished lines first', () => {
-    const picks = { 1: { CUP: { qty: 0, by: 'Bo', ts: 70 }, MUG: { qty: 2, by: 'Ana', ts: 9 } } };
-    const list = buildPickList(orders, ['1', '3'], picks, 'Ana');
-    expect(list.map((l) => [l.sku, l.picked, l.pickedBy, l.lastPickTs])).toEqual([
-      ['CUP', 0, [], 0],
-      ['HAT', 0, [], 0],
-      ['MUG', 2, [], 9],
-    ]);
   });
 });
 

@@ -9,8 +9,8 @@ import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
 import { sameBarcode } from './gtin';
+import { buildPickList, type PickListLine } from './pickList';
 import {
-  buildPickList,
   isOrderPicked,
   pickedLocally,
   skuOf,
@@ -19,7 +19,6 @@ import {
   stillToScan,
   toWhole,
   type LocalPicks,
-  type PickListLine,
 } from './pickMath';
 
 export const SCAN_DEBOUNCE_MS = 900;

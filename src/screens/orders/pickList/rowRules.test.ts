@@ -1,4 +1,4 @@
-import type { PickListLine } from '../../../store/picking/pickMath';
+import type { PickListLine } from '../../../store/picking/pickList';
 import { pickedByText, rowLook } from './rowRules';
 
 const row = (values: Partial<PickListLine>): PickListLine => ({

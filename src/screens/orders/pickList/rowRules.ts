@@ -1,4 +1,4 @@
-import type { PickListLine } from '../../../store/picking/pickMath';
+import type { PickListLine } from '../../../store/picking/pickList';
 
 export type RowLook = 'open' | 'done' | 'doneWithHelp';
 
