@@ -11,6 +11,7 @@ import {
 
 import { useApp, useAppStore } from '../../store/AppProvider';
 import type { Order } from '../../store/orders/types';
+import { OrderCell } from './OrderCell';
 import { OrderListHeader } from './OrderListHeader';
 import { OrderRow } from './OrderRow';
 import { SelectionRow } from './SelectionRow';
@@ -49,6 +50,7 @@ export function OrderList() {
         onScroll={onScroll}
         scrollEventThrottle={32}
         renderItem={renderItem}
+        CellRendererComponent={OrderCell}
         initialNumToRender={8}
         // Ten screens drawn ahead and kept behind, filled while the list stands still, so a
         // fling of several screens moves over cards that are already there.
