@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { isAustralianExport, isDuplicateOrder } from '../../store/orders/orderRules';
@@ -16,22 +17,28 @@ function toggleChosen(store: AppStore, id: Order['id']) {
 }
 
 /**
- * One card of the list with its marks, each read from the store by the row itself: a tap on
+ * One card of the list with its marks, read from the store by the row itself: a tap on
  * a mark or a new duplicate count redraws only the cards it touches, and the list's
  * `renderItem` never changes.
  */
 export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   const store = useAppStore();
   const id = String(order.id);
-  const selected = useApp((s) => s.selectedIds.some((chosen) => String(chosen) === id));
-  const duplicate = useApp(
-    (s) =>
-      settingOn(s.settings, 'showDoubleOrderWarning', false) &&
-      isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
+  // One subscription per row rather than one per mark: with many screens of cards drawn
+  // ahead, every store change would otherwise wake several listeners for each card.
+  const [selected, duplicate, australianExport, showRural, themeColor] = useApp(
+    useShallow(
+      (s) =>
+        [
+          s.selectedIds.some((chosen) => String(chosen) === id),
+          settingOn(s.settings, 'showDoubleOrderWarning', false) &&
+            isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
+          isAustralianExport(order, s.settings),
+          settingOn(s.settings, 'showRuralWarning', false),
+          s.themeColor,
+        ] as const,
+    ),
   );
-  const australianExport = useApp((s) => isAustralianExport(order, s.settings));
-  const showRural = useApp((s) => settingOn(s.settings, 'showRuralWarning', false));
-  const themeColor = useApp((s) => s.themeColor);
   const open = useCallback((chosen: Order) => store.getState().setSelectedOrder(chosen), [store]);
   const toggle = useCallback((chosen: Order['id']) => toggleChosen(store, chosen), [store]);
   return (
