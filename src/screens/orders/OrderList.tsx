@@ -52,8 +52,9 @@ export function OrderList() {
         renderItem={renderItem}
         CellRendererComponent={OrderCell}
         initialNumToRender={8}
-        // Ten screens drawn ahead and kept behind, filled while the list stands still, so a
-        // fling of several screens moves over cards that are already there.
+        // Ten screens drawn ahead and kept behind, so a fling of several screens moves over
+        // cards that are already there; in a browser they are drawn while the list stands
+        // still (useScrollInteraction).
         maxToRenderPerBatch={10}
         windowSize={21}
         contentContainerStyle={styles.content}
