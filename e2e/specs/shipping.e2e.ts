@@ -123,10 +123,14 @@ test('an export needs its customs details before a custom box is quoted and pack
   await sheet(page).getByText('Invoice Declaration').waitFor(WAIT);
   assert.equal(await sheet(page).getByText('Quick Print').count(), 0);
 
-  await page.getByLabel('Weight (kg)').fill('1.2');
-  await page.getByLabel('L (cm)').fill('30');
-  await page.getByLabel('W (cm)').fill('20');
-  await page.getByLabel('H (cm)').fill('10');
+  // The keyboard's "next" moves from one measurement to the next.
+  await page.getByLabel('Weight (kg)').click();
+  await page.keyboard.type('1.2');
+  for (const size of ['30', '20', '10']) {
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(size);
+  }
+  assert.equal(await page.getByLabel('H (cm)').inputValue(), '10');
   // Emptied as a packer would: select the code and delete it.
   await page.getByLabel('HS Tariff No. of item 1').click();
   await page.keyboard.press('Control+A');

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Caption } from './Caption';
@@ -12,6 +13,8 @@ type FieldProps = {
   literal?: boolean;
   onTheme?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** The input itself, for a form that moves the focus on. */
+  ref?: Ref<TextInput>;
 } & Pick<
   TextInputProps,
   | 'placeholder'
@@ -22,6 +25,7 @@ type FieldProps = {
   | 'autoCorrect'
   | 'returnKeyType'
   | 'onSubmitEditing'
+  | 'submitBehavior'
   | 'editable'
   | 'multiline'
   | 'autoFocus'

@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { useRef } from 'react';
+import { View, type TextInput } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
 import type { CustomDims } from '../../store/quotes/types';
@@ -22,6 +23,7 @@ export function CustomBoxTab(props: { actions: SheetActions }) {
   const setCustomDims = useApp((s) => s.setCustomDims);
   const quotes = useApp((s) => s.customQuotes);
   const busy = useApp((s) => s.isFetchingQuotes);
+  const inputs = useRef<(TextInput | null)[]>([]);
   return (
     <View>
       <View style={sheet.side}>
@@ -33,7 +35,12 @@ export function CustomBoxTab(props: { actions: SheetActions }) {
             value={dims[key]}
             onChangeText={(value) => setCustomDims({ ...dims, [key]: value })}
             keyboardType="decimal-pad"
-            returnKeyType={index === DIMENSIONS.length - 1 ? 'done' : 'next'}
+            ref={(input) => {
+              inputs.current[index] = input;
+            }}
+            returnKeyType={index < DIMENSIONS.length - 1 ? 'next' : 'done'}
+            submitBehavior={index < DIMENSIONS.length - 1 ? 'submit' : 'blurAndSubmit'}
+            onSubmitEditing={() => inputs.current[index + 1]?.focus()}
             literal
             style={sheet.half}
           />
