@@ -7,6 +7,7 @@ import type { Order } from '../../store/orders/types';
 import { settingOn } from '../../store/shared/settingOn';
 import type { AppStore } from '../../store/types';
 import { OrderCard } from './OrderCard';
+import { isChosen } from './selectionRules';
 
 function toggleChosen(store: AppStore, id: Order['id']) {
   const { selectedIds, setSelectedIds } = store.getState();
@@ -30,7 +31,7 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
     useShallow(
       (s) =>
         [
-          s.selectedIds.some((chosen) => String(chosen) === id),
+          isChosen(s.selectedIds, id),
           settingOn(s.settings, 'showDoubleOrderWarning', false) &&
             isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
           isAustralianExport(order, s.settings),

@@ -1,4 +1,4 @@
-import { allListedChosen } from './selectionRules';
+import { allListedChosen, isChosen } from './selectionRules';
 
 const orders = [{ id: 1 }, { id: '2' }];
 
@@ -22,4 +22,10 @@ describe('allListedChosen', () => {
     expect(allListedChosen({ orders: [...orders, { id: 3 }], selectedIds })).toBe(false);
     expect(allListedChosen({ orders, selectedIds })).toBe(true);
   });
+});
+
+it('tells a chosen order by its id as text, whichever way the id was chosen', () => {
+  const selectedIds = [1, '2'];
+  expect(['1', '2', '3'].map((id) => isChosen(selectedIds, id))).toEqual([true, true, false]);
+  expect(isChosen([3], '3')).toBe(true);
 });
