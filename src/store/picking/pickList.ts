@@ -54,9 +54,9 @@ export function buildPickList(
 ): PickListLine[] {
   const wanted = new Set(selectedIds.map(String));
   const chosen: { order: Order; read: ReadLines }[] = [];
+  // Orders not chosen are never read.
   for (const order of orders) {
-    const read = readLines(order);
-    if (wanted.has(read.id)) chosen.push({ order, read });
+    if (wanted.has(String(order.id))) chosen.push({ order, read: readLines(order) });
   }
   // By SKU number; the list keeps the order in which the chosen orders first name each SKU.
   const bySku: (PickListLine | undefined)[] = new Array(skuTexts.length);
