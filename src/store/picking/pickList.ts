@@ -14,36 +14,42 @@ export type PickListLine = {
   lastPickTs: number;
 };
 
-/** One order's lines as numbers: each line's SKU by its number, and its whole quantity. */
-type ReadLines = { id: string; skus: number[]; qtys: number[]; barcoded: boolean[] };
+/**
+ * One order's lines as numbers, three to a line: the SKU by its number, the whole quantity,
+ * and 1 when the line carries a product barcode.
+ */
+type ReadLines = number[];
+const PER_LINE = 3;
 
 // SKUs are numbered for the run, so a line's SKU is read once and later only compared.
 const skuNumbers = new Map<string, number>();
 const skuTexts: string[] = [];
 
-// Kept per order object: the store keeps the objects of orders that did not change, so a
-// pick, a new choice or a refresh reads only the lines of orders not seen before.
-const readOrders = new WeakMap<Order, ReadLines>();
+// The lines read for the last list, by order object. The store keeps the objects of orders
+// that did not change, so a pick, a new choice or a refresh reads only the lines of orders
+// not seen before. A plain map made afresh each time costs less than a weak one, and holds
+// no order that left the list.
+let readBefore = new Map<Order, ReadLines>();
 
 function readLines(order: Order): ReadLines {
-  let read = readOrders.get(order);
-  if (read) return read;
   const lines = order.items ?? [];
-  read = { id: String(order.id), skus: [], qtys: [], barcoded: [] };
-  for (const line of lines) {
+  const read: ReadLines = new Array(lines.length * PER_LINE);
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
     const sku = skuOf(line);
     let number = skuNumbers.get(sku);
     if (number === undefined) {
       number = skuTexts.push(sku) - 1;
       skuNumbers.set(sku, number);
     }
-    read.skus.push(number);
-    read.qtys.push(toWhole(line.qty));
-    read.barcoded.push(line.barcode != null);
+    read[i * PER_LINE] = number;
+    read[i * PER_LINE + 1] = toWhole(line.qty);
+    read[i * PER_LINE + 2] = line.barcode != null ? 1 : 0;
   }
-  readOrders.set(order, read);
   return read;
 }
+
+type Chosen = { id: string; order: Order; read: ReadLines };
 
 /** One line per SKU over the chosen orders, with the shared counts summed. */
 export function buildPickList(
@@ -53,25 +59,33 @@ export function buildPickList(
   staffName: string,
 ): PickListLine[] {
   const wanted = new Set(selectedIds.map(String));
-  const chosen: { order: Order; read: ReadLines }[] = [];
+  const chosen: Chosen[] = [];
+  const readNow = new Map<Order, ReadLines>();
   // Orders not chosen are never read.
   for (const order of orders) {
-    if (wanted.has(String(order.id))) chosen.push({ order, read: readLines(order) });
+    const id = String(order.id);
+    if (!wanted.has(id)) continue;
+    const read = readBefore.get(order) ?? readLines(order);
+    readNow.set(order, read);
+    chosen.push({ id, order, read });
   }
+  readBefore = readNow;
   // By SKU number; the list keeps the order in which the chosen orders first name each SKU.
   const bySku: (PickListLine | undefined)[] = new Array(skuTexts.length);
   const list: PickListLine[] = [];
   for (const { order, read } of chosen) {
-    for (let i = 0; i < read.skus.length; i++) {
-      const number = read.skus[i];
+    for (let at = 0; at < read.length; at += PER_LINE) {
+      const number = read[at];
       let line = bySku[number];
       if (!line) {
-        line = startLine(skuTexts[number], order.items![i]);
+        line = startLine(skuTexts[number], order.items![at / PER_LINE]);
         bySku[number] = line;
         list.push(line);
       }
-      line.qty += read.qtys[i];
-      if (read.barcoded[i] && line.barcode == null) line.barcode = order.items![i].barcode;
+      line.qty += read[at + 1];
+      if (read[at + 2] === 1 && line.barcode == null) {
+        line.barcode = order.items![at / PER_LINE].barcode;
+      }
     }
   }
   addSharedCounts(chosen, bySku, globalPicks, staffName);
@@ -102,20 +116,20 @@ function startLine(sku: string, first: LineItem): PickListLine {
  * own keys: reading them by texts made elsewhere costs a string-table lookup per read.
  */
 function addSharedCounts(
-  chosen: readonly { read: ReadLines }[],
+  chosen: readonly Chosen[],
   bySku: readonly (PickListLine | undefined)[],
   globalPicks: GlobalPicks,
   staffName: string,
 ) {
   const countsOf = new Map<string, GlobalPicks[string]>();
   for (const id in globalPicks) countsOf.set(id, globalPicks[id]);
-  for (const { read } of chosen) {
-    const counts = countsOf.get(read.id);
+  for (const { id, read } of chosen) {
+    const counts = countsOf.get(id);
     if (!counts) continue;
     for (const sku in counts) {
       const number = skuNumbers.get(sku);
       // A count for a SKU the order no longer lists is left out.
-      if (number === undefined || !read.skus.includes(number)) continue;
+      if (number === undefined || !lists(read, number)) continue;
       const line = bySku[number]!;
       const entry = counts[sku];
       if (!entry || !(Number(entry.qty) > 0)) continue;
@@ -126,4 +140,9 @@ function addSharedCounts(
       if (entry.ts > line.lastPickTs) line.lastPickTs = entry.ts;
     }
   }
+}
+
+function lists(read: ReadLines, skuNumber: number) {
+  for (let at = 0; at < read.length; at += PER_LINE) if (read[at] === skuNumber) return true;
+  return false;
 }
