@@ -82,21 +82,21 @@ describe('fetchOrders', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the cache first, keeps packed orders out of reply and cache, and stores the list', async () => {
+  it('asks the backend, shows the cache while it answers, keeps packed orders out of reply and cache, and stores the list', async () => {
     await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1), order(2)]));
     const { app } = await signedInStores();
     app.getState().packedOrderIds.add('2');
-    let shownWhileLoading: unknown[] = [];
-    scriptBackend({
-      get_orders: () => {
-        shownWhileLoading = app.getState().orders.map((o) => o.id);
-        expect(app.getState().loading).toBe(true);
-        return [order(1), order(2), order(3)];
-      },
+    let answer: (list: unknown[]) => void = () => {};
+    const { sent } = scriptBackend({
+      get_orders: () => new Promise((resolve) => (answer = resolve)),
     });
 
-    await app.getState().fetchOrders();
-    expect(shownWhileLoading).toEqual([1]);
+    const loaded = app.getState().fetchOrders();
+    expect(sent('get_orders')).toHaveLength(1);
+    for (let i = 0; i < 50 && !app.getState().loading; i++) await flush();
+    expect(app.getState().orders.map((o) => o.id)).toEqual([1]);
+    answer([order(1), order(2), order(3)]);
+    await loaded;
     expect(app.getState().orders.map((o) => o.id)).toEqual([1, 3]);
     expect(app.getState().loading).toBe(false);
     await waitForCache([order(1), order(3)]);
@@ -142,6 +142,25 @@ describe('fetchOrders', () => {
     });
     await app.getState().fetchOrders();
     expect(shownWhileLoading).toEqual([1]);
+  });
+
+  it('does not put the cache over a list that arrived while the cache was read', async () => {
+    const { app } = await signedInStores();
+    const cached = JSON.stringify([order(1), order(9)]);
+    jest.spyOn(storage, 'getItem').mockImplementation(async () => {
+      app.setState({ orders: [order(7)] });
+      return cached;
+    });
+    let shownWhileLoading: unknown[] = [];
+    scriptBackend({
+      get_orders: async () => {
+        await flush();
+        shownWhileLoading = app.getState().orders.map((o) => o.id);
+        return [order(7)];
+      },
+    });
+    await app.getState().fetchOrders();
+    expect(shownWhileLoading).toEqual([7]);
   });
 
   it('keeps the cached list on screen and reports the failure when the backend is unreachable', async () => {
@@ -198,17 +217,15 @@ describe('fetchOrders', () => {
 
   it('starts from a cache written before the checks, and lists even when the cache is full', async () => {
     await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1, { items: 'x' }), order(2)]));
-    let shown: unknown[] = [];
-    scriptBackend({
-      get_orders: () => {
-        shown = app.getState().orders.map((o) => o.id);
-        return [order(4)];
-      },
-    });
+    scriptBackend({ get_orders: [order(4)] });
     const { app } = await signedInStores();
+    const shown: unknown[][] = [];
+    app.subscribe((s, before) => {
+      if (s.orders !== before.orders) shown.push(s.orders.map((o) => o.id));
+    });
     jest.spyOn(storage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
     await app.getState().fetchOrders();
-    expect(shown).toEqual([2]);
+    expect(shown).toEqual([[2], [4]]);
     expect(app.getState().orders.map((o) => o.id)).toEqual([4]);
     expect(app.getState().fetchError).toBeNull();
   });

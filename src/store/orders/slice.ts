@@ -118,20 +118,23 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   };
 
   async function showCachedOrders() {
-    // The cache is the last list received; one already on screen is at least as new.
+    // The cache is the last list received; one already on screen is at least as new, also
+    // one that arrived while the cache was read.
     if (get().orders.length > 0) return;
     try {
       const cached = await storage.getItem(CACHED_ORDERS_KEY);
       const list = cached ? JSON.parse(cached) : null;
-      if (Array.isArray(list)) set({ orders: unpacked(readOrders(list).orders) });
+      if (Array.isArray(list) && get().orders.length === 0) {
+        set({ orders: unpacked(readOrders(list).orders) });
+      }
     } catch (error) {
       // A broken cache only means nothing to show until the backend answers.
       devLog('[fetchOrders] cached list unreadable', error);
     }
   }
 
-  async function loadOrders() {
-    const outcome = await api.get('get_orders');
+  async function loadOrders(reply: Promise<ApiOutcome>) {
+    const outcome = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
@@ -190,11 +193,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         if (!silent) set({ loading: false });
         return;
       }
+      // The request goes out first: the backend answers while the cache is read.
+      const reply = api.get('get_orders');
       if (!silent) {
         await showCachedOrders();
         set({ loading: true });
       }
-      await loadOrders();
+      await loadOrders(reply);
       // A silent load leaves the spinner to the visible load it may overlap.
       if (!silent) set({ loading: false });
     },
