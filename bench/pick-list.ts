@@ -1,10 +1,12 @@
 // How long the combined pick list takes over a large selection, against one plain pass over
 // the same lines (the least any pick list can cost): again after a pick, which is what
 // repeats while picking; after a refresh that changed one order; and for orders never seen
-// before, whose lines are all read first. Run: npx tsx bench/pick-list.ts
+// before, whose lines are all read first. Beside it, one plain pass that also looks each line's
+// SKU up in a map: what grouping lines by SKU costs at the least, for orders never seen.
+// Run: npx tsx bench/pick-list.ts
 import type { GlobalPicks, Order } from '../src/store/orders/types';
 import { buildPickList } from '../src/store/picking/pickList';
-import { toWhole } from '../src/store/picking/pickMath';
+import { skuOf, toWhole } from '../src/store/picking/pickMath';
 
 const ORDERS = 1000;
 const LINES = 10;
@@ -33,6 +35,18 @@ function plainPass(orders: Order[]) {
   return total;
 }
 
+/** The plain pass, with each line's SKU looked up among those already met. */
+function keyedPass(orders: Order[]) {
+  const seen = new Map<string, number>();
+  for (const order of orders) {
+    for (const item of order.items ?? []) {
+      const sku = skuOf(item);
+      seen.set(sku, (seen.get(sku) ?? 0) + toWhole(item.qty));
+    }
+  }
+  return seen.size;
+}
+
 const time = (run: () => unknown) => {
   const start = performance.now();
   run();
@@ -56,13 +70,15 @@ const refreshed = each((round) =>
   orders.map((order, i) => (i === round ? structuredClone(order) : order)),
 );
 const unseen = each(() => structuredClone(orders));
+const unseenKeyed = each(() => structuredClone(orders));
 
-type Side = 'afterPick' | 'afterRefresh' | 'firstSight' | 'plain';
+type Side = 'afterPick' | 'afterRefresh' | 'firstSight' | 'keyed' | 'plain';
 type Run = (round: number) => unknown;
 const runs: Record<Side, Run> = {
   afterPick: (round) => buildPickList(orders, selected, afterPicks[round], 'Ana'),
   afterRefresh: (round) => buildPickList(refreshed[round], selected, picks, 'Ana'),
   firstSight: (round) => buildPickList(unseen[round], selected, picks, 'Ana'),
+  keyed: (round) => keyedPass(unseenKeyed[round]),
   plain: () => plainPass(orders),
 };
 
@@ -79,8 +95,8 @@ function timeRounds(sides: Side[]) {
 // Reading unseen orders leaves garbage that the next timing would pay for, so those rounds
 // run apart, each against its own plain pass.
 const warm = timeRounds(['plain', 'afterPick', 'afterRefresh']);
-const cold = timeRounds(['plain', 'firstSight']);
-const roundsOf = (side: Side) => (side === 'firstSight' ? cold : warm);
+const cold = timeRounds(['plain', 'firstSight', 'keyed']);
+const roundsOf = (side: Side) => (side === 'firstSight' || side === 'keyed' ? cold : warm);
 const ms = (side: Side) =>
   `${median(roundsOf(side).map((r) => r[side])).toFixed(2)} ms`.padStart(8);
 const ratio = (side: Side) =>
@@ -90,5 +106,6 @@ console.log(`orders ${ORDERS} x ${LINES} lines, median of ${ROUNDS} rounds`);
 console.log(`getPickList after a pick            ${ms('afterPick')}   ${ratio('afterPick')}`);
 console.log(`getPickList after a refresh (1 new) ${ms('afterRefresh')}   ${ratio('afterRefresh')}`);
 console.log(`getPickList on orders never seen    ${ms('firstSight')}   ${ratio('firstSight')}`);
+console.log(`plain pass keyed by SKU, never seen ${ms('keyed')}   ${ratio('keyed')}`);
 console.log(`plain pass                          ${ms('plain')}`);
 console.log(`(ratios are medians of the rounds' ratios)`);

@@ -71,6 +71,18 @@ describe('buildPickList', () => {
     ]);
   });
 
+  it('stays right for orders it read before the SKU numbering started afresh', () => {
+    const many: Order = {
+      id: 9,
+      items: Array.from({ length: 20001 }, (_, i) => ({ sku: `S${i}`, name: 'Bulk', qty: 1 })),
+    };
+    pickList([...orders, many], [1, 9], {});
+    expect(pickList(orders, [1, 2], {}).map((l) => [l.sku, l.qty])).toEqual([
+      ['CUP', 1],
+      ['MUG', 5],
+    ]);
+  });
+
   it('keeps the list order of lines that sort alike, from the first chosen order', () => {
     const alike: Order[] = [
       { id: 1, items: [{ sku: 'B', name: 'Tray', qty: 1 }] },

@@ -21,7 +21,9 @@ export type PickListLine = {
 type ReadLines = number[];
 const PER_LINE = 3;
 
-// SKUs are numbered for the run, so a line's SKU is read once and later only compared.
+// SKUs are numbered as they are met, so a line's SKU is read once and later only compared.
+// Past this many the numbering starts afresh, so a long run does not grow it.
+const MAX_NUMBERED = 20000;
 const skuNumbers = new Map<string, number>();
 const skuTexts: string[] = [];
 
@@ -58,6 +60,11 @@ export function buildPickList(
   globalPicks: GlobalPicks,
   staffName: string,
 ): PickListLine[] {
+  if (skuTexts.length > MAX_NUMBERED) {
+    skuNumbers.clear();
+    skuTexts.length = 0;
+    readBefore = new Map();
+  }
   const wanted = new Set(selectedIds.map(String));
   const chosen: Chosen[] = [];
   const readNow = new Map<Order, ReadLines>();
