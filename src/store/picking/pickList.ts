@@ -29,8 +29,8 @@ const skuTexts: string[] = [];
 
 // The lines read for the last list, by order object. The store keeps the objects of orders
 // that did not change, so a pick, a new choice or a refresh reads only the lines of orders
-// not seen before. A plain map made afresh each time costs less than a weak one, and holds
-// no order that left the list.
+// not seen before. A plain map made afresh when the chosen orders change costs less than a
+// weak one, and holds no order that left the list.
 let readBefore = new Map<Order, ReadLines>();
 
 function readLines(order: Order): ReadLines {
@@ -67,16 +67,21 @@ export function buildPickList(
   }
   const wanted = new Set(selectedIds.map(String));
   const chosen: Chosen[] = [];
-  const readNow = new Map<Order, ReadLines>();
+  let readAfresh = false;
   // Orders not chosen are never read.
   for (const order of orders) {
     const id = String(order.id);
     if (!wanted.has(id)) continue;
-    const read = readBefore.get(order) ?? readLines(order);
-    readNow.set(order, read);
+    let read = readBefore.get(order);
+    if (!read) {
+      read = readLines(order);
+      readAfresh = true;
+    }
     chosen.push({ id, order, read });
   }
-  readBefore = readNow;
+  if (readAfresh || chosen.length !== readBefore.size) {
+    readBefore = new Map(chosen.map(({ order, read }) => [order, read]));
+  }
   // By SKU number; the list keeps the order in which the chosen orders first name each SKU.
   const bySku: (PickListLine | undefined)[] = new Array(skuTexts.length);
   const list: PickListLine[] = [];
