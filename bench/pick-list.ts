@@ -37,11 +37,13 @@ function plainPass(orders: Order[]) {
 
 /** The plain pass, with each line's SKU looked up among those already met. */
 function keyedPass(orders: Order[]) {
-  const seen = new Map<string, number>();
+  const seen = new Map<string, { qty: number }>();
   for (const order of orders) {
     for (const item of order.items ?? []) {
       const sku = skuOf(item);
-      seen.set(sku, (seen.get(sku) ?? 0) + toWhole(item.qty));
+      const line = seen.get(sku);
+      if (line) line.qty += toWhole(item.qty);
+      else seen.set(sku, { qty: toWhole(item.qty) });
     }
   }
   return seen.size;
