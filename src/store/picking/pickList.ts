@@ -141,7 +141,7 @@ function addSharedCounts(
     for (const sku in counts) {
       const number = skuNumbers.get(sku);
       // A count for a SKU the order no longer lists is left out.
-      if (number === undefined || !lists(read, number)) continue;
+      if (number === undefined || !listsSku(read, number)) continue;
       const line = bySku[number]!;
       const entry = counts[sku];
       if (!entry || !(Number(entry.qty) > 0)) continue;
@@ -154,7 +154,8 @@ function addSharedCounts(
   }
 }
 
-function lists(read: ReadLines, skuNumber: number) {
+/** Whether the read lines of one order name the SKU of this number. */
+function listsSku(read: ReadLines, skuNumber: number) {
   for (let at = 0; at < read.length; at += PER_LINE) if (read[at] === skuNumber) return true;
   return false;
 }
