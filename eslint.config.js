@@ -26,6 +26,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's data layer is async: a statement or section left without await would run
+    // outside its transaction, or after the reply.
+    files: ['server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        {
+          checksVoidReturn: {
+            arguments: true,
+            properties: false,
+            returns: false,
+            variables: false,
+            attributes: false,
+          },
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports, so they must require.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

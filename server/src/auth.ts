@@ -1,7 +1,7 @@
-import type { Services, Session, UserRecord } from './actions/types';
+import type { InSection, Session, UserRecord } from './actions/types';
 import type { Company } from './db/companies';
 import { findCompany } from './db/companies';
-import type { Db } from './db/database';
+import type { Db } from './db/store';
 import {
   findLiveSession,
   insertSession,
@@ -46,20 +46,20 @@ const TOUCH_EVERY_MS = 60_000;
  * The session behind the request's token, provided it belongs to the company the request names,
  * has been used within `idleMs`, and its staff member still exists and is active.
  */
-export function resolveSession(
+export async function resolveSession(
   db: Db,
   token: string | undefined,
   company: string | undefined,
   now: number,
   idleMs: number,
-): Session | null {
+): Promise<Session | null> {
   if (!token || !company) return null;
   const tokenHash = hashToken(token);
-  const row = findLiveSession(db, tokenHash, now, now - idleMs);
+  const row = await findLiveSession(db, tokenHash, now, now - idleMs);
   if (!row || row.company_id !== company) return null;
   let staff: StaffRow | undefined;
   if (row.staff_id !== null) {
-    staff = findStaff(db, row.company_id, row.staff_id);
+    staff = await findStaff(db, row.company_id, row.staff_id);
     if (!staff || !staff.is_active) return null;
   } else if (row.kind !== 'secondary') {
     return null;
@@ -81,8 +81,8 @@ export function resolveSession(
 export const lastUseIsOld = (session: Session, now: number) =>
   now - session.lastUsedAt >= TOUCH_EVERY_MS;
 
-export function markUsed(db: Db, session: Session, now: number): void {
-  touchSession(db, session.tokenHash, now);
+export function markUsed(db: Db, session: Session, now: number): Promise<void> {
+  return touchSession(db, session.tokenHash, now);
 }
 
 export type SessionReply = {
@@ -109,14 +109,14 @@ export type NewSession = {
  * Opens a session and answers it in the sign-in form. Master sessions also end after a fixed
  * lifetime; every session ends when it has not been used for the idle time.
  */
-export function startSession(
-  services: Services,
+export async function startSession(
+  services: InSection,
   now: number,
   { company, kind, source, staff, deviceName, securityMode, deviceKey }: NewSession,
-): SessionReply {
+): Promise<SessionReply> {
   const token = newToken();
   const expiresAt = kind === 'master' ? now + services.config.sessionHours * 3_600_000 : null;
-  insertSession(
+  await insertSession(
     services.db,
     {
       token_hash: hashToken(token),
@@ -140,8 +140,8 @@ export function startSession(
   };
 }
 
-export function companyOf(db: Db, session: Session): Company {
-  const company = findCompany(db, session.companyId);
+export async function companyOf(db: Db, session: Session): Promise<Company> {
+  const company = await findCompany(db, session.companyId);
   if (!company) throw new Error(`Company ${session.companyId} vanished under a live session.`);
   return company;
 }

@@ -16,6 +16,8 @@ export type Config = {
   port: number;
   host: string;
   dataDir: string;
+  /** PostgreSQL address shared by every server process; null keeps the SQLite file in dataDir. */
+  databaseUrl: string | null;
   webDir: string | null;
   corsOrigins: string[];
   setupKeys: SetupKey[];
@@ -98,6 +100,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     port: number(env, 'FARDELLO_PORT', 8787),
     host: text(env, 'FARDELLO_HOST', '127.0.0.1'),
     dataDir: path.resolve(cwd, text(env, 'FARDELLO_DATA_DIR', './data')),
+    databaseUrl: env.FARDELLO_DATABASE_URL?.trim() || null,
     webDir: webDir ? path.resolve(cwd, webDir) : null,
     corsOrigins: list(env, 'FARDELLO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081'),
     setupKeys,

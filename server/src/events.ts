@@ -10,11 +10,12 @@ export type ActionEvent = {
   detail?: Record<string, unknown>;
 };
 
-export type EventListener = (event: ActionEvent) => void;
+export type EventListener = (event: ActionEvent) => void | Promise<void>;
 
 export type EventHub = {
   on(listener: EventListener): () => void;
-  emit(event: ActionEvent): void;
+  /** Settles once every listener has handled the event; a failed one is logged, never thrown. */
+  emit(event: ActionEvent): Promise<void>;
 };
 
 /** A listener that fails is logged and skipped: the action it reports on has already happened. */
@@ -25,14 +26,16 @@ export function createEventHub(onError: (error: unknown) => void): EventHub {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    emit(event) {
-      for (const listener of listeners) {
-        try {
-          listener(event);
-        } catch (error) {
-          onError(error);
-        }
-      }
+    async emit(event) {
+      await Promise.all(
+        Array.from(listeners, async (listener) => {
+          try {
+            await listener(event);
+          } catch (error) {
+            onError(error);
+          }
+        }),
+      );
     },
   };
 }

@@ -10,8 +10,8 @@ export const READY_MARK = 'fardello-ready';
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const services = openServices(config);
-  const created = seedDemoCompany(services, config.now());
+  const services = await openServices(config);
+  const created = await seedDemoCompany(services, services.clock());
   const app = buildServer(services);
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as { port: number };
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     `Fardello Ship backend listening on ${origin}`,
     `  API:        ${origin}/api`,
     `  Web app:    ${config.webDir ? `${origin}/ (from ${config.webDir})` : 'not served (FARDELLO_WEB_DIR unset)'}`,
-    `  Data:       ${config.dataDir}`,
+    `  Data:       ${config.databaseUrl ? 'PostgreSQL (FARDELLO_DATABASE_URL)' : config.dataDir}`,
   ];
   if (demo) {
     lines.push(
@@ -50,10 +50,11 @@ async function main(): Promise<void> {
     );
   }
 
-  const stop = async () => {
-    await app.close();
-    services.db.close();
-    process.exit(0);
+  const stop = () => {
+    void app
+      .close()
+      .then(() => services.db.close())
+      .finally(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);

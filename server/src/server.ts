@@ -1,11 +1,9 @@
-import path from 'node:path';
-
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Services } from './actions/types';
-import { DATABASE_FILE, type Config } from './config';
-import { openDatabase } from './db/database';
+import type { Config } from './config';
+import { openStore } from './db/database';
 import { orderHistoryWriter } from './domain/orderHistory';
 import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
@@ -16,15 +14,31 @@ import { createSecretBox, loadSecretKey } from './security/secretBox';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
 
-/** Opens the company store and its secret key under the configured data folder. */
-export function openServices(config: Config): Services {
-  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
+/**
+ * Opens the company store (PostgreSQL when FARDELLO_DATABASE_URL is set, else SQLite in the data
+ * folder) and the secret key. Server processes sharing a database must share the key too: each
+ * reads the credentials the others saved, so on PostgreSQL a key of its own is refused.
+ */
+export async function openServices(config: Config): Promise<Services> {
+  if (config.databaseUrl && !config.secretKey) {
+    throw new Error(
+      'FARDELLO_SECRET_KEY must be set when FARDELLO_DATABASE_URL is: every server process on the database needs the same key.',
+    );
+  }
   const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
+  const db = await openStore(config, (message) => process.stderr.write(`${message}\n`));
   const events = createEventHub((error) =>
     process.stderr.write(`An event listener failed: ${String(error)}\n`),
   );
   events.on(orderHistoryWriter(db, config));
-  return { db, config, secrets, events, orderLists: createOrderListCache() };
+  return {
+    db,
+    config,
+    secrets,
+    events,
+    orderLists: createOrderListCache(),
+    clock: () => config.now() + db.clockOffset(),
+  };
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {

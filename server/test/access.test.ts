@@ -1,5 +1,5 @@
 import { ACTIONS } from '../src/actions';
-import { call, DEMO, signIn, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, signIn, sql, testBackend, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -67,9 +67,7 @@ describe('sign-in', () => {
 
   it('stores only a hash of each token', async () => {
     const { token } = await signIn(backend, 'admin');
-    const rows = backend.services.db.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
+    const rows = await sql<{ token_hash: string }>(backend, 'SELECT token_hash FROM sessions');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.some((row) => row.token_hash === token)).toBe(false);
   });

@@ -287,7 +287,9 @@ describe('courier and web-shop configuration', () => {
       __has_api_key: true,
     });
     // The sealed secret is still the one first saved, not an empty one.
-    const row = findProviderConfig(backend.services.db, DEMO, 'shipping', 'zappy');
+    const row = await backend.services.db.read((db) =>
+      findProviderConfig(db, DEMO, 'shipping', 'zappy'),
+    );
     expect(JSON.parse(backend.services.secrets.open(row!.secrets!))).toEqual({
       api_key: 'zappy-pass-77',
     });

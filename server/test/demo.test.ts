@@ -6,6 +6,7 @@ import { loadConfig } from '../src/config';
 import { addDemoOrders, resetDemoCompany, seedDemoCompany } from '../src/demo/seed';
 import { buildServer, openServices } from '../src/server';
 import { call, signIn, testBackend, type TestBackend } from './helpers';
+import { engineSettings } from './testDatabase';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -20,31 +21,39 @@ describe('demo data', () => {
   it('adds a new order with a higher id, and a reset brings back the original floor', async () => {
     const auth = await signIn(backend, 'admin');
     const before = await orderIds(auth);
-    const added = addDemoOrders(backend.services, backend.clock.now)[0];
+    const [added] = await addDemoOrders(backend.services, backend.clock.now);
     expect(added.id).toBe(Math.max(...before) + 1);
     expect(await orderIds(auth)).toEqual([...before, added.id]);
 
     await call(backend, 'mark_packed', { body: { order_id: before[0], staff: 'Aroha' }, auth });
-    resetDemoCompany(backend.services, backend.clock.now);
+    await resetDemoCompany(backend.services, backend.clock.now);
     // The reset removes every session of the company with it.
     expect((await call(backend, 'get_orders', { auth })).status).toBe(401);
     expect(await orderIds(await signIn(backend, 'admin'))).toEqual(before);
   });
 
-  it('survives a restart on the same data folder', () => {
+  it('survives a restart on the same store', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-restart-'));
-    const config = { ...loadConfig({ FARDELLO_DATA_DIR: dataDir, FARDELLO_SCRYPT_COST: '1024' }) };
+    const engine = await engineSettings();
+    const config = loadConfig({
+      FARDELLO_DATA_DIR: dataDir,
+      FARDELLO_SCRYPT_COST: '1024',
+      ...engine.env,
+    });
     try {
-      const first = openServices(config);
-      expect(seedDemoCompany(first, Date.now())).toBe(true);
-      addDemoOrders(first, Date.now());
-      first.db.close();
-      const second = openServices(config);
-      expect(seedDemoCompany(second, Date.now())).toBe(false);
-      const count = second.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
-      expect(count.n).toBe(16);
-      second.db.close();
+      const first = await openServices(config);
+      expect(await seedDemoCompany(first, Date.now())).toBe(true);
+      await addDemoOrders(first, Date.now());
+      await first.db.close();
+      const second = await openServices(config);
+      expect(await seedDemoCompany(second, Date.now())).toBe(false);
+      const count = await second.db.read((db) =>
+        db.get<{ n: number }>('SELECT COUNT(*) AS n FROM orders'),
+      );
+      expect(count!.n).toBe(16);
+      await second.db.close();
     } finally {
+      await engine.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

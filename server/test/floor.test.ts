@@ -5,7 +5,7 @@ let auth: { token: string; company: string };
 beforeAll(async () => {
   backend = await testBackend();
   // One shared device session speaks for several workers, each named on trust.
-  setSecurityMode(backend, 'shared_honor');
+  await setSecurityMode(backend, 'shared_honor');
   auth = await signIn(backend, 'user');
 });
 afterAll(() => backend.close());

@@ -10,6 +10,8 @@ import { loadConfig, type Config } from '../src/config';
 import { writeSettings } from '../src/db/settings';
 import { seedDemoCompany } from '../src/demo/seed';
 import { buildServer, openServices } from '../src/server';
+import type { SqlValues } from '../src/db/store';
+import { engineSettings } from './testDatabase';
 
 export type TestBackend = {
   app: FastifyInstance;
@@ -21,21 +23,26 @@ export type TestBackend = {
   close(): Promise<void>;
 };
 
-/** A backend on a fresh temporary data folder, with the demo company and a clock tests move. */
+/**
+ * A backend on a fresh temporary data folder (and, on PostgreSQL, a fresh database), with the
+ * demo company and a clock tests move.
+ */
 export async function testBackend(env: Record<string, string> = {}): Promise<TestBackend> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-test-'));
+  const engine = await engineSettings();
   const clock = { now: Date.UTC(2025, 2, 4, 9, 0, 0) };
   const config: Config = {
     ...loadConfig({
       FARDELLO_DATA_DIR: dataDir,
       FARDELLO_LOG_LEVEL: 'silent',
       FARDELLO_SCRYPT_COST: '1024',
+      ...engine.env,
       ...env,
     }),
     now: () => clock.now,
   };
-  const services = openServices(config);
-  seedDemoCompany(services, clock.now);
+  const services = await openServices(config);
+  await seedDemoCompany(services, clock.now);
   const app = buildServer(services);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
@@ -47,7 +54,8 @@ export async function testBackend(env: Record<string, string> = {}): Promise<Tes
     clock,
     async close() {
       await app.close();
-      services.db.close();
+      await services.db.close();
+      await engine.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -107,8 +115,17 @@ export async function call(
 export const DEMO = 'demo-warehouse';
 
 /** Sets the demo company's security mode, which decides whether staff names are taken on trust. */
-export function setSecurityMode(backend: TestBackend, mode: string): void {
-  writeSettings(backend.services.db, DEMO, { securityMode: mode });
+export function setSecurityMode(backend: TestBackend, mode: string): Promise<void> {
+  return backend.services.db.write((db) => writeSettings(db, DEMO, { securityMode: mode }));
+}
+
+/** Runs one statement on the backend's store, in a section of its own. */
+export function sql<T = Record<string, unknown>>(
+  backend: Pick<TestBackend, 'services'>,
+  text: string,
+  values: SqlValues = [],
+): Promise<T[]> {
+  return backend.services.db.write((db) => db.all<T>(text, values));
 }
 
 export async function signIn(

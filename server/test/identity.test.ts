@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { call, DEMO, setSecurityMode, signIn, testBackend, type TestBackend } from './helpers';
+import { ENGINE } from './testDatabase';
 
 type Auth = { token: string; company: string };
 
@@ -84,7 +85,7 @@ describe('in PIN mode each session acts as its own worker', () => {
 
 describe('in the other modes the device names its worker', () => {
   it('keeps the name as given, and still frees a lock only for its holder', async () => {
-    setSecurityMode(backend, 'shared_honor');
+    await setSecurityMode(backend, 'shared_honor');
     const device = await signIn(backend, 'user');
     expect((await checkLock(device, 'Mere')).json.locked_by).toBeNull();
     expect((await releaseLock(device, 'Sam')).json.released).toBe(false);
@@ -130,8 +131,8 @@ describe('PIN guessing', () => {
   });
 });
 
-it('keeps its store files readable by their owner only', () => {
-  const dir = path.dirname(backend.services.db.name);
+(ENGINE === 'sqlite' ? it : it.skip)('keeps its store files readable by their owner only', () => {
+  const dir = backend.config.dataDir;
   expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
   for (const file of fs.readdirSync(dir)) {
     expect([file, fs.statSync(path.join(dir, file)).mode & 0o777]).toEqual([file, 0o600]);

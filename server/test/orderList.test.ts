@@ -64,7 +64,9 @@ describe('the kept order list', () => {
     ],
     [
       'a new order from the shop',
-      async () => addDemoOrders(backend.services, backend.clock.now),
+      async () => {
+        await addDemoOrders(backend.services, backend.clock.now);
+      },
       async () => expect((await list()).at(-1).items).toHaveLength(2),
     ],
   ])('shows %s on the next read', async (_change, change, check) => {
@@ -75,7 +77,7 @@ describe('the kept order list', () => {
   });
 
   it('follows writes made by a second server on the same store', async () => {
-    const other = openServices(backend.config);
+    const other = await openServices(backend.config);
     const second = buildServer(other);
     await second.listen({ port: 0, host: '127.0.0.1' });
     const base = `http://127.0.0.1:${(second.server.address() as { port: number }).port}`;
@@ -83,18 +85,18 @@ describe('the kept order list', () => {
       await list();
       await call({ base }, 'add_note', { body: { order_id: 1002, note: 'From the other' }, auth });
       expect((await byId(1002)).note).toBe('From the other');
-      addDemoOrders(other, backend.clock.now, 3);
+      await addDemoOrders(other, backend.clock.now, 3);
       expect((await list()).length).toBe(18);
     } finally {
       await second.close();
-      other.db.close();
+      await other.db.close();
     }
   });
 
   it('does not outlive a company made again under the same id', async () => {
     await post('add_note', { order_id: 1001, note: 'Fragile' });
     expect((await byId(1001)).note).toBe('Fragile');
-    resetDemoCompany(backend.services, backend.clock.now);
+    await resetDemoCompany(backend.services, backend.clock.now);
     auth = await signIn(backend, 'admin');
     expect((await byId(1001)).note).not.toBe('Fragile');
   });
@@ -160,9 +162,14 @@ describe('building the list', () => {
   function sourceOf(rows: Row[]) {
     const reads: number[] = [];
     const source = {
-      stamps: () => rows.map(({ id, list_stamp }) => ({ id, list_stamp })),
-      orders: (afterId: number, limit: number) => {
+      stamps: async () => rows.map(({ id, list_stamp }) => ({ id, list_stamp })),
+      orders: async (afterId: number, limit: number) => {
         const page = rows.filter((row) => row.id > afterId).slice(0, limit);
+        reads.push(page.length);
+        return { orders: page.map(record), lines: page.flatMap(linesOf) };
+      },
+      changedSince: async (stamp: number) => {
+        const page = rows.filter((row) => row.list_stamp > stamp);
         reads.push(page.length);
         return { orders: page.map(record), lines: page.flatMap(linesOf) };
       },
@@ -172,19 +179,24 @@ describe('building the list', () => {
   const whole = (rows: Row[]) =>
     JSON.stringify(rows.map((row) => orderRecord(record(row), linesOf(row), origin)));
 
-  it.each([0, 1, 1200])('reads as one JSON text of the whole list, for %i orders', (count) => {
-    const rows = floor(count);
-    expect(buildOrderList(sourceOf(rows).source, origin).bytes.toString()).toBe(whole(rows));
-  });
+  it.each([0, 1, 1200])(
+    'reads as one JSON text of the whole list, for %i orders',
+    async (count) => {
+      const rows = floor(count);
+      const built = await buildOrderList(sourceOf(rows).source, origin);
+      expect(built.bytes.toString()).toBe(whole(rows));
+    },
+  );
 
-  it('reads again only the orders whose stamp moved, and drops those gone', () => {
+  it('reads again only the orders whose stamp moved, in one read, and drops those gone', async () => {
     const rows = floor(1200);
-    const first = buildOrderList(sourceOf(rows).source, origin);
+    const first = await buildOrderList(sourceOf(rows).source, origin);
     rows[7] = { ...rows[7], list_stamp: 2, note: 'Fragile' };
+    rows[9] = { ...rows[9], list_stamp: 2, note: 'Glass' };
     rows.splice(20, 1);
     const { source, reads } = sourceOf(rows);
-    const again = buildOrderList(source, origin, first.fragments);
-    expect(reads).toEqual([1]);
+    const again = await buildOrderList(source, origin, { version: 1, fragments: first.fragments });
+    expect(reads).toEqual([2]);
     expect(again.bytes.toString()).toBe(whole(rows));
   });
 });

@@ -1,11 +1,11 @@
-import { call, setSecurityMode, DEMO, signIn, testBackend, type TestBackend } from './helpers';
+import { call, setSecurityMode, DEMO, signIn, sql, testBackend, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 let auth: { token: string; company: string };
 beforeAll(async () => {
   backend = await testBackend();
   // One shared device session speaks for several workers, each named on trust.
-  setSecurityMode(backend, 'shared_honor');
+  await setSecurityMode(backend, 'shared_honor');
   auth = await signIn(backend, 'user');
 });
 afterAll(() => backend.close());
@@ -137,9 +137,10 @@ describe('mark_packed', () => {
       ui_local_print_background: 1,
     });
     expect(exportOrder.json.success).toBe(true);
-    const stored = backend.services.db
-      .prepare('SELECT international_details FROM consignments WHERE order_id = 1002')
-      .get() as { international_details: string };
+    const [stored] = await sql<{ international_details: string }>(
+      backend,
+      'SELECT international_details FROM consignments WHERE order_id = 1002',
+    );
     expect(JSON.parse(stored.international_details)).toMatchObject({
       receiverEmail: 'lachlan.doyle@example.com.au',
       totalWeight: 0.8,

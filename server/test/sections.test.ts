@@ -1,62 +1,113 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { failedAttempt, throttled } from '../src/actions/throttled';
 import type { StepContext } from '../src/actions/types';
-import { openDatabase, openSections, type Db } from '../src/db/database';
+import { openStore } from '../src/db/database';
+import { openSections, type Store } from '../src/db/store';
 import { ApiError } from '../src/http/errors';
+import { engineSettings } from './testDatabase';
 
-let db: Db;
-beforeEach(() => {
-  db = openDatabase(':memory:');
-  db.exec('CREATE TABLE marks (label TEXT)');
+let store: Store;
+let cleanUp: () => Promise<void>;
+beforeEach(async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-sections-'));
+  const engine = await engineSettings();
+  store = await openStore({ dataDir, databaseUrl: engine.env.FARDELLO_DATABASE_URL ?? null });
+  await store.write((db) => db.run('CREATE TABLE marks (label TEXT)'));
+  cleanUp = async () => {
+    await store.close();
+    await engine.drop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
 });
-afterEach(() => db.close());
+afterEach(() => cleanUp());
 
-const marks = () => (db.prepare('SELECT label FROM marks').all() as { label: string }[]).length;
-const mark = (label: string) => db.prepare('INSERT INTO marks VALUES (?)').run(label);
+const marks = async () =>
+  (await store.read((db) => db.all<{ label: string }>('SELECT label FROM marks'))).length;
+const mark = (label: string) =>
+  store.write((db) => db.run('INSERT INTO marks VALUES (?)', [label]));
 
 describe('transaction sections', () => {
-  it('tells an event only once its section has committed, and drops it on a rollback', () => {
+  it('tells an event only once its section has committed, and drops it on a rollback', async () => {
     const told: string[] = [];
-    const sections = openSections<string>(db, (event) => told.push(event));
-    sections.write(() => {
-      mark('kept');
+    const sections = openSections<string>(store, (event) => {
+      told.push(event);
+    });
+    await sections.write(async (db) => {
+      await db.run('INSERT INTO marks VALUES (?)', ['kept']);
       sections.record('packed');
       expect(told).toEqual([]);
     });
     expect(told).toEqual(['packed']);
-    expect(() =>
-      sections.write(() => {
-        mark('undone');
+    await expect(
+      sections.write(async (db) => {
+        await db.run('INSERT INTO marks VALUES (?)', ['undone']);
         sections.record('lost');
         throw new Error('refused');
       }),
-    ).toThrow('refused');
+    ).rejects.toThrow('refused');
     expect(told).toEqual(['packed']);
-    expect(marks()).toBe(1);
+    expect(await marks()).toBe(1);
   });
 
-  it('refuses a section that awaits, undoing what it wrote before the await', async () => {
-    const sections = openSections(db, () => {});
-    const pending = Promise.resolve();
-    expect(() =>
-      sections.write(async () => {
-        mark('half');
-        await pending;
-      }),
-    ).toThrow(/must not await/);
-    await pending;
-    expect(marks()).toBe(0);
-  });
-
-  it('joins a section opened inside another, so both commit or fail together', () => {
-    const sections = openSections(db, () => {});
-    expect(() =>
-      sections.write(() => {
-        mark('outer');
-        sections.write(() => mark('inner'));
+  it('joins a section opened inside another, so both commit or fail together', async () => {
+    const sections = openSections(store, () => {});
+    await expect(
+      sections.write(async (db) => {
+        await db.run('INSERT INTO marks VALUES (?)', ['outer']);
+        await sections.write((inner) => inner.run('INSERT INTO marks VALUES (?)', ['inner']));
         throw new Error('refused');
       }),
-    ).toThrow('refused');
-    expect(marks()).toBe(0);
+    ).rejects.toThrow('refused');
+    expect(await marks()).toBe(0);
+  });
+
+  it('runs sections that overlap one after the other, each whole', async () => {
+    // Each reads the count and writes it back one higher: interleaved, they would lose counts.
+    const bump = () =>
+      store.write(async (db) => {
+        const row = await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM marks');
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        await db.run('INSERT INTO marks VALUES (?)', [`#${row!.n}`]);
+      });
+    await Promise.all(Array.from({ length: 10 }, bump));
+    const labels = await store.read((db) =>
+      db.all<{ label: string }>('SELECT label FROM marks ORDER BY label'),
+    );
+    // On PostgreSQL two counts may read alike (no lock is asked for): only the rows count.
+    if (store.engine === 'sqlite') {
+      expect(labels.map((row) => row.label).sort()).toEqual(
+        Array.from({ length: 10 }, (_, n) => `#${n}`).sort(),
+      );
+    }
+    expect(labels).toHaveLength(10);
+  });
+
+  it('reads while a write section is open, without waiting for it', async () => {
+    await mark('before');
+    let finish!: () => void;
+    const held = new Promise<void>((resolve) => (finish = resolve));
+    const writing = store.write(async (db) => {
+      await db.run('INSERT INTO marks VALUES (?)', ['during']);
+      await held;
+    });
+    expect(await marks()).toBe(1);
+    finish();
+    await writing;
+    expect(await marks()).toBe(2);
+  });
+
+  it('refuses a handle kept past the end of its section', async () => {
+    let kept: Parameters<Parameters<Store['write']>[0]>[0] | undefined;
+    await store.write((db) => {
+      kept = db;
+    });
+    await expect(kept!.run('INSERT INTO marks VALUES (?)', ['late'])).rejects.toThrow(
+      /after its section ended/,
+    );
+    expect(await marks()).toBe(0);
   });
 });
 
@@ -65,12 +116,12 @@ describe('throttled attempts', () => {
   const locked = (_ctx: StepContext, wait: number) => new ApiError(429, `locked ${wait}`);
 
   function attempt(right: boolean, now = 1_000, outcome?: Error) {
-    const ctx = { ...openSections(db, () => {}), now } as unknown as StepContext;
+    const ctx = { ...openSections(store, () => {}), now } as unknown as StepContext;
     const run = throttled(
       () => [{ key: 'login:shop', rule }],
       locked,
       async (steps: StepContext) => {
-        steps.write(() => mark('attempt'));
+        await steps.write((db) => db.run('INSERT INTO marks VALUES (?)', ['attempt']));
         await new Promise((resolve) => setTimeout(resolve, 5));
         if (outcome) throw outcome;
         if (!right) throw failedAttempt('Wrong company or password.');
@@ -95,7 +146,7 @@ describe('throttled attempts', () => {
     const answers = await Promise.allSettled(Array.from({ length: 10 }, () => attempt(false)));
     const statuses = answers.map((answer) => (answer as PromiseRejectedResult).reason.status);
     expect(statuses.sort()).toEqual([400, 400, ...Array(8).fill(429)]);
-    expect(marks()).toBe(3);
+    expect(await marks()).toBe(3);
   });
 
   it('takes back the count of an attempt refused for another reason', async () => {

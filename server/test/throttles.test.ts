@@ -1,5 +1,5 @@
 import { addressKey } from '../src/actions/throttled';
-import { call, DEMO, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, sql, testBackend, type TestBackend } from './helpers';
 
 // Short limits: 3 wrong guesses per address and account, 8 per address, 1 minute at first.
 const LIMITS = {
@@ -56,7 +56,7 @@ describe('wrong passwords', () => {
     const wrong = { status: 400, json: { success: false, error: 'Wrong company or password.' } };
     expect(await login(OWNER, 'guess')).toMatchObject(wrong);
     expect(await login(OWNER, RIGHT, { company: 'no-such-company' })).toMatchObject(wrong);
-    backend.services.db.prepare('UPDATE companies SET secondary_hash = NULL').run();
+    await sql(backend, 'UPDATE companies SET secondary_hash = NULL');
     expect(await login(OWNER, 'anything', { role: 'user' })).toMatchObject(wrong);
   });
 });

@@ -8,9 +8,9 @@ import type { UserContext } from './types';
  * the other modes one session serves the whole device and the name it sends is taken on
  * trust; an empty answer means the request named nobody.
  */
-export function actingStaff(ctx: UserContext): string {
+export async function actingStaff(ctx: UserContext): Promise<string> {
   const named = ctx.params.optText('staff', '', 100).trim();
-  if (readSecurityMode(ctx.db, ctx.session.companyId) !== 'individual_pin') return named;
+  if ((await readSecurityMode(ctx.db, ctx.session.companyId)) !== 'individual_pin') return named;
   const own = ctx.session.user.name;
   if (named && named !== own) {
     throw forbidden(`You are signed in as ${own}. Unlock with your own PIN to work as ${named}.`);

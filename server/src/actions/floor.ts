@@ -9,28 +9,28 @@ import { userAction, type ActionDef, type UserContext } from './types';
 
 const staleBefore = (ctx: UserContext) => ctx.now - ctx.config.lockMinutes * 60_000;
 
-const getPicks = userAction(({ db, session }) => {
+const getPicks = userAction(async ({ db, session }) => {
   const picks: Record<string, Record<string, { qty: number; by: string; ts: number }>> = {};
-  for (const pick of listOpenPicks(db, session.companyId)) {
+  for (const pick of await listOpenPicks(db, session.companyId)) {
     const entry = (picks[String(pick.order_id)] ??= {});
     entry[pick.sku] = { qty: pick.qty, by: pick.picked_by, ts: pick.ts };
   }
   return picks;
 });
 
-const updatePick = userAction((ctx) => {
+const updatePick = userAction(async (ctx) => {
   const { params, session, db } = ctx;
   if (!session.user.can_pick) throw forbidden('Your account does not have pick access.');
-  const order = openOrderById(ctx);
+  const order = await openOrderById(ctx);
   const qty = params.int('qty');
   if (qty < 0 || qty > 100_000) throw badRequest('Field qty must be between 0 and 100000.');
   const sku = params.text('sku', 200);
-  if (!orderHasSku(db, session.companyId, order.id, sku)) {
+  if (!(await orderHasSku(db, session.companyId, order.id, sku))) {
     throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
   }
-  const staff = actingStaff(ctx) || session.user.name;
-  const from = pickCount(db, session.companyId, order.id, sku);
-  const applied = writePick(db, session.companyId, {
+  const staff = (await actingStaff(ctx)) || session.user.name;
+  const from = await pickCount(db, session.companyId, order.id, sku);
+  const applied = await writePick(db, session.companyId, {
     order_id: order.id,
     sku,
     qty,
@@ -54,14 +54,14 @@ function madeAt({ params, now }: UserContext): number {
   return Math.min(ts, now);
 }
 
-const checkLock = userAction((ctx) => {
-  const order = openOrderById(ctx);
-  const staff = actingStaff(ctx);
+const checkLock = userAction(async (ctx) => {
+  const order = await openOrderById(ctx);
+  const staff = await actingStaff(ctx);
   const { db, session, now } = ctx;
   // Without a name nobody can be given the lock; the asker only learns who holds it.
-  const before = lockHolder(db, session.companyId, order.id, staleBefore(ctx));
+  const before = await lockHolder(db, session.companyId, order.id, staleBefore(ctx));
   const holder = staff
-    ? claimLock(db, session.companyId, order.id, staff, now, staleBefore(ctx))
+    ? await claimLock(db, session.companyId, order.id, staff, now, staleBefore(ctx))
     : before;
   if (staff && holder === staff && before !== staff) {
     recordOrderEvent(ctx, 'lock_claimed', order.id, {}, staff);
@@ -69,15 +69,15 @@ const checkLock = userAction((ctx) => {
   return { success: true, locked_by: holder && holder !== staff ? holder : null };
 });
 
-const release = userAction((ctx) => {
-  const order = openOrderById(ctx);
-  const staff = actingStaff(ctx);
+const release = userAction(async (ctx) => {
+  const order = await openOrderById(ctx);
+  const staff = await actingStaff(ctx);
   const { db, session, params } = ctx;
   // A lock is only given back by whoever holds it. The administrator frees anyone's by
   // naming nobody; closing an order names its worker, so a glance never frees a lock.
   const freesAny = session.user.role === 'master' && !params.optText('staff', '', 100).trim();
   const holder = freesAny ? null : staff;
-  const released = holder !== '' && releaseLock(db, session.companyId, order.id, holder);
+  const released = holder !== '' && (await releaseLock(db, session.companyId, order.id, holder));
   if (released) recordOrderEvent(ctx, 'lock_released', order.id, {}, staff);
   return { success: true, released };
 });

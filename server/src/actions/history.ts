@@ -29,13 +29,10 @@ export function recordOrderEvent(
 }
 
 const getOrderHistory = userSteps((ctx) =>
-  ctx.read((db) => {
-    const order = anyOrderById(db, ctx.session.companyId, ctx.params.int('order_id'));
-    return {
-      success: true,
-      order_id: order.id,
-      history: listHistory(db, ctx.session.companyId, order.id).map(historyRecord),
-    };
+  ctx.read(async (db) => {
+    const order = await anyOrderById(db, ctx.session.companyId, ctx.params.int('order_id'));
+    const history = await listHistory(db, ctx.session.companyId, order.id);
+    return { success: true, order_id: order.id, history: history.map(historyRecord) };
   }),
 );
 

@@ -1,17 +1,16 @@
-import type { Db } from '../db/database';
-import { findOrder, findOrderByName, type OrderRow } from '../db/orders';
+import type { Db } from '../db/store';
+import { findOrder, findOrderByName, lockOrder, type OrderRow } from '../db/orders';
 import { conflict, notFound } from '../http/errors';
 import type { UserContext } from './types';
 
 /** The open order named by `order_id`; a refusal when it is unknown or already packed. */
-export function openOrderById(ctx: UserContext, field = 'order_id'): OrderRow {
-  const order = findOrder(ctx.db, ctx.session.companyId, ctx.params.int(field));
-  return mustBeOpen(order);
+export async function openOrderById(ctx: UserContext, field = 'order_id'): Promise<OrderRow> {
+  return mustBeOpen(await findOrder(ctx.db, ctx.session.companyId, ctx.params.int(field)));
 }
 
-export function openOrderByName(ctx: UserContext, field = 'order_name'): OrderRow {
-  const order = findOrderByName(ctx.db, ctx.session.companyId, ctx.params.text(field).trim());
-  return mustBeOpen(order);
+export async function openOrderByName(ctx: UserContext, field = 'order_name'): Promise<OrderRow> {
+  const name = ctx.params.text(field).trim();
+  return mustBeOpen(await findOrderByName(ctx.db, ctx.session.companyId, name));
 }
 
 function mustBeOpen(order: OrderRow | undefined): OrderRow {
@@ -20,8 +19,15 @@ function mustBeOpen(order: OrderRow | undefined): OrderRow {
   return order;
 }
 
-export function anyOrderById(db: Db, companyId: string, id: number): OrderRow {
-  const order = findOrder(db, companyId, id);
+export async function anyOrderById(db: Db, companyId: string, id: number): Promise<OrderRow> {
+  const order = await findOrder(db, companyId, id);
+  if (!order) throw notFound('Order not found.');
+  return order;
+}
+
+/** Like anyOrderById, with the order's row locked until the section ends. */
+export async function lockedOrderById(db: Db, companyId: string, id: number): Promise<OrderRow> {
+  const order = await lockOrder(db, companyId, id);
   if (!order) throw notFound('Order not found.');
   return order;
 }

@@ -2,6 +2,7 @@ import {
   duePendingOrders,
   openOrderLines,
   openOrdersAfter,
+  openOrdersChangedSince,
   openOrderStamps,
   orderListVersion,
   setAddress,
@@ -16,51 +17,57 @@ import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
-const getOrders = userSteps((ctx) => {
+// Each request reads the company's list version (one indexed read), so a list kept by this
+// process is never served after another process changed an order.
+const getOrders = userSteps(async (ctx) => {
   const { session, now, origin, orderLists } = ctx;
   const company = session.companyId;
   // Address verdicts that have come due change orders, so they land before the list is read.
-  if (ctx.read((db) => duePendingOrders(db, company, now).length)) {
-    ctx.write((db) => duePendingOrders(db, company, now).forEach((row) => settle(db, row, now)));
+  if ((await ctx.read((db) => duePendingOrders(db, company, now))).length) {
+    await ctx.write(async (db) => {
+      for (const row of await duePendingOrders(db, company, now)) await settle(db, row, now);
+    });
   }
   const key = `${company} ${origin}`;
-  const kept = ctx.read((db) => {
-    const version = orderListVersion(db, company);
+  const kept = await ctx.read(async (db) => {
+    const version = await orderListVersion(db, company);
     const found = orderLists.get(key);
     if (found?.version === version) return found;
     const source = {
       stamps: () => openOrderStamps(db, company),
-      orders: (afterId: number, limit: number) => {
-        const orders = openOrdersAfter(db, company, afterId, limit);
+      orders: async (afterId: number, limit: number) => {
+        const orders = await openOrdersAfter(db, company, afterId, limit);
         const lastId = orders.length ? orders[orders.length - 1].id : afterId;
-        return { orders, lines: openOrderLines(db, company, afterId, lastId) };
+        return { orders, lines: await openOrderLines(db, company, afterId, lastId) };
       },
+      changedSince: (stamp: number) => openOrdersChangedSince(db, company, stamp),
     };
-    return orderLists.put(key, { version, ...buildOrderList(source, origin, found?.fragments) });
+    return orderLists.put(key, { version, ...(await buildOrderList(source, origin, found)) });
   });
   return new JsonBytes(kept.bytes, kept.gzipped);
 });
 
-const checkStatus = userAction((ctx) => {
-  const order = settle(
+const checkStatus = userAction(async (ctx) => {
+  const order = await settle(
     ctx.db,
-    requestCheck(ctx.db, openOrderByName(ctx), ctx.now, ctx.config.addressCheckMs),
+    await requestCheck(ctx.db, await openOrderByName(ctx), ctx.now, ctx.config.addressCheckMs),
     ctx.now,
   );
   return { success: true, packie_status: order.packie_status };
 });
 
-const detectShipStatus = userAction((ctx) => {
-  const order = requestCheck(ctx.db, openOrderByName(ctx), ctx.now, ctx.config.addressCheckMs);
+const detectShipStatus = userAction(async (ctx) => {
+  const found = await openOrderByName(ctx);
+  const order = await requestCheck(ctx.db, found, ctx.now, ctx.config.addressCheckMs);
   return { success: true, packie_status: order.packie_status };
 });
 
-const addNote = userAction((ctx) => {
+const addNote = userAction(async (ctx) => {
   // Refuses a request naming another worker; the history tells who wrote the note.
-  const staff = actingStaff(ctx);
-  const order = openOrderById(ctx);
+  const staff = await actingStaff(ctx);
+  const order = await openOrderById(ctx);
   const note = ctx.params.optText('note', '', 2000);
-  setNote(ctx.db, ctx.session.companyId, order.id, note);
+  await setNote(ctx.db, ctx.session.companyId, order.id, note);
   recordOrderEvent(ctx, 'note', order.id, { note }, staff);
   return { success: true };
 });
@@ -70,9 +77,9 @@ const addressAutocomplete = userAction(({ params }) => {
   return { success: true, results: term.length < 3 ? [] : searchAddresses(term) };
 });
 
-const updateAddress = userAction((ctx) => {
+const updateAddress = userAction(async (ctx) => {
   const { params, db, session, now, config } = ctx;
-  const order = openOrderById(ctx);
+  const order = await openOrderById(ctx);
   // Stored as sent; only the one-line form is built from the trimmed parts.
   const field = (name: string) => params.optText(name, '', 300);
   const address1 = params.text('address1', 300);
@@ -83,7 +90,7 @@ const updateAddress = userAction((ctx) => {
       .filter(Boolean)
       .join(', ');
   const corrected = line(unit, address1, suburb, `${city.trim()} ${zip.trim()}`);
-  setAddress(
+  await setAddress(
     db,
     session.companyId,
     order.id,
@@ -107,7 +114,7 @@ const updateAddress = userAction((ctx) => {
     'address',
     order.id,
     { from: order.address, to: corrected },
-    actingStaff(ctx),
+    await actingStaff(ctx),
   );
   return { success: true, corrected_address: corrected, packie_status: 'PENDING' };
 });

@@ -8,7 +8,7 @@ import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
-import { anyOrderById } from './orderLookup';
+import { lockedOrderById } from './orderLookup';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -32,15 +32,15 @@ function refuseLabel(order: OrderRow): void {
 }
 
 /** Creates the simulated consignment of a print attempt. */
-function createConsignment(ctx: UserContext, order: OrderRow, stockId: string) {
+async function createConsignment(ctx: UserContext, order: OrderRow, stockId: string) {
   const { params, db, session, now } = ctx;
   if (!session.user.can_print) throw forbidden('Your account does not have print access.');
   refuseLabel(order);
   const customs = isInternational(order) ? requireCustoms(params) : null;
   if (stockId === 'custom') customParcel(params);
-  else stockOf(ctx, stockId);
-  const provider = activeShipping(ctx);
-  const number = takeConsignmentNumber(db, session.companyId);
+  else await stockOf(ctx, stockId);
+  const provider = await activeShipping(ctx);
+  const number = await takeConsignmentNumber(db, session.companyId);
   const prefix = provider.slug === 'zappy' ? 'ZP' : 'PK';
   const consignment = {
     order_id: order.id,
@@ -51,29 +51,31 @@ function createConsignment(ctx: UserContext, order: OrderRow, stockId: string) {
     provider: params.optText('rate_provider', '', 60) || provider.slug,
     international_details: customs ? JSON.stringify(customs) : null,
   };
-  insertConsignment(db, session.companyId, consignment, now);
+  await insertConsignment(db, session.companyId, consignment, now);
   return { ...consignment, customs };
 }
 
-function relistOnRefusal<T>(work: () => T): T {
+async function relistOnRefusal<T>(work: () => Promise<T>): Promise<T> {
   try {
-    return work();
+    return await work();
   } catch (error) {
     if (!(error instanceof ApiError)) throw error;
     throw new ApiError(error.status, error.message, { ...error.extra, ...RELISTED });
   }
 }
 
-const markPackedAction = userAction((ctx) => {
+const markPackedAction = userAction(async (ctx) => {
   const { params, db, session, now, config } = ctx;
-  const found = anyOrderById(db, session.companyId, params.int('order_id'));
+  // Locked first: another server process packing the same order waits here, then finds it packed.
+  const found = await lockedOrderById(db, session.companyId, params.int('order_id'));
   if (found.state === 'packed') throw conflict(`Order ${found.name} is already packed.`);
-  const order = settle(db, found, now);
+  const order = await settle(db, found, now);
   if (!session.user.can_pack) {
     throw new ApiError(403, 'Your account does not have pack access.', RELISTED);
   }
-  const staff = actingStaff(ctx) || session.user.name;
-  const holder = lockHolder(db, session.companyId, order.id, now - config.lockMinutes * 60_000);
+  const staff = (await actingStaff(ctx)) || session.user.name;
+  const staleBefore = now - config.lockMinutes * 60_000;
+  const holder = await lockHolder(db, session.companyId, order.id, staleBefore);
   const overridden = !!holder && holder !== staff;
   if (overridden && !params.flag('force_override')) {
     throw conflict(
@@ -84,9 +86,9 @@ const markPackedAction = userAction((ctx) => {
   if (overridden) recordOrderEvent(ctx, 'lock_override', order.id, { holder }, staff);
   const stockId = params.optText('stock_id', '', 100).trim();
   const consignment = stockId
-    ? relistOnRefusal(() => createConsignment(ctx, order, stockId))
+    ? await relistOnRefusal(() => createConsignment(ctx, order, stockId))
     : null;
-  markPacked(db, session.companyId, order.id, staff, now, consignment);
+  await markPacked(db, session.companyId, order.id, staff, now, consignment);
   recordOrderEvent(
     ctx,
     'packed',
@@ -106,9 +108,9 @@ const markPackedAction = userAction((ctx) => {
   reply.consignment_id = consignment.consignment_id;
   if (params.flag('ui_local_print_background')) {
     const pdf = labelPdf(
-      labelContent(order, companyOf(db, session), {
+      labelContent(order, await companyOf(db, session), {
         tracking: consignment.tracking_number,
-        service: activeShipping(ctx).name,
+        service: (await activeShipping(ctx)).name,
         customs: consignment.customs,
         now,
       }),
@@ -132,18 +134,18 @@ function withPrintFailure(note: string, notice: string): string {
   return [...kept, notice].join('\n');
 }
 
-const reportLabelPrintFailure = userAction((ctx) => {
+const reportLabelPrintFailure = userAction(async (ctx) => {
   const { params, db, session } = ctx;
   // Refuses a request naming another worker; the history tells who reported it.
-  const staff = actingStaff(ctx);
+  const staff = await actingStaff(ctx);
   if (!session.user.can_pack && !session.user.can_print) {
     throw forbidden('Your account does not have pack or print access.');
   }
-  const order = anyOrderById(db, session.companyId, params.int('order_id'));
+  const order = await lockedOrderById(db, session.companyId, params.int('order_id'));
   const provider = oneLine(params.optText('provider', 'Packie', 60)) || 'Packie';
   const message = oneLine(params.optText('message', '', 2000)).slice(0, 300) || 'unknown error';
   const notice = `${PRINT_FAILURE}${provider}): ${message}. Print the label from a desktop.`;
-  relist(db, session.companyId, order.id, withPrintFailure(order.note ?? '', notice));
+  await relist(db, session.companyId, order.id, withPrintFailure(order.note ?? '', notice));
   recordOrderEvent(ctx, 'print_failed', order.id, { provider, message }, staff);
   return { success: true, relisted: true };
 });

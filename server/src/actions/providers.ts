@@ -35,10 +35,10 @@ const MAPPING_FIELDS = [
   'weight',
 ];
 
-function shippingSlug(ctx: UserContext, required = true): string {
+async function shippingSlug(ctx: UserContext, required = true): Promise<string> {
   const slug =
     ctx.params.optText('provider_slug', '', 60).trim() ||
-    (required ? '' : activeProviders(ctx.db, ctx.session.companyId).shipping);
+    (required ? '' : (await activeProviders(ctx.db, ctx.session.companyId)).shipping);
   if (!slug) throw badRequest('Missing field: provider_slug');
   if (!findProvider('shipping', slug)) throw badRequest(`Unknown shipping provider: ${slug}`);
   return slug;
@@ -81,9 +81,9 @@ function defaultPackages(stocks: StockRow[]) {
   });
 }
 
-function mappingReply(ctx: UserContext, slug: string) {
-  const stocks = listStocks(ctx.db, ctx.session.companyId, slug);
-  const saved = readPackageMapping(ctx.db, ctx.session.companyId, slug);
+async function mappingReply(ctx: UserContext, slug: string) {
+  const stocks = await listStocks(ctx.db, ctx.session.companyId, slug);
+  const saved = await readPackageMapping(ctx.db, ctx.session.companyId, slug);
   return {
     provider_slug: slug,
     packages: saved.length ? saved : defaultPackages(stocks),
@@ -106,9 +106,10 @@ function cleanMappings(params: Params) {
   });
 }
 
-function applyStockSettings(ctx: UserContext, slug: string): void {
+async function applyStockSettings(ctx: UserContext, slug: string): Promise<void> {
   const rows = ctx.params.list('stock_settings') ?? [];
-  const stocks = new Map(listStocks(ctx.db, ctx.session.companyId, slug).map((s) => [s.id, s]));
+  const listed = await listStocks(ctx.db, ctx.session.companyId, slug);
+  const stocks = new Map(listed.map((s) => [s.id, s]));
   const flag = (value: unknown) => (value === true || value === 1 || value === '1' ? 1 : 0);
   const text = (value: unknown) => (typeof value === 'string' ? value.trim().slice(0, 100) : '');
   const updates = rows.flatMap((row) => {
@@ -137,19 +138,19 @@ function applyStockSettings(ctx: UserContext, slug: string): void {
     }
   }
   for (const update of updates) {
-    updateStockSettings(ctx.db, ctx.session.companyId, slug, update);
+    await updateStockSettings(ctx.db, ctx.session.companyId, slug, update);
   }
 }
 
 const listShippingProviders = userAction(() => ({ success: true, providers: SHIPPING_PROVIDERS }));
 const listCmsProviders = userAction(() => ({ success: true, providers: CMS_PROVIDERS }));
 
-const getProviderConfig = masterAction((ctx) => ({
+const getProviderConfig = masterAction(async (ctx) => ({
   success: true,
-  configs: publicConfigs(ctx, ctx.session.companyId),
+  configs: await publicConfigs(ctx, ctx.session.companyId),
 }));
 
-const saveProviderConfig = masterAction((ctx) => {
+const saveProviderConfig = masterAction(async (ctx) => {
   const { params, session } = ctx;
   const category = params.text('category', 20) as Category;
   if (category !== 'shipping' && category !== 'ecommerce') {
@@ -158,18 +159,18 @@ const saveProviderConfig = masterAction((ctx) => {
   const slug = params.text('provider_slug', 60).trim();
   // "none" is how the administrator turns the web shop off: nothing to store but the choice.
   if (category === 'ecommerce' && slug === 'none') {
-    setActiveProvider(ctx.db, session.companyId, category, slug);
+    await setActiveProvider(ctx.db, session.companyId, category, slug);
     return { success: true, saved: [] };
   }
   if (!findProvider(category, slug)) throw badRequest(`Unknown ${category} provider: ${slug}`);
-  const saved = saveProviderFields(
+  const saved = await saveProviderFields(
     ctx,
     session.companyId,
     category,
     slug,
     params.object('fields') ?? {},
   );
-  setActiveProvider(ctx.db, session.companyId, category, slug);
+  await setActiveProvider(ctx.db, session.companyId, category, slug);
   const reply: Record<string, unknown> = { success: true, saved };
   if (category === 'shipping' && slug === 'zappy') {
     reply.zappy_saved = {
@@ -180,22 +181,22 @@ const saveProviderConfig = masterAction((ctx) => {
   return reply;
 });
 
-const forceUpdateCourier = masterAction((ctx) => {
-  const slug = shippingSlug(ctx);
-  const count = syncStocks(ctx.db, ctx.session.companyId, slug, STOCK_CATALOGUE[slug] ?? []);
+const forceUpdateCourier = masterAction(async (ctx) => {
+  const slug = await shippingSlug(ctx);
+  const count = await syncStocks(ctx.db, ctx.session.companyId, slug, STOCK_CATALOGUE[slug] ?? []);
   return { success: true, result: { stocks: { count } } };
 });
 
-const getPackageMapping = masterAction((ctx) => ({
+const getPackageMapping = masterAction(async (ctx) => ({
   success: true,
-  ...mappingReply(ctx, shippingSlug(ctx, false)),
+  ...(await mappingReply(ctx, await shippingSlug(ctx, false))),
 }));
 
-const savePackageMapping = masterAction((ctx) => {
-  const slug = shippingSlug(ctx, false);
-  writePackageMapping(ctx.db, ctx.session.companyId, slug, cleanMappings(ctx.params));
-  applyStockSettings(ctx, slug);
-  return { success: true, mapping: mappingReply(ctx, slug) };
+const savePackageMapping = masterAction(async (ctx) => {
+  const slug = await shippingSlug(ctx, false);
+  await writePackageMapping(ctx.db, ctx.session.companyId, slug, cleanMappings(ctx.params));
+  await applyStockSettings(ctx, slug);
+  return { success: true, mapping: await mappingReply(ctx, slug) };
 });
 
 export const providerActions: Record<string, ActionDef> = {

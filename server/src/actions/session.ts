@@ -3,7 +3,7 @@ import { consumeSetupGrant, findCompany, grantSetup } from '../db/companies';
 import { readSecurityMode } from '../db/settings';
 import { findMaster, findStaff } from '../db/staff';
 import { lockedFor } from '../db/throttles';
-import type { Db } from '../db/database';
+import type { Db } from '../db/store';
 import { findProvider } from '../domain/catalogue';
 import { createCompany } from '../domain/companySetup';
 import { cleanSlug, displayNameOfSlug, minutesText } from '../domain/slugs';
@@ -45,27 +45,28 @@ const login = publicSteps(
       const companyId = loginCompany(ctx);
       const password = params.text('password', 200);
       const role = loginRole(ctx);
-      const secretOf = (db: Db) => {
-        const company = findCompany(db, companyId);
+      const secretOf = async (db: Db) => {
+        const company = await findCompany(db, companyId);
         if (!company) return null;
         return role === 'admin'
-          ? findMaster(db, company.id)?.password_hash
+          ? (await findMaster(db, company.id))?.password_hash
           : company.secondary_hash;
       };
       // An unknown company is checked against a stand-in hash: same time, same words.
-      const right = await verifySecret(password, ctx.read(secretOf), config.scryptCost);
+      const right = await verifySecret(password, await ctx.read(secretOf), config.scryptCost);
       if (!right) throw failedAttempt(WRONG_LOGIN);
       const deviceName = params.optText('device_name', DEVICE, 100);
-      return ctx.write((db) => {
-        const company = findCompany(db, companyId);
+      return ctx.write(async (db) => {
+        const company = await findCompany(db, companyId);
         if (!company) throw failedAttempt(WRONG_LOGIN);
-        const opened = { company, deviceName, securityMode: readSecurityMode(db, company.id) };
+        const securityMode = await readSecurityMode(db, company.id);
+        const opened = { company, deviceName, securityMode };
         return role === 'admin'
           ? startSession({ ...ctx, db }, now, {
               ...opened,
               kind: 'master',
               source: 'admin',
-              staff: findMaster(db, company.id),
+              staff: await findMaster(db, company.id),
             })
           : startSession({ ...ctx, db }, now, { ...opened, kind: 'secondary', source: 'shared' });
       });
@@ -84,7 +85,7 @@ const verifyClient = publicSteps(
     (ctx) => secretGuards(ctx, `setup:${setupSlug(ctx)}`),
     (_ctx, wait) =>
       new ApiError(429, `Too many attempts. Try again in ${minutesText(wait)}.`, { valid: false }),
-    oneSection((ctx) => {
+    oneSection(async (ctx) => {
       const { db, params, now, config } = ctx;
       const slug = setupSlug(ctx);
       const key = params.text('client_key', 200).trim();
@@ -93,13 +94,13 @@ const verifyClient = publicSteps(
           (entry.business === null || entry.business === slug) && sameSecret(entry.key, key),
       );
       if (!accepted) throw failedAttempt('Invalid business slug or setup key.', { valid: false });
-      grantSetup(db, slug, now + config.setupGrantMinutes * 60_000);
+      await grantSetup(db, slug, now + config.setupGrantMinutes * 60_000);
       return { valid: true, business_name: displayNameOfSlug(slug) };
     }),
   ),
 );
 
-const runSetup = publicAction((ctx) => {
+const runSetup = publicAction(async (ctx) => {
   const { db, params, now } = ctx;
   const text = (name: string) => params.optText(name, '', 200).trim();
   const businessSlug = cleanSlug(params.text('business_slug', 100));
@@ -133,12 +134,14 @@ const runSetup = publicAction((ctx) => {
     throw badRequest('Sender address (street, city, postcode) is required.');
   }
   // Only a business that has just passed the setup-key check may create a company.
-  if (!consumeSetupGrant(db, businessSlug, now)) {
+  if (!(await consumeSetupGrant(db, businessSlug, now))) {
     // 409, not 403: the caller lacks a checked setup key, not administrator rights.
     throw conflict('Verify the business slug and setup key first.');
   }
-  if (findCompany(db, companyId)) throw conflict(`The company id "${companyId}" is already taken.`);
-  createCompany(ctx, now, {
+  if (await findCompany(db, companyId)) {
+    throw conflict(`The company id "${companyId}" is already taken.`);
+  }
+  await createCompany(ctx, now, {
     id: companyId,
     name: companyName,
     businessSlug,
@@ -159,27 +162,27 @@ const runSetup = publicAction((ctx) => {
   return { success: true, company: companyId };
 });
 
-function activeStaff(ctx: UserContext) {
-  const staff = findStaff(ctx.db, ctx.session.companyId, ctx.params.int('staff_id'));
+async function activeStaff(ctx: UserContext) {
+  const staff = await findStaff(ctx.db, ctx.session.companyId, ctx.params.int('staff_id'));
   if (!staff) throw notFound('That staff member no longer exists.');
   if (!staff.is_active) throw conflict(`${staff.name} is not active.`);
   return staff;
 }
 
-const switchStaffHonor = userAction((ctx) => {
+const switchStaffHonor = userAction(async (ctx) => {
   const { db, session, now } = ctx;
-  const mode = readSecurityMode(db, session.companyId);
+  const mode = await readSecurityMode(db, session.companyId);
   if (mode !== 'shared_honor') {
     throw conflict('Switching without a PIN needs the Shared Honor security mode.');
   }
-  const staff = activeStaff(ctx);
+  const staff = await activeStaff(ctx);
   const toMaster = staff.role === 'master';
   // The roster must not become a way round the administrator password.
   if (toMaster && session.user.role !== 'master') {
     throw forbidden('Sign in with the admin password to work as the administrator.');
   }
   return startSession(ctx, now, {
-    company: findCompany(db, session.companyId)!,
+    company: (await findCompany(db, session.companyId))!,
     kind: toMaster ? 'master' : 'staff',
     // A switch keeps the secret the device signed in with, so changing that secret ends it too.
     source: session.source,
@@ -195,15 +198,15 @@ const pinStaffId = (ctx: UserSteps) => ctx.params.int('staff_id');
 const pinDeviceKey = (ctx: UserSteps) =>
   `pin-device:${ctx.session.companyId}:${ctx.session.deviceKey}`;
 
-function pinLocked(ctx: UserSteps, wait: number): ApiError {
-  if (ctx.read((db) => lockedFor(db, [pinDeviceKey(ctx)], ctx.now))) {
+async function pinLocked(ctx: UserSteps, wait: number): Promise<ApiError> {
+  if (await ctx.read((db) => lockedFor(db, [pinDeviceKey(ctx)], ctx.now))) {
     return new ApiError(
       429,
       `Too many wrong PINs on this device. Try again in ${minutesText(wait)}.`,
     );
   }
   const name =
-    ctx.read((db) => findStaff(db, ctx.session.companyId, pinStaffId(ctx)))?.name ??
+    (await ctx.read((db) => findStaff(db, ctx.session.companyId, pinStaffId(ctx))))?.name ??
     'this staff member';
   return new ApiError(
     429,
@@ -232,7 +235,7 @@ const verifyPinLogin = userSteps(
     pinLocked,
     async (ctx) => {
       const { session, now, params, config } = ctx;
-      const staff = ctx.read((db) => activeStaff({ ...ctx, db }));
+      const staff = await ctx.read((db) => activeStaff({ ...ctx, db }));
       const pin = params.optText('pin_code', '', 20);
       if (staff.role === 'master') {
         throw badRequest('The administrator signs in with the admin password.');
@@ -243,17 +246,17 @@ const verifyPinLogin = userSteps(
       if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, staff.pin_hash, config.scryptCost))) {
         throw failedAttempt('Invalid PIN');
       }
-      return ctx.write((db) => {
-        return startSession({ ...ctx, db }, now, {
-          company: findCompany(db, session.companyId)!,
+      return ctx.write(async (db) =>
+        startSession({ ...ctx, db }, now, {
+          company: (await findCompany(db, session.companyId))!,
           kind: 'staff',
           source: session.source,
           deviceKey: session.deviceKey,
-          staff: activeStaff({ ...ctx, db }),
+          staff: await activeStaff({ ...ctx, db }),
           deviceName: DEVICE,
-          securityMode: readSecurityMode(db, session.companyId),
-        });
-      });
+          securityMode: await readSecurityMode(db, session.companyId),
+        }),
+      );
     },
   ),
 );

@@ -31,12 +31,12 @@ const ALLOWED_VALUES: Record<string, readonly string[]> = {
 const isKnownKey = (key: string) => Object.hasOwn(DEFAULT_SETTINGS, key);
 const MAX_SETTING_LENGTH = 1000;
 
-const getAppSettings = userAction(({ db, session }) => ({
+const getAppSettings = userAction(async ({ db, session }) => ({
   success: true,
-  settings: readSettings(db, session.companyId),
+  settings: await readSettings(db, session.companyId),
 }));
 
-const saveAppSettings = userAction(({ params, db, session }) => {
+const saveAppSettings = userAction(async ({ params, db, session }) => {
   const received = params.object('settings');
   if (!received) throw badRequest('Missing field: settings');
   const values: Record<string, string> = {};
@@ -56,7 +56,7 @@ const saveAppSettings = userAction(({ params, db, session }) => {
     }
     values[key] = text;
   }
-  writeSettings(db, session.companyId, values);
+  await writeSettings(db, session.companyId, values);
   return { success: true };
 });
 

@@ -32,13 +32,14 @@ export function customParcel(params: Params): Parcel {
   return parcel;
 }
 
-export function activeShipping(ctx: UserContext): { slug: string; name: string } {
-  const slug = activeProviders(ctx.db, ctx.session.companyId).shipping;
+export async function activeShipping(ctx: UserContext): Promise<{ slug: string; name: string }> {
+  const slug = (await activeProviders(ctx.db, ctx.session.companyId)).shipping;
   return { slug, name: findProvider('shipping', slug)?.display_name ?? slug };
 }
 
-export function stockOf(ctx: UserContext, stockId: string): StockRow {
-  const stock = findStock(ctx.db, ctx.session.companyId, activeShipping(ctx).slug, stockId);
+export async function stockOf(ctx: UserContext, stockId: string): Promise<StockRow> {
+  const { slug } = await activeShipping(ctx);
+  const stock = await findStock(ctx.db, ctx.session.companyId, slug, stockId);
   if (!stock) throw badRequest(`Unknown stock: ${stockId.slice(0, 60)}`);
   return stock;
 }
@@ -76,6 +77,6 @@ export function stockRecord(stock: StockRow) {
   };
 }
 
-export function activeStocks(ctx: UserContext): StockRow[] {
-  return listStocks(ctx.db, ctx.session.companyId, activeShipping(ctx).slug);
+export async function activeStocks(ctx: UserContext): Promise<StockRow[]> {
+  return listStocks(ctx.db, ctx.session.companyId, (await activeShipping(ctx)).slug);
 }

@@ -30,36 +30,36 @@ function staffRecord(staff: StaffRow) {
   };
 }
 
-function staffById(ctx: UserContext): StaffRow {
-  const staff = findStaff(ctx.db, ctx.session.companyId, ctx.params.int('id'));
+async function staffById(ctx: UserContext): Promise<StaffRow> {
+  const staff = await findStaff(ctx.db, ctx.session.companyId, ctx.params.int('id'));
   if (!staff) throw notFound('That staff member no longer exists.');
   return staff;
 }
 
-const getStaff = userAction(({ db, session }) => ({
+const getStaff = userAction(async ({ db, session }) => ({
   success: true,
-  staff: listStaff(db, session.companyId).map(staffRecord),
+  staff: (await listStaff(db, session.companyId)).map(staffRecord),
 }));
 
-const addStaff = masterAction(({ params, db, session, now }) => {
+const addStaff = masterAction(async ({ params, db, session, now }) => {
   const name = params.text('name', 60).trim().replace(/\s+/g, ' ');
-  if (staffNameTaken(db, session.companyId, name)) {
+  if (await staffNameTaken(db, session.companyId, name)) {
     throw conflict(`A staff member named ${name} already exists.`);
   }
-  const id = insertStaff(db, { company_id: session.companyId, name, role: 'secondary' }, now);
+  const id = await insertStaff(db, { company_id: session.companyId, name, role: 'secondary' }, now);
   return { success: true, id };
 });
 
-const removeStaff = masterAction((ctx) => {
-  const staff = staffById(ctx);
+const removeStaff = masterAction(async (ctx) => {
+  const staff = await staffById(ctx);
   if (staff.role === 'master') throw badRequest('The administrator account cannot be removed.');
-  deleteStaff(ctx.db, ctx.session.companyId, staff.id);
+  await deleteStaff(ctx.db, ctx.session.companyId, staff.id);
   return { success: true };
 });
 
-const updateStaffPerms = masterAction((ctx) => {
+const updateStaffPerms = masterAction(async (ctx) => {
   const { params, db, session, now, config } = ctx;
-  const staff = staffById(ctx);
+  const staff = await staffById(ctx);
   const changes: StaffPermissions = {};
   for (const field of PERMISSION_FIELDS) {
     if (params.has(field)) changes[field] = params.flag(field) ? 1 : 0;
@@ -67,26 +67,31 @@ const updateStaffPerms = masterAction((ctx) => {
   if (staff.role === 'master' && Object.keys(changes).length) {
     throw badRequest('The administrator always has every permission.');
   }
-  updatePermissions(db, session.companyId, staff.id, changes);
+  await updatePermissions(db, session.companyId, staff.id, changes);
   if (params.has('pin_code')) {
     const pin = params.optText('pin_code', '', 10).trim();
     if (staff.role === 'master') throw badRequest('The administrator signs in with the password.');
     if (pin && !/^\d{4}$/.test(pin)) throw badRequest('A PIN must be exactly 4 digits.');
-    setPinHash(db, session.companyId, staff.id, pin ? hashSecret(pin, config.scryptCost) : null);
+    await setPinHash(
+      db,
+      session.companyId,
+      staff.id,
+      pin ? hashSecret(pin, config.scryptCost) : null,
+    );
   }
   // A worker who is switched off or loses a PIN is signed out everywhere.
   if (changes.is_active === 0 || params.has('pin_code')) {
-    revokeSessions(db, session.companyId, { staffId: staff.id }, now);
+    await revokeSessions(db, session.companyId, { staffId: staff.id }, now);
   }
   return { success: true };
 });
 
-const setSecondaryPassword = masterAction(({ params, db, session, now, config }) => {
+const setSecondaryPassword = masterAction(async ({ params, db, session, now, config }) => {
   const password = params.text('password', 200).trim();
   if (password.length < 4) throw badRequest('Please enter at least 4 characters.');
-  setSecondaryHash(db, session.companyId, hashSecret(password, config.scryptCost));
+  await setSecondaryHash(db, session.companyId, hashSecret(password, config.scryptCost));
   // Every session that goes back to the old shared password ends, PIN and roster ones included.
-  revokeSessions(db, session.companyId, { source: 'shared' }, now);
+  await revokeSessions(db, session.companyId, { source: 'shared' }, now);
   return { success: true };
 });
 

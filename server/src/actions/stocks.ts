@@ -13,38 +13,36 @@ import {
 } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
 
-const getStocks = userAction((ctx) =>
-  activeStocks(ctx)
-    .filter((stock) => stock.quick_pick_enabled)
-    .map(stockRecord),
+const getStocks = userAction(async (ctx) =>
+  (await activeStocks(ctx)).filter((stock) => stock.quick_pick_enabled).map(stockRecord),
 );
 
-const getLiveStocks = userAction((ctx) =>
-  activeStocks(ctx).map((stock) => ({ ...stockRecord(stock), available: true })),
+const getLiveStocks = userAction(async (ctx) =>
+  (await activeStocks(ctx)).map((stock) => ({ ...stockRecord(stock), available: true })),
 );
 
-function quoteOrder(ctx: UserContext) {
-  const order = settle(ctx.db, openOrderByName(ctx), ctx.now);
+async function quoteOrder(ctx: UserContext) {
+  const order = await settle(ctx.db, await openOrderByName(ctx), ctx.now);
   if (isInternational(order)) requireCustoms(ctx.params);
   return order;
 }
 
-const getCustomQuote = userAction((ctx) => {
-  const order = quoteOrder(ctx);
+const getCustomQuote = userAction(async (ctx) => {
+  const order = await quoteOrder(ctx);
   const parcel = customParcel(ctx.params);
   return {
     success: true,
-    rates: quoteRates(order, parcel, activeShipping(ctx), `custom-${order.id}`),
+    rates: quoteRates(order, parcel, await activeShipping(ctx), `custom-${order.id}`),
   };
 });
 
-const getStockQuote = userAction((ctx) => {
-  const order = quoteOrder(ctx);
-  const stock = stockOf(ctx, ctx.params.text('stock_id', 100));
+const getStockQuote = userAction(async (ctx) => {
+  const order = await quoteOrder(ctx);
+  const stock = await stockOf(ctx, ctx.params.text('stock_id', 100));
   const rates = quoteRates(
     order,
     stockParcel(stock),
-    activeShipping(ctx),
+    await activeShipping(ctx),
     `${stock.id}-${order.id}`,
   );
   return { success: true, rates };

@@ -72,34 +72,39 @@ export function addressKey(address: string): string {
  */
 export function throttled<C extends StepContext>(
   guardsOf: (ctx: C) => Guard[],
-  lockedReply: (ctx: C, waitMs: number) => ApiError,
+  lockedReply: (ctx: C, waitMs: number) => ApiError | Promise<ApiError>,
   body: (ctx: C) => unknown,
 ) {
   return async (ctx: C) => {
     const guards = guardsOf(ctx);
     const keys = guards.map((guard) => guard.key);
-    const counted = ctx.write((db) => {
-      const wait = lockedFor(db, keys, ctx.now);
+    const counted = await ctx.write(async (db) => {
+      const wait = await lockedFor(db, keys, ctx.now);
       if (wait) return { wait, lockMs: 0 };
-      const locks = guards.map((guard) => recordFailure(db, guard.key, guard.rule, ctx.now));
+      const locks: number[] = [];
+      for (const guard of guards)
+        locks.push(await recordFailure(db, guard.key, guard.rule, ctx.now));
       return { wait: 0, lockMs: Math.max(...locks) };
     });
-    if (counted.wait) throw lockedReply(ctx, counted.wait);
+    if (counted.wait) throw await lockedReply(ctx, counted.wait);
     let result: unknown;
     try {
       result = await body(ctx);
     } catch (error) {
       if (error instanceof FailedAttempt) {
-        throw counted.lockMs ? lockedReply(ctx, counted.lockMs) : error;
+        throw counted.lockMs ? await lockedReply(ctx, counted.lockMs) : error;
       }
-      ctx.write((db) => guards.forEach((guard) => forgiveFailure(db, guard.key, guard.rule)));
+      await ctx.write(async (db) => {
+        for (const guard of guards) await forgiveFailure(db, guard.key, guard.rule);
+      });
       throw error;
     }
-    ctx.write((db) =>
-      guards.forEach((guard) =>
-        guard.keep ? forgiveFailure(db, guard.key, guard.rule) : clearFailures(db, [guard.key]),
-      ),
-    );
+    await ctx.write(async (db) => {
+      for (const guard of guards) {
+        if (guard.keep) await forgiveFailure(db, guard.key, guard.rule);
+        else await clearFailures(db, [guard.key]);
+      }
+    });
     return result;
   };
 }

@@ -1,5 +1,5 @@
 import type { Config } from '../config';
-import type { Db, Sections } from '../db/database';
+import type { Db, Sections, Store } from '../db/store';
 import type { SessionKind, SessionSource } from '../db/sessions';
 import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
@@ -30,18 +30,23 @@ export type Session = {
 };
 
 export type Services = {
-  db: Db;
+  db: Store;
   config: Config;
   secrets: SecretBox;
   events: EventHub;
   orderLists: OrderListCache;
+  /** Milliseconds since the epoch by the database's clock, which every server process shares. */
+  clock: () => number;
 };
+
+/** The services inside one transaction section: `db` is the section's handle. */
+export type InSection = Omit<Services, 'db' | 'clock'> & { db: Db };
 
 /**
  * What an action has between its transaction sections: the request, the services and the
  * sections themselves, but no database handle, so nothing can touch the store across an await.
  */
-export type StepContext = Omit<Services, 'db'> &
+export type StepContext = Omit<Services, 'db' | 'clock'> &
   Sections<ActionEvent> & {
     params: Params;
     now: number;
@@ -77,13 +82,13 @@ export class JsonBytes {
 
 export type Access = 'public' | 'user' | 'master';
 
-type Answer = unknown;
+type Answer = unknown | Promise<unknown>;
 
 export type ActionDef =
   | { access: 'public'; run: (ctx: StepContext) => Answer }
   | { access: 'user' | 'master'; run: (ctx: UserSteps) => Answer };
 
-/** Runs a synchronous body as one write section: all its writes commit, or a throw undoes them. */
+/** Runs a body as one write section: all its writes commit, or a throw undoes them. */
 export function oneSection<C extends StepContext>(body: (ctx: C & { db: Db }) => Answer) {
   return (ctx: C) => ctx.write((db) => body({ ...ctx, db }));
 }

@@ -11,20 +11,24 @@ if (!/^\d+$/.test(wanted) || count < 1 || count > MOST) {
   process.exit(1);
 }
 
-const config = loadConfig();
-const services = openServices(config);
-try {
-  seedDemoCompany(services, config.now());
-  const orders = addDemoOrders(services, config.now(), count);
-  const first = orders[0];
-  process.stdout.write(
-    count === 1
-      ? `Added order ${first.name} for ${first.customer} to "${config.demo.company}".\n`
-      : `Added ${count} orders, ${first.name} to ${orders[count - 1].name}, to "${config.demo.company}".\n`,
-  );
-} catch (error) {
+async function addOrders(): Promise<void> {
+  const config = loadConfig();
+  const services = await openServices(config);
+  try {
+    await seedDemoCompany(services, services.clock());
+    const orders = await addDemoOrders(services, services.clock(), count);
+    const first = orders[0];
+    process.stdout.write(
+      count === 1
+        ? `Added order ${first.name} for ${first.customer} to "${config.demo.company}".\n`
+        : `Added ${count} orders, ${first.name} to ${orders[count - 1].name}, to "${config.demo.company}".\n`,
+    );
+  } finally {
+    await services.db.close();
+  }
+}
+
+addOrders().catch((error: unknown) => {
   process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
-} finally {
-  services.db.close();
-}
+});

@@ -1,5 +1,5 @@
 import type { CustomsDetails } from '../domain/customs';
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type ConsignmentRow = {
   id: number;
@@ -14,41 +14,41 @@ export type ConsignmentRow = {
   polls: number;
 };
 
-export function insertConsignment(
+export async function insertConsignment(
   db: Db,
   companyId: string,
   consignment: Omit<ConsignmentRow, 'id' | 'polls'>,
   now: number,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `INSERT INTO consignments (company_id, order_id, consignment_id, tracking_number, stock_id,
        rate_id, provider, international_details, created_at)
      VALUES (@companyId, @order_id, @consignment_id, @tracking_number, @stock_id, @rate_id,
        @provider, @international_details, @now)`,
-  ).run({ ...consignment, companyId, now });
+    { ...consignment, companyId, now },
+  );
 }
 
 export function latestConsignment(
   db: Db,
   companyId: string,
   orderId: number,
-): ConsignmentRow | undefined {
-  return statement(
-    db,
+): Promise<ConsignmentRow | undefined> {
+  return db.get<ConsignmentRow>(
     `SELECT id, order_id, consignment_id, tracking_number, stock_id, rate_id, provider,
        international_details, polls
        FROM consignments WHERE company_id = ? AND order_id = ? ORDER BY id DESC LIMIT 1`,
-  ).get(companyId, orderId) as ConsignmentRow | undefined;
+    [companyId, orderId],
+  );
 }
 
 /** Counts one more request for the label; answers the count before this one. */
-export function countPoll(db: Db, id: number): number {
-  const row = statement(
-    db,
+export async function countPoll(db: Db, id: number): Promise<number> {
+  const row = await db.get<{ before: number }>(
     'UPDATE consignments SET polls = polls + 1 WHERE id = ? RETURNING polls - 1 AS before',
-  ).get(id) as { before: number };
-  return row.before;
+    [id],
+  );
+  return row!.before;
 }
 
 /** The customs invoice kept with an export's consignment. */

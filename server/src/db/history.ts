@@ -1,4 +1,4 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type HistoryRow = {
   id: number;
@@ -13,37 +13,35 @@ export type HistoryRow = {
 export type NewHistoryEntry = Omit<HistoryRow, 'id'> & { company_id: string };
 
 /** Appends one entry and drops the order's oldest beyond `keep`, so no order grows without end. */
-export function appendHistory(db: Db, entry: NewHistoryEntry, keep: number): void {
-  db.transaction(() => {
-    statement(
-      db,
-      `INSERT INTO order_history (company_id, order_id, at, type, staff, device, detail)
+export async function appendHistory(db: Db, entry: NewHistoryEntry, keep: number): Promise<void> {
+  await db.run(
+    `INSERT INTO order_history (company_id, order_id, at, type, staff, device, detail)
      VALUES (@company_id, @order_id, @at, @type, @staff, @device, @detail)`,
-    ).run(entry);
-    statement(
-      db,
-      `DELETE FROM order_history WHERE company_id = ? AND order_id = ? AND id <= (
+    entry,
+  );
+  await db.run(
+    `DELETE FROM order_history WHERE company_id = ? AND order_id = ? AND id <= (
        SELECT id FROM order_history WHERE company_id = ? AND order_id = ?
        ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-    ).run(entry.company_id, entry.order_id, entry.company_id, entry.order_id, keep);
-  })();
+    [entry.company_id, entry.order_id, entry.company_id, entry.order_id, keep],
+  );
 }
 
 /** The order's entries, newest first. */
-export function listHistory(db: Db, companyId: string, orderId: number): HistoryRow[] {
-  return statement(
-    db,
+export function listHistory(db: Db, companyId: string, orderId: number): Promise<HistoryRow[]> {
+  return db.all<HistoryRow>(
     `SELECT id, order_id, at, type, staff, device, detail FROM order_history
      WHERE company_id = ? AND order_id = ? ORDER BY id DESC`,
-  ).all(companyId, orderId) as HistoryRow[];
+    [companyId, orderId],
+  );
 }
 
 /** Forgets entries older than `before` of orders that have been packed; open orders keep theirs. */
-export function purgePackedHistory(db: Db, before: number): number {
-  return statement(
-    db,
+export function purgePackedHistory(db: Db, before: number): Promise<number> {
+  return db.run(
     `DELETE FROM order_history WHERE at < ? AND EXISTS (
        SELECT 1 FROM orders o WHERE o.company_id = order_history.company_id
          AND o.id = order_history.order_id AND o.state = 'packed')`,
-  ).run(before).changes;
+    [before],
+  );
 }

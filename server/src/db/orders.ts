@@ -1,4 +1,4 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type OrderRow = {
   company_id: string;
@@ -97,44 +97,79 @@ const LINE_DEFAULTS = {
   barcode: null,
 };
 
-export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
-  const { items, ...fields } = order;
-  statement(
+const ORDER_COLUMNS = ['company_id', 'id', 'name', ...Object.keys(ORDER_DEFAULTS)];
+const LINE_COLUMNS = ['company_id', 'order_id', 'position', 'name', ...Object.keys(LINE_DEFAULTS)];
+
+/** Rows go in a few at a time, in groups of a power of two, so only a handful of statement texts exist. */
+const LARGEST_GROUP = 256;
+
+function groups<T>(items: T[]): T[][] {
+  const found: T[][] = [];
+  for (let start = 0; start < items.length;) {
+    let size = LARGEST_GROUP;
+    while (size > items.length - start) size /= 2;
+    found.push(items.slice(start, start + size));
+    start += size;
+  }
+  return found;
+}
+
+async function insertRows(
+  db: Db,
+  table: string,
+  columns: string[],
+  rows: Record<string, unknown>[],
+) {
+  for (const group of groups(rows)) {
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    await db.run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${group.map(() => tuple).join(', ')}`,
+      group.flatMap((row) => columns.map((column) => row[column] ?? null)),
+    );
+  }
+}
+
+/**
+ * Adds orders with their lines, many rows to a statement: the store's list triggers then move
+ * the company's version once per statement on PostgreSQL, not once per row.
+ */
+export async function insertOrders(db: Db, companyId: string, orders: NewOrder[]): Promise<void> {
+  await insertRows(
     db,
-    `INSERT INTO orders (company_id, id, name, customer, address, corrected_address,
-       original_address, postcode, country, phone, email, receiver_company, building,
-       delivery_notes, method, is_pickup, packie_status, needs_address_check, is_risky, unpaid,
-       scanner_allowed, note, created_field, created_value, tracking_number, consignment_id)
-     VALUES (@company_id, @id, @name, @customer, @address, @corrected_address,
-       @original_address, @postcode, @country, @phone, @email, @receiver_company, @building,
-       @delivery_notes, @method, @is_pickup, @packie_status, @needs_address_check, @is_risky,
-       @unpaid, @scanner_allowed, @note, @created_field, @created_value, @tracking_number,
-       @consignment_id)`,
-  ).run({ ...ORDER_DEFAULTS, ...fields, company_id: companyId });
-  const insertLine = statement(
-    db,
-    `INSERT INTO order_lines (company_id, order_id, position, sku, name, qty, img, stock_level,
-       weight, price, country_of_origin, hs_code, barcode)
-     VALUES (@company_id, @order_id, @position, @sku, @name, @qty, @img, @stock_level, @weight,
-       @price, @country_of_origin, @hs_code, @barcode)`,
-  );
-  items.forEach((line, position) =>
-    insertLine.run({
-      ...LINE_DEFAULTS,
-      ...line,
+    'orders',
+    ORDER_COLUMNS,
+    orders.map(({ items: _items, ...fields }) => ({
+      ...ORDER_DEFAULTS,
+      ...fields,
       company_id: companyId,
-      order_id: order.id,
-      position,
-    }),
+    })),
+  );
+  await insertRows(
+    db,
+    'order_lines',
+    LINE_COLUMNS,
+    orders.flatMap((order) =>
+      order.items.map((line, position) => ({
+        ...LINE_DEFAULTS,
+        ...line,
+        company_id: companyId,
+        order_id: order.id,
+        position,
+      })),
+    ),
   );
 }
 
-export function nextOrderId(db: Db, companyId: string): number {
-  const row = statement(
-    db,
+export function insertOrder(db: Db, companyId: string, order: NewOrder): Promise<void> {
+  return insertOrders(db, companyId, [order]);
+}
+
+export async function nextOrderId(db: Db, companyId: string): Promise<number> {
+  const row = await db.get<{ next: number }>(
     'SELECT COALESCE(MAX(id), 1000) + 1 AS next FROM orders WHERE company_id = ?',
-  ).get(companyId) as { next: number };
-  return row.next;
+    [companyId],
+  );
+  return row!.next;
 }
 
 /** Up to `limit` open orders with ids above `afterId`, in id order. */
@@ -143,18 +178,21 @@ export function openOrdersAfter(
   companyId: string,
   afterId: number,
   limit: number,
-): OrderRow[] {
-  return statement(
-    db,
+): Promise<OrderRow[]> {
+  return db.all<OrderRow>(
     `SELECT * FROM orders WHERE company_id = ? AND state = 'open' AND id > ? ORDER BY id LIMIT ?`,
-  ).all(companyId, afterId, limit) as OrderRow[];
+    [companyId, afterId, limit],
+  );
 }
 
-export function openOrderStamps(db: Db, companyId: string): { id: number; list_stamp: number }[] {
-  return statement(
-    db,
+export function openOrderStamps(
+  db: Db,
+  companyId: string,
+): Promise<{ id: number; list_stamp: number }[]> {
+  return db.all<{ id: number; list_stamp: number }>(
     `SELECT id, list_stamp FROM orders WHERE company_id = ? AND state = 'open' ORDER BY id`,
-  ).all(companyId) as { id: number; list_stamp: number }[];
+    [companyId],
+  );
 }
 
 /** The lines of the open orders with ids above `afterId` up to `lastId`, by order and position. */
@@ -163,76 +201,112 @@ export function openOrderLines(
   companyId: string,
   afterId: number,
   lastId: number,
-): LineRow[] {
-  return statement(
-    db,
+): Promise<LineRow[]> {
+  return db.all<LineRow>(
     `SELECT l.order_id, l.position, l.sku, l.name, l.qty, l.img, l.stock_level, l.weight, l.price,
        l.country_of_origin, l.hs_code, l.barcode
      FROM order_lines l JOIN orders o ON o.company_id = l.company_id AND o.id = l.order_id
      WHERE o.company_id = ? AND o.state = 'open' AND o.id > ? AND o.id <= ?
      ORDER BY l.order_id, l.position`,
-  ).all(companyId, afterId, lastId) as LineRow[];
+    [companyId, afterId, lastId],
+  );
+}
+
+/** The open orders whose stamp moved past `stamp`, with their lines, each in one query. */
+export async function openOrdersChangedSince(
+  db: Db,
+  companyId: string,
+  stamp: number,
+): Promise<{ orders: OrderRow[]; lines: LineRow[] }> {
+  const orders = await db.all<OrderRow>(
+    `SELECT * FROM orders WHERE company_id = ? AND state = 'open' AND list_stamp > ? ORDER BY id`,
+    [companyId, stamp],
+  );
+  const lines = await db.all<LineRow>(
+    `SELECT l.order_id, l.position, l.sku, l.name, l.qty, l.img, l.stock_level, l.weight, l.price,
+       l.country_of_origin, l.hs_code, l.barcode
+     FROM order_lines l JOIN orders o ON o.company_id = l.company_id AND o.id = l.order_id
+     WHERE o.company_id = ? AND o.state = 'open' AND o.list_stamp > ?
+     ORDER BY l.order_id, l.position`,
+    [companyId, stamp],
+  );
+  return { orders, lines };
 }
 
 /** Moves on with every change to the company's orders or lines, whichever process made it. */
-export function orderListVersion(db: Db, companyId: string): number {
-  const row = statement(db, 'SELECT version FROM order_list_versions WHERE company_id = ?').get(
-    companyId,
-  ) as { version: number } | undefined;
+export async function orderListVersion(db: Db, companyId: string): Promise<number> {
+  const row = await db.get<{ version: number }>(
+    'SELECT version FROM order_list_versions WHERE company_id = ?',
+    [companyId],
+  );
   return row?.version ?? 0;
 }
 
-/** Open orders whose pending address check has had its time. */
-export function duePendingOrders(db: Db, companyId: string, now: number): OrderRow[] {
-  return statement(
-    db,
+/** Open orders whose pending address check has had its time, in id order. */
+export function duePendingOrders(db: Db, companyId: string, now: number): Promise<OrderRow[]> {
+  return db.all<OrderRow>(
     `SELECT * FROM orders WHERE company_id = ? AND status_due_at <= ?
-       AND packie_status = 'PENDING' AND state = 'open'`,
-  ).all(companyId, now) as OrderRow[];
+       AND packie_status = 'PENDING' AND state = 'open' ORDER BY id`,
+    [companyId, now],
+  );
 }
 
-export function orderHasSku(db: Db, companyId: string, orderId: number, sku: string): boolean {
-  return !!statement(
-    db,
+export async function orderHasSku(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  sku: string,
+): Promise<boolean> {
+  return !!(await db.get(
     'SELECT 1 FROM order_lines WHERE company_id = ? AND order_id = ? AND sku = ? LIMIT 1',
-  ).get(companyId, orderId, sku);
+    [companyId, orderId, sku],
+  ));
 }
 
-export function findOrder(db: Db, companyId: string, id: number): OrderRow | undefined {
-  return statement(db, 'SELECT * FROM orders WHERE company_id = ? AND id = ?').get(
+export function findOrder(db: Db, companyId: string, id: number): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>('SELECT * FROM orders WHERE company_id = ? AND id = ?', [companyId, id]);
+}
+
+/**
+ * The order, its row locked until the section ends: a check of its state (already packed?) then
+ * holds against another server process doing the same. Writes to an order's lines take this
+ * first too, so order and line writes always lock in one order.
+ */
+export function lockOrder(db: Db, companyId: string, id: number): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>(`SELECT * FROM orders WHERE company_id = ? AND id = ?${db.forUpdate}`, [
     companyId,
     id,
-  ) as OrderRow | undefined;
+  ]);
 }
 
 /** By the shop's order name; an open order wins over a packed one of the same name. */
-export function findOrderByName(db: Db, companyId: string, name: string): OrderRow | undefined {
-  return statement(
-    db,
+export function findOrderByName(
+  db: Db,
+  companyId: string,
+  name: string,
+): Promise<OrderRow | undefined> {
+  return db.get<OrderRow>(
     `SELECT * FROM orders WHERE company_id = ? AND name = ?
        ORDER BY state = 'open' DESC, id DESC LIMIT 1`,
-  ).get(companyId, name) as OrderRow | undefined;
+    [companyId, name],
+  );
 }
 
-export function setStatus(
+export async function setStatus(
   db: Db,
   companyId: string,
   id: number,
   status: string,
   dueAt: number | null,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     'UPDATE orders SET packie_status = ?, status_due_at = ? WHERE company_id = ? AND id = ?',
-  ).run(status, dueAt, companyId, id);
+    [status, dueAt, companyId, id],
+  );
 }
 
-export function setNote(db: Db, companyId: string, id: number, note: string): void {
-  statement(db, 'UPDATE orders SET note = ? WHERE company_id = ? AND id = ?').run(
-    note,
-    companyId,
-    id,
-  );
+export async function setNote(db: Db, companyId: string, id: number, note: string): Promise<void> {
+  await db.run('UPDATE orders SET note = ? WHERE company_id = ? AND id = ?', [note, companyId, id]);
 }
 
 export type AddressChange = Pick<
@@ -250,15 +324,14 @@ export type AddressChange = Pick<
 >;
 
 /** Stores a corrected address; the courier must validate it again. */
-export function setAddress(
+export async function setAddress(
   db: Db,
   companyId: string,
   id: number,
   change: AddressChange,
   dueAt: number,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `UPDATE orders SET customer = @customer, address = @address,
        corrected_address = @corrected_address, original_address = @original_address,
        postcode = @postcode,
@@ -266,44 +339,45 @@ export function setAddress(
        building = @building, delivery_notes = @delivery_notes, needs_address_check = 0,
        packie_status = 'PENDING', status_due_at = @dueAt
      WHERE company_id = @companyId AND id = @id`,
-  ).run({ ...change, dueAt, companyId, id });
+    { ...change, dueAt, companyId, id },
+  );
 }
 
-export function markPacked(
+export async function markPacked(
   db: Db,
   companyId: string,
   id: number,
   staff: string,
   now: number,
   consignment: { tracking_number: string; consignment_id: string } | null,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `UPDATE orders SET state = 'packed', packed_at = ?, packed_by = ?,
        tracking_number = COALESCE(?, tracking_number),
        consignment_id = COALESCE(?, consignment_id)
      WHERE company_id = ? AND id = ?`,
-  ).run(
-    now,
-    staff,
-    consignment?.tracking_number ?? null,
-    consignment?.consignment_id ?? null,
-    companyId,
-    id,
+    [
+      now,
+      staff,
+      consignment?.tracking_number ?? null,
+      consignment?.consignment_id ?? null,
+      companyId,
+      id,
+    ],
   );
-  statement(db, 'DELETE FROM picks WHERE company_id = ? AND order_id = ?').run(companyId, id);
-  statement(db, 'DELETE FROM locks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+  await db.run('DELETE FROM picks WHERE company_id = ? AND order_id = ?', [companyId, id]);
+  await db.run('DELETE FROM locks WHERE company_id = ? AND order_id = ?', [companyId, id]);
 }
 
 /** Puts a packed order back on the floor's list with a note for the packers. */
-export function relist(db: Db, companyId: string, id: number, note: string): void {
-  statement(
-    db,
+export async function relist(db: Db, companyId: string, id: number, note: string): Promise<void> {
+  await db.run(
     `UPDATE orders SET state = 'open', packed_at = NULL, packed_by = NULL, note = ?
      WHERE company_id = ? AND id = ?`,
-  ).run(note, companyId, id);
+    [note, companyId, id],
+  );
 }
 
-export function deleteOrders(db: Db, companyId: string): void {
-  statement(db, 'DELETE FROM orders WHERE company_id = ?').run(companyId);
+export async function deleteOrders(db: Db, companyId: string): Promise<void> {
+  await db.run('DELETE FROM orders WHERE company_id = ?', [companyId]);
 }

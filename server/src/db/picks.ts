@@ -1,21 +1,26 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type PickRow = { order_id: number; sku: string; qty: number; picked_by: string; ts: number };
 
-export function listOpenPicks(db: Db, companyId: string): PickRow[] {
-  return statement(
-    db,
+export function listOpenPicks(db: Db, companyId: string): Promise<PickRow[]> {
+  return db.all<PickRow>(
     `SELECT p.order_id, p.sku, p.qty, p.picked_by, p.ts FROM picks p
        JOIN orders o ON o.company_id = p.company_id AND o.id = p.order_id
        WHERE p.company_id = ? AND o.state = 'open' ORDER BY p.order_id, p.sku`,
-  ).all(companyId) as PickRow[];
+    [companyId],
+  );
 }
 
-export function pickCount(db: Db, companyId: string, orderId: number, sku: string): number {
-  const row = statement(
-    db,
+export async function pickCount(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  sku: string,
+): Promise<number> {
+  const row = await db.get<{ qty: number }>(
     'SELECT qty FROM picks WHERE company_id = ? AND order_id = ? AND sku = ?',
-  ).get(companyId, orderId, sku) as { qty: number } | undefined;
+    [companyId, orderId, sku],
+  );
   return row?.qty ?? 0;
 }
 
@@ -23,19 +28,18 @@ export function pickCount(db: Db, companyId: string, orderId: number, sku: strin
  * Sets the absolute count unless the stored one was made later: a pick sent late by a device
  * that was offline never overwrites a newer one. Answers whether the count was written.
  */
-export function writePick(
+export async function writePick(
   db: Db,
   companyId: string,
   pick: { order_id: number; sku: string; qty: number; picked_by: string; ts: number },
-): boolean {
-  return (
-    statement(
-      db,
-      `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
-       VALUES (@companyId, @order_id, @sku, @qty, @picked_by, @ts)
-       ON CONFLICT (company_id, order_id, sku)
-       DO UPDATE SET qty = excluded.qty, picked_by = excluded.picked_by, ts = excluded.ts
-       WHERE excluded.ts >= picks.ts`,
-    ).run({ ...pick, companyId }).changes > 0
+): Promise<boolean> {
+  const changed = await db.run(
+    `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
+     VALUES (@companyId, @order_id, @sku, @qty, @picked_by, @ts)
+     ON CONFLICT (company_id, order_id, sku)
+     DO UPDATE SET qty = excluded.qty, picked_by = excluded.picked_by, ts = excluded.ts
+     WHERE excluded.ts >= picks.ts`,
+    { ...pick, companyId },
   );
+  return changed > 0;
 }

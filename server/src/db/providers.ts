@@ -1,4 +1,4 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type ProviderConfigRow = {
   category: string;
@@ -20,42 +20,42 @@ const fromStored = (row: StoredRow): ProviderConfigRow => ({
   fields: JSON.parse(row.fields) as Record<string, string>,
 });
 
-export function listProviderConfigs(db: Db, companyId: string): ProviderConfigRow[] {
-  const rows = statement(
-    db,
+export async function listProviderConfigs(db: Db, companyId: string): Promise<ProviderConfigRow[]> {
+  const rows = await db.all<StoredRow>(
     `SELECT category, provider_slug, fields, secrets FROM provider_configs
        WHERE company_id = ? ORDER BY category, provider_slug`,
-  ).all(companyId) as StoredRow[];
+    [companyId],
+  );
   return rows.map(fromStored);
 }
 
-export function findProviderConfig(
+export async function findProviderConfig(
   db: Db,
   companyId: string,
   category: string,
   slug: string,
-): ProviderConfigRow | undefined {
-  const row = statement(
-    db,
+): Promise<ProviderConfigRow | undefined> {
+  const row = await db.get<StoredRow>(
     `SELECT category, provider_slug, fields, secrets FROM provider_configs
        WHERE company_id = ? AND category = ? AND provider_slug = ?`,
-  ).get(companyId, category, slug) as StoredRow | undefined;
+    [companyId, category, slug],
+  );
   return row && fromStored(row);
 }
 
-export function writeProviderConfig(
+export async function writeProviderConfig(
   db: Db,
   companyId: string,
   category: string,
   slug: string,
   fields: Record<string, string>,
   secrets: string | null,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `INSERT INTO provider_configs (company_id, category, provider_slug, fields, secrets)
      VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (company_id, category, provider_slug)
      DO UPDATE SET fields = excluded.fields, secrets = excluded.secrets`,
-  ).run(companyId, category, slug, JSON.stringify(fields), secrets);
+    [companyId, category, slug, JSON.stringify(fields), secrets],
+  );
 }

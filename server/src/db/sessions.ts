@@ -1,4 +1,4 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type SessionKind = 'master' | 'secondary' | 'staff';
 
@@ -17,7 +17,7 @@ export type SessionRow = {
   last_used_at: number;
 };
 
-export function insertSession(
+export async function insertSession(
   db: Db,
   session: {
     token_hash: string;
@@ -30,14 +30,14 @@ export function insertSession(
     expires_at: number | null;
   },
   now: number,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `INSERT INTO sessions (token_hash, company_id, staff_id, kind, source, device_name,
        device_key, created_at, expires_at, last_used_at)
      VALUES (@token_hash, @company_id, @staff_id, @kind, @source, @device_name, @device_key,
        @now, @expires_at, @now)`,
-  ).run({ ...session, now });
+    { ...session, now },
+  );
 }
 
 /** A session that is neither revoked, nor expired, nor unused since `idleSince`. */
@@ -46,38 +46,38 @@ export function findLiveSession(
   tokenHash: string,
   now: number,
   idleSince: number,
-): SessionRow | undefined {
-  return statement(
-    db,
+): Promise<SessionRow | undefined> {
+  return db.get<SessionRow>(
     `SELECT token_hash, company_id, staff_id, kind, source, device_key, expires_at, revoked_at,
        last_used_at
      FROM sessions
      WHERE token_hash = ? AND revoked_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
        AND last_used_at > ?`,
-  ).get(tokenHash, now, idleSince) as SessionRow | undefined;
+    [tokenHash, now, idleSince],
+  );
 }
 
-export function touchSession(db: Db, tokenHash: string, now: number): void {
-  statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+export async function touchSession(db: Db, tokenHash: string, now: number): Promise<void> {
+  await db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', [now, tokenHash]);
 }
 
-export function revokeSessions(
+export async function revokeSessions(
   db: Db,
   companyId: string,
   filter: { source: SessionSource } | { staffId: number },
   now: number,
-): void {
+): Promise<void> {
   if ('source' in filter) {
-    statement(
-      db,
+    await db.run(
       `UPDATE sessions SET revoked_at = ?
        WHERE company_id = ? AND source = ? AND revoked_at IS NULL`,
-    ).run(now, companyId, filter.source);
+      [now, companyId, filter.source],
+    );
   } else {
-    statement(
-      db,
+    await db.run(
       `UPDATE sessions SET revoked_at = ?
        WHERE company_id = ? AND staff_id = ? AND revoked_at IS NULL`,
-    ).run(now, companyId, filter.staffId);
+      [now, companyId, filter.staffId],
+    );
   }
 }

@@ -1,32 +1,41 @@
 import { SECURITY_MODES } from '../../../src/config/defaultSettings';
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
-export function readSettings(db: Db, companyId: string): Record<string, string> {
-  const rows = statement(
-    db,
+export async function readSettings(db: Db, companyId: string): Promise<Record<string, string>> {
+  const rows = await db.all<{ key: string; value: string }>(
     'SELECT key, value FROM settings WHERE company_id = ? ORDER BY key',
-  ).all(companyId) as { key: string; value: string }[];
+    [companyId],
+  );
   return Object.fromEntries(rows.map((row) => [row.key, row.value]));
 }
 
-export function readSetting(db: Db, companyId: string, key: string): string | undefined {
-  const row = statement(db, 'SELECT value FROM settings WHERE company_id = ? AND key = ?').get(
-    companyId,
-    key,
-  ) as { value: string } | undefined;
+export async function readSetting(
+  db: Db,
+  companyId: string,
+  key: string,
+): Promise<string | undefined> {
+  const row = await db.get<{ value: string }>(
+    'SELECT value FROM settings WHERE company_id = ? AND key = ?',
+    [companyId, key],
+  );
   return row?.value;
 }
 
-export function writeSettings(db: Db, companyId: string, values: Record<string, string>): void {
-  const upsert = statement(
-    db,
-    `INSERT INTO settings (company_id, key, value) VALUES (?, ?, ?)
-     ON CONFLICT (company_id, key) DO UPDATE SET value = excluded.value`,
-  );
-  for (const [key, value] of Object.entries(values)) upsert.run(companyId, key, value);
+export async function writeSettings(
+  db: Db,
+  companyId: string,
+  values: Record<string, string>,
+): Promise<void> {
+  for (const [key, value] of Object.entries(values)) {
+    await db.run(
+      `INSERT INTO settings (company_id, key, value) VALUES (?, ?, ?)
+       ON CONFLICT (company_id, key) DO UPDATE SET value = excluded.value`,
+      [companyId, key, value],
+    );
+  }
 }
 
-export function readSecurityMode(db: Db, companyId: string): string {
-  const mode = readSetting(db, companyId, 'securityMode');
+export async function readSecurityMode(db: Db, companyId: string): Promise<string> {
+  const mode = await readSetting(db, companyId, 'securityMode');
   return mode && (SECURITY_MODES as readonly string[]).includes(mode) ? mode : 'individual_pin';
 }

@@ -1,4 +1,4 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type StaffRow = {
   id: number;
@@ -20,33 +20,33 @@ export type StaffPermissions = Partial<
 
 export const PERMISSION_FIELDS = ['can_pick', 'can_pack', 'can_print', 'is_active'] as const;
 
-export function listStaff(db: Db, companyId: string): StaffRow[] {
-  return statement(
-    db,
+export function listStaff(db: Db, companyId: string): Promise<StaffRow[]> {
+  return db.all<StaffRow>(
     `SELECT * FROM staff WHERE company_id = ? ORDER BY role <> 'master', id`,
-  ).all(companyId) as StaffRow[];
+    [companyId],
+  );
 }
 
-export function findStaff(db: Db, companyId: string, id: number): StaffRow | undefined {
-  return statement(db, 'SELECT * FROM staff WHERE company_id = ? AND id = ?').get(companyId, id) as
-    StaffRow | undefined;
+export function findStaff(db: Db, companyId: string, id: number): Promise<StaffRow | undefined> {
+  return db.get<StaffRow>('SELECT * FROM staff WHERE company_id = ? AND id = ?', [companyId, id]);
 }
 
-export function findMaster(db: Db, companyId: string): StaffRow | undefined {
-  return statement(
-    db,
+export function findMaster(db: Db, companyId: string): Promise<StaffRow | undefined> {
+  return db.get<StaffRow>(
     `SELECT * FROM staff WHERE company_id = ? AND role = 'master' ORDER BY id LIMIT 1`,
-  ).get(companyId) as StaffRow | undefined;
+    [companyId],
+  );
 }
 
-export function staffNameTaken(db: Db, companyId: string, name: string): boolean {
-  return !!statement(
-    db,
-    'SELECT 1 FROM staff WHERE company_id = ? AND name = ? COLLATE NOCASE',
-  ).get(companyId, name);
+/** Names are told apart without letter case (ASCII, as both engines fold it). */
+export async function staffNameTaken(db: Db, companyId: string, name: string): Promise<boolean> {
+  return !!(await db.get('SELECT 1 FROM staff WHERE company_id = ? AND lower(name) = lower(?)', [
+    companyId,
+    name,
+  ]));
 }
 
-export function insertStaff(
+export async function insertStaff(
   db: Db,
   staff: {
     company_id: string;
@@ -57,56 +57,59 @@ export function insertStaff(
     pin_hash?: string | null;
   } & StaffPermissions,
   now: number,
-): number {
-  const result = statement(
-    db,
+): Promise<number> {
+  const row = await db.get<{ id: number }>(
     `INSERT INTO staff (company_id, name, username, role, is_active, can_pick, can_pack,
          can_print, password_hash, pin_hash, created_at)
        VALUES (@company_id, @name, @username, @role, @is_active, @can_pick, @can_pack,
-         @can_print, @password_hash, @pin_hash, @now)`,
-  ).run({
-    username: null,
-    password_hash: null,
-    pin_hash: null,
-    is_active: 1,
-    can_pick: 1,
-    can_pack: 1,
-    can_print: 1,
-    ...staff,
-    now,
-  });
-  return Number(result.lastInsertRowid);
-}
-
-export function deleteStaff(db: Db, companyId: string, id: number): boolean {
-  return (
-    statement(db, 'DELETE FROM staff WHERE company_id = ? AND id = ?').run(companyId, id).changes >
-    0
+         @can_print, @password_hash, @pin_hash, @now)
+       RETURNING id`,
+    {
+      username: null,
+      password_hash: null,
+      pin_hash: null,
+      is_active: 1,
+      can_pick: 1,
+      can_pack: 1,
+      can_print: 1,
+      ...staff,
+      now,
+    },
   );
+  return row!.id;
 }
 
-export function updatePermissions(
+export async function deleteStaff(db: Db, companyId: string, id: number): Promise<boolean> {
+  return (await db.run('DELETE FROM staff WHERE company_id = ? AND id = ?', [companyId, id])) > 0;
+}
+
+export async function updatePermissions(
   db: Db,
   companyId: string,
   id: number,
   changes: StaffPermissions,
-): void {
+): Promise<void> {
   for (const field of PERMISSION_FIELDS) {
     const value = changes[field];
     if (value === undefined) continue;
     // The column name comes from the fixed list above, never from the request.
-    statement(db, `UPDATE staff SET ${field} = ? WHERE company_id = ? AND id = ?`).run(
+    await db.run(`UPDATE staff SET ${field} = ? WHERE company_id = ? AND id = ?`, [
       value,
       companyId,
       id,
-    );
+    ]);
   }
 }
 
-export function setPinHash(db: Db, companyId: string, id: number, hash: string | null): void {
-  statement(db, 'UPDATE staff SET pin_hash = ? WHERE company_id = ? AND id = ?').run(
+export async function setPinHash(
+  db: Db,
+  companyId: string,
+  id: number,
+  hash: string | null,
+): Promise<void> {
+  await db.run('UPDATE staff SET pin_hash = ? WHERE company_id = ? AND id = ?', [
     hash,
     companyId,
     id,
-  );
+  ]);
 }

@@ -1,5 +1,5 @@
 import type { StockTemplate } from '../domain/catalogue';
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 export type StockRow = Omit<StockTemplate, 'carrier_options'> & {
   provider_slug: string;
@@ -8,11 +8,11 @@ export type StockRow = Omit<StockTemplate, 'carrier_options'> & {
   carrier_options: string;
 };
 
-export function listStocks(db: Db, companyId: string, provider: string): StockRow[] {
-  return statement(
-    db,
+export function listStocks(db: Db, companyId: string, provider: string): Promise<StockRow[]> {
+  return db.all<StockRow>(
     `SELECT * FROM stocks WHERE company_id = ? AND provider_slug = ? ORDER BY sort_order, id`,
-  ).all(companyId, provider) as StockRow[];
+    [companyId, provider],
+  );
 }
 
 export function findStock(
@@ -20,40 +20,39 @@ export function findStock(
   companyId: string,
   provider: string,
   id: string,
-): StockRow | undefined {
-  return statement(
-    db,
+): Promise<StockRow | undefined> {
+  return db.get<StockRow>(
     'SELECT * FROM stocks WHERE company_id = ? AND provider_slug = ? AND id = ?',
-  ).get(companyId, provider, id) as StockRow | undefined;
+    [companyId, provider, id],
+  );
 }
 
 /** Adds the stocks of the catalogue the company lacks; answers how many the provider now has. */
-export function syncStocks(
+export async function syncStocks(
   db: Db,
   companyId: string,
   provider: string,
   templates: StockTemplate[],
-): number {
-  const insert = statement(
-    db,
-    `INSERT INTO stocks (company_id, provider_slug, id, name, code, length, width, height, weight,
-       service_type, sort_order, quick_pick_enabled, quick_pick_is_default, carrier_options)
-     VALUES (@company_id, @provider_slug, @id, @name, @code, @length, @width, @height, @weight,
-       @service_type, @sort_order, @quick_pick_enabled, @quick_pick_is_default, @carrier_options)
-     ON CONFLICT (company_id, provider_slug, id) DO UPDATE SET
-       name = excluded.name, code = excluded.code, length = excluded.length,
-       width = excluded.width, height = excluded.height, weight = excluded.weight,
-       carrier_options = excluded.carrier_options`,
-  );
+): Promise<number> {
   for (const stock of templates) {
-    insert.run({
-      ...stock,
-      company_id: companyId,
-      provider_slug: provider,
-      carrier_options: JSON.stringify(stock.carrier_options),
-    });
+    await db.run(
+      `INSERT INTO stocks (company_id, provider_slug, id, name, code, length, width, height, weight,
+         service_type, sort_order, quick_pick_enabled, quick_pick_is_default, carrier_options)
+       VALUES (@company_id, @provider_slug, @id, @name, @code, @length, @width, @height, @weight,
+         @service_type, @sort_order, @quick_pick_enabled, @quick_pick_is_default, @carrier_options)
+       ON CONFLICT (company_id, provider_slug, id) DO UPDATE SET
+         name = excluded.name, code = excluded.code, length = excluded.length,
+         width = excluded.width, height = excluded.height, weight = excluded.weight,
+         carrier_options = excluded.carrier_options`,
+      {
+        ...stock,
+        company_id: companyId,
+        provider_slug: provider,
+        carrier_options: JSON.stringify(stock.carrier_options),
+      },
+    );
   }
-  return listStocks(db, companyId, provider).length;
+  return (await listStocks(db, companyId, provider)).length;
 }
 
 export type StockSettings = {
@@ -64,39 +63,43 @@ export type StockSettings = {
   quick_pick_carrier: string;
 };
 
-export function updateStockSettings(
+export async function updateStockSettings(
   db: Db,
   companyId: string,
   provider: string,
   settings: StockSettings,
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `UPDATE stocks SET quick_pick_enabled = @quick_pick_enabled,
        quick_pick_is_default = @quick_pick_is_default,
        quick_pick_display_name = @quick_pick_display_name,
        quick_pick_carrier = @quick_pick_carrier
      WHERE company_id = @company_id AND provider_slug = @provider AND id = @id`,
-  ).run({ ...settings, company_id: companyId, provider });
+    { ...settings, company_id: companyId, provider },
+  );
 }
 
-export function readPackageMapping(db: Db, companyId: string, provider: string): unknown[] {
-  const row = statement(
-    db,
+export async function readPackageMapping(
+  db: Db,
+  companyId: string,
+  provider: string,
+): Promise<unknown[]> {
+  const row = await db.get<{ packages: string }>(
     'SELECT packages FROM package_mappings WHERE company_id = ? AND provider_slug = ?',
-  ).get(companyId, provider) as { packages: string } | undefined;
+    [companyId, provider],
+  );
   return row ? (JSON.parse(row.packages) as unknown[]) : [];
 }
 
-export function writePackageMapping(
+export async function writePackageMapping(
   db: Db,
   companyId: string,
   provider: string,
   packages: unknown[],
-): void {
-  statement(
-    db,
+): Promise<void> {
+  await db.run(
     `INSERT INTO package_mappings (company_id, provider_slug, packages) VALUES (?, ?, ?)
      ON CONFLICT (company_id, provider_slug) DO UPDATE SET packages = excluded.packages`,
-  ).run(companyId, provider, JSON.stringify(packages));
+    [companyId, provider, JSON.stringify(packages)],
+  );
 }

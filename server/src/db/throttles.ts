@@ -1,4 +1,4 @@
-import { statement, type Db } from './database';
+import type { Db } from './store';
 
 /**
  * Failed attempts per key. After `maxFailures` the key is locked for `lockMs`; a growing rule
@@ -10,63 +10,66 @@ export type ThrottleRule = { maxFailures: number; lockMs: number; growing?: bool
 export const LONGEST_LOCK_MS = 24 * 3_600_000;
 const FORGET_AFTER_MS = 24 * 3_600_000;
 
-type ThrottleRow = {
-  failures: number;
-  locked_until: number | null;
-  last_failure_at: number | null;
-};
-
 /** Milliseconds until every key may be tried again; 0 when none is locked. */
-export function lockedFor(db: Db, keys: string[], now: number): number {
+export async function lockedFor(db: Db, keys: string[], now: number): Promise<number> {
   let wait = 0;
-  const find = statement(db, 'SELECT locked_until FROM throttles WHERE key = ?');
   for (const key of keys) {
-    const row = find.get(key) as { locked_until: number | null } | undefined;
+    const row = await db.get<{ locked_until: number | null }>(
+      'SELECT locked_until FROM throttles WHERE key = ?',
+      [key],
+    );
     if (row?.locked_until && row.locked_until > now) wait = Math.max(wait, row.locked_until - now);
   }
   return wait;
 }
 
-/** Counts one failure; answers how long the key is now locked for (0 when it is not). */
-export function recordFailure(db: Db, key: string, rule: ThrottleRule, now: number): number {
-  const row = statement(
-    db,
-    'SELECT failures, locked_until, last_failure_at FROM throttles WHERE key = ?',
-  ).get(key) as ThrottleRow | undefined;
-  const failures = row && !countLapsed(row, rule, now) ? row.failures + 1 : 1;
-  const over = failures - rule.maxFailures;
+/**
+ * Counts one failure; answers how long the key is now locked for (0 when it is not). The count
+ * is read and moved by one statement, so failures sent at once through several server processes
+ * are each counted; the row stays locked to this section until it ends.
+ */
+export async function recordFailure(
+  db: Db,
+  key: string,
+  rule: ThrottleRule,
+  now: number,
+): Promise<number> {
+  const lapsed = rule.growing
+    ? 'COALESCE(throttles.last_failure_at, 0) + @forgetMs <= @now'
+    : 'throttles.locked_until IS NOT NULL AND throttles.locked_until <= @now';
+  const row = await db.get<{ failures: number }>(
+    `INSERT INTO throttles (key, failures, locked_until, last_failure_at) VALUES (@key, 1, NULL, @now)
+     ON CONFLICT (key) DO UPDATE SET
+       failures = CASE WHEN ${lapsed} THEN 1 ELSE throttles.failures + 1 END,
+       last_failure_at = excluded.last_failure_at
+     RETURNING failures`,
+    { key, now, forgetMs: FORGET_AFTER_MS },
+  );
+  const over = row!.failures - rule.maxFailures;
   const lockMs =
     over < 0 ? 0 : rule.growing ? Math.min(rule.lockMs * 2 ** over, LONGEST_LOCK_MS) : rule.lockMs;
-  statement(
-    db,
-    `INSERT INTO throttles (key, failures, locked_until, last_failure_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET failures = excluded.failures,
-       locked_until = excluded.locked_until, last_failure_at = excluded.last_failure_at`,
-  ).run(key, failures, lockMs ? now + lockMs : null, now);
+  await db.run('UPDATE throttles SET locked_until = ? WHERE key = ?', [
+    lockMs ? now + lockMs : null,
+    key,
+  ]);
   // Guesses at made-up accounts leave rows behind; those no rule still needs go.
-  statement(
-    db,
+  await db.run(
     `DELETE FROM throttles WHERE last_failure_at < ? AND (locked_until IS NULL OR locked_until < ?)`,
-  ).run(now - FORGET_AFTER_MS, now);
+    [now - FORGET_AFTER_MS, now],
+  );
   return lockMs;
 }
 
-function countLapsed(row: ThrottleRow, rule: ThrottleRule, now: number): boolean {
-  if (rule.growing) return (row.last_failure_at ?? 0) + FORGET_AFTER_MS <= now;
-  return row.locked_until !== null && row.locked_until <= now;
-}
-
 /** Takes back one counted failure (the attempt succeeded after all); its lock goes if it is no longer due. */
-export function forgiveFailure(db: Db, key: string, rule: ThrottleRule): void {
-  statement(
-    db,
-    `UPDATE throttles SET failures = MAX(failures - 1, 0),
+export async function forgiveFailure(db: Db, key: string, rule: ThrottleRule): Promise<void> {
+  await db.run(
+    `UPDATE throttles SET failures = CASE WHEN failures > 1 THEN failures - 1 ELSE 0 END,
        locked_until = CASE WHEN failures - 1 < ? THEN NULL ELSE locked_until END
      WHERE key = ?`,
-  ).run(rule.maxFailures, key);
+    [rule.maxFailures, key],
+  );
 }
 
-export function clearFailures(db: Db, keys: string[]): void {
-  const remove = statement(db, 'DELETE FROM throttles WHERE key = ?');
-  for (const key of keys) remove.run(key);
+export async function clearFailures(db: Db, keys: string[]): Promise<void> {
+  for (const key of keys) await db.run('DELETE FROM throttles WHERE key = ?', [key]);
 }

@@ -1,7 +1,7 @@
 import type { Services } from '../actions/types';
-import { deleteCompany, findCompany, setSecondaryHash } from '../db/companies';
-import { inTransaction } from '../db/database';
-import { insertOrder, nextOrderId, type NewOrder } from '../db/orders';
+import { deleteCompany, findCompany, lockCompany, setSecondaryHash } from '../db/companies';
+import { insertOrders, nextOrderId, type NewOrder } from '../db/orders';
+import { holdNamedLock } from '../db/store';
 import { insertStaff } from '../db/staff';
 import { createCompany } from '../domain/companySetup';
 import { hashSecret } from '../security/passwords';
@@ -27,14 +27,18 @@ export function demoStaffPins(services: Services): DemoStaff[] {
   }));
 }
 
-/** Creates the demo company unless it exists already (or the demo is switched off). */
-export function seedDemoCompany(services: Services, now: number): boolean {
-  const { db, config } = services;
+/**
+ * Creates the demo company unless it exists already (or the demo is switched off). Server
+ * processes starting at once on one database take turns, so only the first creates it.
+ */
+export async function seedDemoCompany(services: Services, now: number): Promise<boolean> {
+  const { config } = services;
   const demo = config.demo;
   if (!demo.enabled) return false;
-  return inTransaction(db, () => {
-    if (findCompany(db, demo.company)) return false;
-    createCompany(services, now, {
+  return services.db.write(async (db) => {
+    await holdNamedLock(db, 'fardello:seed');
+    if (await findCompany(db, demo.company)) return false;
+    await createCompany({ ...services, db }, now, {
       id: demo.company,
       name: DEMO_COMPANY_NAME,
       businessSlug: demo.company,
@@ -44,11 +48,11 @@ export function seedDemoCompany(services: Services, now: number): boolean {
       ecom: { provider: 'shopify', fields: { store_url: 'demo-warehouse.myshopify.com' } },
       settings: { securityMode: 'individual_pin', printSettingsMode: 'company' },
     });
-    setSecondaryHash(db, demo.company, hashSecret(demo.userPassword, config.scryptCost));
+    await setSecondaryHash(db, demo.company, hashSecret(demo.userPassword, config.scryptCost));
     const pins = demoStaffPins(services);
-    DEMO_STAFF.forEach((staff, index) => {
+    for (const [index, staff] of DEMO_STAFF.entries()) {
       const pin = pins[index]?.pin;
-      insertStaff(
+      await insertStaff(
         db,
         {
           ...staff,
@@ -58,17 +62,18 @@ export function seedDemoCompany(services: Services, now: number): boolean {
         },
         now,
       );
-    });
-    insertStaff(db, { ...DEMO_INACTIVE_STAFF, company_id: demo.company, role: 'secondary' }, now);
-    for (const order of DEMO_ORDERS) insertOrder(db, demo.company, order);
+    }
+    const inactive = { ...DEMO_INACTIVE_STAFF, company_id: demo.company, role: 'secondary' };
+    await insertStaff(db, inactive, now);
+    await insertOrders(db, demo.company, DEMO_ORDERS);
     return true;
   });
 }
 
 /** Throws the demo company away, with everything it holds, and creates it afresh. */
-export function resetDemoCompany(services: Services, now: number): void {
-  inTransaction(services.db, () => deleteCompany(services.db, services.config.demo.company));
-  seedDemoCompany(services, now);
+export async function resetDemoCompany(services: Services, now: number): Promise<void> {
+  await services.db.write((db) => deleteCompany(db, services.config.demo.company));
+  await seedDemoCompany(services, now);
 }
 
 const PRODUCT_KEYS = Object.keys(PRODUCTS) as (keyof typeof PRODUCTS)[];
@@ -85,14 +90,19 @@ function linesFor(id: number): NewOrder['items'] {
 }
 
 /** Adds new open orders to the demo company, as if the web shop had just sent them. */
-export function addDemoOrders(services: Services, now: number, count = 1): NewOrder[] {
-  const { db, config } = services;
-  return inTransaction(db, () => {
-    if (!findCompany(db, config.demo.company)) {
+export async function addDemoOrders(
+  services: Services,
+  now: number,
+  count = 1,
+): Promise<NewOrder[]> {
+  const { config } = services;
+  return services.db.write(async (db) => {
+    // Locked, so two runs at once number their orders one after the other.
+    if (!(await lockCompany(db, config.demo.company))) {
       throw new Error(`The demo company "${config.demo.company}" does not exist yet.`);
     }
-    const firstId = nextOrderId(db, config.demo.company);
-    return Array.from({ length: count }, (_, index) => {
+    const firstId = await nextOrderId(db, config.demo.company);
+    const orders = Array.from({ length: count }, (_, index) => {
       const id = firstId + index;
       const customer = EXTRA_CUSTOMERS[id % EXTRA_CUSTOMERS.length];
       const order: NewOrder = {
@@ -106,8 +116,9 @@ export function addDemoOrders(services: Services, now: number, count = 1): NewOr
         created_value: new Date(now).toISOString(),
         items: linesFor(id),
       };
-      insertOrder(db, config.demo.company, order);
       return order;
     });
+    await insertOrders(db, config.demo.company, orders);
+    return orders;
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { Db } from '../db/store';
 import { setStatus, type OrderRow } from '../db/orders';
 
 export const FINAL_STATUSES = ['READY', 'RURAL', 'INVALID'];
@@ -20,17 +20,22 @@ export function courierVerdict(order: Pick<OrderRow, 'address' | 'postcode' | 'c
 }
 
 /** Asks the courier to check a pending address; its verdict is ready after the set delay. */
-export function requestCheck(db: Db, order: OrderRow, now: number, delayMs: number): OrderRow {
+export async function requestCheck(
+  db: Db,
+  order: OrderRow,
+  now: number,
+  delayMs: number,
+): Promise<OrderRow> {
   if (order.packie_status !== 'PENDING' || order.status_due_at !== null) return order;
-  setStatus(db, order.company_id, order.id, 'PENDING', now + delayMs);
+  await setStatus(db, order.company_id, order.id, 'PENDING', now + delayMs);
   return { ...order, status_due_at: now + delayMs };
 }
 
 /** Applies the verdict of a check whose time has come. */
-export function settle(db: Db, order: OrderRow, now: number): OrderRow {
+export async function settle(db: Db, order: OrderRow, now: number): Promise<OrderRow> {
   if (order.packie_status !== 'PENDING' || order.status_due_at === null) return order;
   if (order.status_due_at > now) return order;
   const status = courierVerdict(order);
-  setStatus(db, order.company_id, order.id, status, null);
+  await setStatus(db, order.company_id, order.id, status, null);
   return { ...order, packie_status: status, status_due_at: null };
 }

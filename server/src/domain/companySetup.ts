@@ -1,4 +1,4 @@
-import type { Services } from '../actions/types';
+import type { InSection } from '../actions/types';
 import { insertCompany } from '../db/companies';
 import { writeSettings } from '../db/settings';
 import { insertStaff } from '../db/staff';
@@ -19,9 +19,13 @@ export type CompanyInput = {
 };
 
 /** Creates a company with its master account, providers, stocks and settings. */
-export function createCompany(services: Services, now: number, input: CompanyInput): number {
+export async function createCompany(
+  services: InSection,
+  now: number,
+  input: CompanyInput,
+): Promise<number> {
   const { db, config } = services;
-  insertCompany(
+  await insertCompany(
     db,
     {
       id: input.id,
@@ -34,7 +38,7 @@ export function createCompany(services: Services, now: number, input: CompanyInp
     },
     now,
   );
-  const masterId = insertStaff(
+  const masterId = await insertStaff(
     db,
     {
       company_id: input.id,
@@ -45,16 +49,16 @@ export function createCompany(services: Services, now: number, input: CompanyInp
     },
     now,
   );
-  const connect = (category: Category, provider: string, fields: Record<string, string>) => {
-    saveProviderFields(services, input.id, category, provider, fields);
-    setActiveProvider(db, input.id, category, provider);
+  const connect = async (category: Category, provider: string, fields: Record<string, string>) => {
+    await saveProviderFields(services, input.id, category, provider, fields);
+    await setActiveProvider(db, input.id, category, provider);
   };
-  connect('shipping', input.shipping.provider, input.shipping.fields);
-  if (input.ecom) connect('ecommerce', input.ecom.provider, input.ecom.fields);
-  else setActiveProvider(db, input.id, 'ecommerce', 'none');
+  await connect('shipping', input.shipping.provider, input.shipping.fields);
+  if (input.ecom) await connect('ecommerce', input.ecom.provider, input.ecom.fields);
+  else await setActiveProvider(db, input.id, 'ecommerce', 'none');
   for (const [provider, templates] of Object.entries(STOCK_CATALOGUE)) {
-    syncStocks(db, input.id, provider, templates);
+    await syncStocks(db, input.id, provider, templates);
   }
-  writeSettings(db, input.id, { securityMode: 'individual_pin', ...input.settings });
+  await writeSettings(db, input.id, { securityMode: 'individual_pin', ...input.settings });
   return masterId;
 }

@@ -1,5 +1,5 @@
 import type { Config } from '../config';
-import type { Db } from '../db/database';
+import type { Store } from '../db/store';
 import { appendHistory, purgePackedHistory, type HistoryRow } from '../db/history';
 import type { ActionEvent } from '../events';
 
@@ -26,26 +26,29 @@ function boundedDetail(detail: Record<string, unknown> = {}): string {
  * Writes each order event into the order's history, and now and then forgets the old history
  * of packed orders. Runs after the action committed, so a failure here cannot undo the action.
  */
-export function orderHistoryWriter(db: Db, config: Config) {
+export function orderHistoryWriter(store: Store, config: Config) {
   let purgedAt = 0;
-  return (event: ActionEvent) => {
-    if (event.orderId === undefined) return;
-    appendHistory(
-      db,
-      {
-        company_id: event.companyId,
-        order_id: event.orderId,
-        at: event.at,
-        type: event.type,
-        staff: bounded(event.staff ?? '', NAME_LIMIT),
-        device: event.device ?? '',
-        detail: boundedDetail(event.detail),
-      },
-      config.historyPerOrder,
+  return async (event: ActionEvent) => {
+    const orderId = event.orderId;
+    if (orderId === undefined) return;
+    await store.write((db) =>
+      appendHistory(
+        db,
+        {
+          company_id: event.companyId,
+          order_id: orderId,
+          at: event.at,
+          type: event.type,
+          staff: bounded(event.staff ?? '', NAME_LIMIT),
+          device: event.device ?? '',
+          detail: boundedDetail(event.detail),
+        },
+        config.historyPerOrder,
+      ),
     );
     if (event.at - purgedAt >= PURGE_EVERY_MS) {
       purgedAt = event.at;
-      purgePackedHistory(db, event.at - config.historyDays * 86_400_000);
+      await store.write((db) => purgePackedHistory(db, event.at - config.historyDays * 86_400_000));
     }
   };
 }

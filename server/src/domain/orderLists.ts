@@ -53,52 +53,69 @@ export function createOrderListCache(limit = 8): OrderListCache {
 /** Open orders from one snapshot of the store, in id order, with their lines. */
 export type OrderSource = {
   /** Every open order's id and stamp. */
-  stamps(): { id: number; list_stamp: number }[];
+  stamps(): Promise<{ id: number; list_stamp: number }[]>;
   /** Up to `limit` open orders with ids above `afterId`, and their lines by order and position. */
-  orders(afterId: number, limit: number): { orders: OrderRow[]; lines: LineRow[] };
+  orders(afterId: number, limit: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
+  /** The open orders whose stamp moved past `stamp`, and their lines by order and position. */
+  changedSince(stamp: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
 };
 
 const PAGE = 500;
 
+/** Hands each order its own lines; both come sorted by order id. */
+function eachWithLines(
+  page: { orders: OrderRow[]; lines: LineRow[] },
+  add: (order: OrderRow, lines: LineRow[]) => void,
+) {
+  let next = 0;
+  for (const order of page.orders) {
+    const own: LineRow[] = [];
+    while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
+    while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
+    add(order, own);
+  }
+}
+
 /**
  * The list as the app reads it (the same bytes as one JSON.stringify of the whole array). Texts of
- * orders unchanged since `previous` are reused; the first build, or one after many changes, reads
- * every order a page at a time, so that only one page of rows is alive at once.
+ * orders unchanged since the `previous` list are reused and the changed ones read in one query;
+ * the first build, or one after many changes, reads every order a page at a time, so that only
+ * one page of rows is alive at once.
  */
-export function buildOrderList(
+export async function buildOrderList(
   source: OrderSource,
   origin: string,
-  previous?: Map<number, Fragment>,
-): { bytes: Buffer; fragments: Map<number, Fragment> } {
+  previous?: { version: number; fragments: Map<number, Fragment> },
+): Promise<{ bytes: Buffer; fragments: Map<number, Fragment> }> {
   const fragments = new Map<number, Fragment>();
   const add = (order: OrderRow, lines: LineRow[]) =>
     fragments.set(order.id, {
       stamp: order.list_stamp,
       json: JSON.stringify(orderRecord(order, lines, origin)),
     });
-  const stamps = previous ? source.stamps() : [];
-  const stale = stamps.filter(({ id, list_stamp }) => previous!.get(id)?.stamp !== list_stamp);
+  const stamps = previous ? await source.stamps() : [];
+  const stale = stamps.filter(
+    ({ id, list_stamp }) => previous!.fragments.get(id)?.stamp !== list_stamp,
+  );
   if (!previous || stale.length > PAGE) {
     for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
-      const page = source.orders(afterId, PAGE);
+      const page = await source.orders(afterId, PAGE);
       if (!page.orders.length) break;
-      let next = 0;
-      for (const order of page.orders) {
-        const own: LineRow[] = [];
-        while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
-        while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
-        add(order, own);
-      }
+      eachWithLines(page, add);
       afterId = page.orders[page.orders.length - 1].id;
     }
   } else {
-    for (const { id, list_stamp } of stamps) {
-      const kept = previous.get(id);
-      if (kept?.stamp === list_stamp) fragments.set(id, kept);
-      else {
-        const { orders, lines } = source.orders(id - 1, 1);
-        add(orders[0], lines);
-      }
+    const changed = new Map<number, Fragment>();
+    if (stale.length) {
+      eachWithLines(await source.changedSince(previous.version), (order, lines) => {
+        add(order, lines);
+        changed.set(order.id, fragments.get(order.id)!);
+      });
+      fragments.clear();
+    }
+    for (const { id } of stamps) {
+      const fragment = changed.get(id) ?? previous.fragments.get(id);
+      if (fragment) fragments.set(id, fragment);
     }
   }
   const texts = Array.from(fragments.values(), (fragment) => fragment.json);

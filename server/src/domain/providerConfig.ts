@@ -1,5 +1,5 @@
-import type { Services } from '../actions/types';
-import type { Db } from '../db/database';
+import type { InSection } from '../actions/types';
+import type { Db } from '../db/store';
 import { findProviderConfig, listProviderConfigs, writeProviderConfig } from '../db/providers';
 import { badRequest } from '../http/errors';
 import { isSecretField, type Category } from './catalogue';
@@ -8,16 +8,16 @@ const GENERAL = { category: 'general', slug: 'app' } as const;
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
 /** Stores typed credential fields; blank values keep what was saved before. */
-export function saveProviderFields(
-  { db, secrets: box }: Services,
+export async function saveProviderFields(
+  { db, secrets: box }: InSection,
   companyId: string,
   category: Category,
   slug: string,
   fields: Record<string, unknown>,
-): string[] {
+): Promise<string[]> {
   const entries = Object.entries(fields);
   if (entries.length > 30) throw badRequest('Too many provider fields.');
-  const existing = findProviderConfig(db, companyId, category, slug);
+  const existing = await findProviderConfig(db, companyId, category, slug);
   const plain = { ...existing?.fields };
   const secret: Record<string, string> = existing?.secrets
     ? (JSON.parse(box.open(existing.secrets)) as Record<string, string>)
@@ -36,27 +36,32 @@ export function saveProviderFields(
     saved.push(key);
   }
   const sealed = Object.keys(secret).length ? box.seal(JSON.stringify(secret)) : null;
-  writeProviderConfig(db, companyId, category, slug, plain, sealed);
+  await writeProviderConfig(db, companyId, category, slug, plain, sealed);
   return saved;
 }
 
-export function activeProviders(db: Db, companyId: string): { shipping: string; ecom: string } {
-  const fields = findProviderConfig(db, companyId, GENERAL.category, GENERAL.slug)?.fields ?? {};
+export async function activeProviders(
+  db: Db,
+  companyId: string,
+): Promise<{ shipping: string; ecom: string }> {
+  const fields =
+    (await findProviderConfig(db, companyId, GENERAL.category, GENERAL.slug))?.fields ?? {};
   return {
     shipping: fields.active_shipping_provider || 'packie',
     ecom: fields.active_ecom_provider || 'none',
   };
 }
 
-export function setActiveProvider(
+export async function setActiveProvider(
   db: Db,
   companyId: string,
   category: Category,
   slug: string,
-): void {
-  const fields = findProviderConfig(db, companyId, GENERAL.category, GENERAL.slug)?.fields ?? {};
+): Promise<void> {
+  const fields =
+    (await findProviderConfig(db, companyId, GENERAL.category, GENERAL.slug))?.fields ?? {};
   const key = category === 'shipping' ? 'active_shipping_provider' : 'active_ecom_provider';
-  writeProviderConfig(
+  await writeProviderConfig(
     db,
     companyId,
     GENERAL.category,
@@ -67,12 +72,12 @@ export function setActiveProvider(
 }
 
 /** Every saved configuration with its secrets replaced by `__has_…` flags. */
-export function publicConfigs(
-  { db, secrets: box }: Services,
+export async function publicConfigs(
+  { db, secrets: box }: InSection,
   companyId: string,
-): Record<string, Record<string, unknown>> {
+): Promise<Record<string, Record<string, unknown>>> {
   const configs: Record<string, Record<string, unknown>> = {};
-  for (const row of listProviderConfigs(db, companyId)) {
+  for (const row of await listProviderConfigs(db, companyId)) {
     const entry: Record<string, unknown> = { ...row.fields };
     if (row.secrets) {
       const secret = JSON.parse(box.open(row.secrets)) as Record<string, string>;

@@ -9,13 +9,14 @@ import {
   type StepContext,
 } from '../actions/types';
 import { lastUseIsOld, markUsed, resolveSession } from '../auth';
-import { openSections } from '../db/database';
+import { openSections, StoreUnavailable } from '../db/store';
 import { ApiError } from './errors';
 import { requestFields } from './fields';
 import { Params } from './params';
 import { send, sendKept } from './send';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const STORE_UNAVAILABLE = 'The server cannot reach its database right now. Try again in a moment.';
 
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
@@ -31,11 +32,12 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
     const action = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
     if (!action) throw new ApiError(400, `Unknown action: ${name.slice(0, 60)}`);
 
-    const now = services.config.now();
-    const { db, ...rest } = services;
+    const now = services.clock();
+    const { db, clock: _clock, ...rest } = services;
+    const sections = openSections(db, services.events.emit);
     const base: StepContext = {
       ...rest,
-      ...openSections(db, services.events.emit),
+      ...sections,
       params: new Params(fields),
       now,
       origin: `${request.protocol}://${request.host}`,
@@ -43,12 +45,19 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
       clientAddress: request.ip,
     };
     const result = await answer(action, base, request);
+    // What the action told (its history) is written before the reply, so the next request sees it.
+    await sections.delivered();
     if (result instanceof Reply) return send(reply, result.status, result.body);
     if (result instanceof JsonBytes) return sendKept(request, reply, result);
     return send(reply, 200, result);
   } catch (error) {
     if (error instanceof ApiError) {
       return send(reply, error.status, { success: false, error: error.message, ...error.extra });
+    }
+    if (error instanceof StoreUnavailable) {
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('retry-after', '2');
+      return send(reply, 503, { success: false, error: STORE_UNAVAILABLE, retry: true });
     }
     request.log.error({ err: error }, 'action failed');
     return send(reply, 500, { success: false, error: 'The server could not complete the action.' });
@@ -59,7 +68,7 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
 async function answer(action: ActionDef, base: StepContext, request: FastifyRequest) {
   if (action.access === 'public') return action.run(base);
   const idleMs = base.config.sessionIdleDays * 86_400_000;
-  const session = base.read((db) =>
+  const session = await base.read((db) =>
     resolveSession(
       db,
       header(request, 'x-auth-token'),
@@ -69,7 +78,7 @@ async function answer(action: ActionDef, base: StepContext, request: FastifyRequ
     ),
   );
   if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
-  if (lastUseIsOld(session, base.now)) base.write((db) => markUsed(db, session, base.now));
+  if (lastUseIsOld(session, base.now)) await base.write((db) => markUsed(db, session, base.now));
   if (action.access === 'master' && session.user.role !== 'master') {
     return new Reply(403, { success: false, error: 'Administrator access is required.' });
   }
