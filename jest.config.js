@@ -6,6 +6,16 @@ const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/'];
 // can pass Jest's default 5 s.
 const testTimeout = 20_000;
 
+const nodeProject = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  testMatch: nodeOnly.map((dir) => `${dir}**/*.test.ts`),
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  // The backend shares the app's settings schema; Babel turns that module's build-setting
+  // reads into an import of Expo's env module, which is ESM and must be compiled too.
+  transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+};
+
 module.exports = {
   testTimeout,
   projects: [
@@ -26,14 +36,17 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|zustand)',
       ],
     },
+    nodeProject,
     {
-      displayName: 'node',
-      testEnvironment: 'node',
-      testMatch: nodeOnly.map((dir) => `${dir}**/*.test.ts`),
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The backend shares the app's settings schema; Babel turns that module's build-setting
-      // reads into an import of Expo's env module, which is ESM and must be compiled too.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // The server suite again on PostgreSQL, which the run starts itself (127.0.0.1 only).
+      ...nodeProject,
+      displayName: 'node-pg',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      // The server started by globalSetup is named in the environment of every worker; only
+      // this project's tests use it.
+      globals: { fardelloTestEngine: 'postgres' },
+      globalSetup: '<rootDir>/server/test/postgres/globalSetup.mjs',
+      globalTeardown: '<rootDir>/server/test/postgres/globalTeardown.mjs',
     },
   ],
 };

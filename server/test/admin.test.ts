@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import { DEFAULT_SETTINGS } from '../../src/config/defaultSettings';
 import { findProviderConfig } from '../src/db/providers';
-import { call, DEMO, signIn, testBackend, type CallResult, type TestBackend } from './helpers';
+import { call, DEMO, signIn, sql, testBackend, type CallResult, type TestBackend } from './helpers';
+import { ENGINE } from './testDatabase';
 
 let backend: TestBackend;
 let admin: { token: string; company: string };
@@ -373,13 +374,23 @@ describe('secrets', () => {
     }
   });
 
-  it('are not stored in the clear', () => {
+  it('are not stored in the clear', async () => {
     const dir = backend.config.dataDir;
-    const stored = fs
-      .readdirSync(dir)
-      .filter((file) => file.startsWith('fardello.sqlite'))
-      .map((file) => fs.readFileSync(path.join(dir, file)).toString('latin1'))
-      .join('');
+    // SQLite: every byte of the files; PostgreSQL: every row of the tables that could hold one.
+    const stored =
+      ENGINE === 'sqlite'
+        ? fs
+            .readdirSync(dir)
+            .filter((file) => file.startsWith('fardello.sqlite'))
+            .map((file) => fs.readFileSync(path.join(dir, file)).toString('latin1'))
+            .join('')
+        : JSON.stringify(
+            await Promise.all(
+              ['provider_configs', 'sessions', 'staff', 'companies', 'settings'].map((table) =>
+                sql(backend, `SELECT * FROM ${table}`),
+              ),
+            ),
+          );
     expect(stored.length).toBeGreaterThan(0);
     for (const secret of secrets.filter((s) => s.length > 4)) expect(stored).not.toContain(secret);
     expect(stored).not.toContain(admin.token);

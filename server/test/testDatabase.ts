@@ -1,10 +1,14 @@
 import pg from 'pg';
 
+declare global {
+  var fardelloTestEngine: string | undefined;
+}
+
 /**
- * The engine the server suite runs on: PostgreSQL when the Jest project started one (its
+ * The engine the server suite runs on: PostgreSQL in the Jest project that started one (its
  * template database is named by FARDELLO_TEST_DATABASE_URL), else SQLite.
  */
-export const ENGINE = process.env.FARDELLO_TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+export const ENGINE = globalThis.fardelloTestEngine === 'postgres' ? 'postgres' : 'sqlite';
 
 /** The same key for every backend of a test, as every process on one database needs. */
 export const TEST_SECRET_KEY = 'ab'.repeat(32);

@@ -8,6 +8,8 @@ import {
 import { ApiError } from '../http/errors';
 import type { StepContext } from './types';
 
+const LOCKED_MEANWHILE = new Error('A counter was locked while the attempt was counted.');
+
 /** A refusal that counts as a failed attempt against the action's throttle. */
 export class FailedAttempt extends ApiError {}
 
@@ -78,13 +80,23 @@ export function throttled<C extends StepContext>(
   return async (ctx: C) => {
     const guards = guardsOf(ctx);
     const keys = guards.map((guard) => guard.key);
-    const counted = await ctx.write(async (db) => {
-      const wait = await lockedFor(db, keys, ctx.now);
-      if (wait) return { wait, lockMs: 0 };
-      const locks: number[] = [];
-      for (const guard of guards)
-        locks.push(await recordFailure(db, guard.key, guard.rule, ctx.now));
-      return { wait: 0, lockMs: Math.max(...locks) };
+    const count = () =>
+      ctx.write(async (db) => {
+        const wait = await lockedFor(db, keys, ctx.now);
+        if (wait) return { wait, lockMs: 0 };
+        const locks: number[] = [];
+        for (const guard of guards) {
+          const lockMs = await recordFailure(db, guard.key, guard.rule, ctx.now);
+          if (lockMs === null) throw LOCKED_MEANWHILE;
+          locks.push(lockMs);
+        }
+        return { wait: 0, lockMs: Math.max(...locks) };
+      });
+    // Another server process locked a counter between the check and the count: the count is
+    // undone, and the check, made again, finds the lock.
+    const counted = await count().catch((error: unknown) => {
+      if (error === LOCKED_MEANWHILE) return count();
+      throw error;
     });
     if (counted.wait) throw await lockedReply(ctx, counted.wait);
     let result: unknown;

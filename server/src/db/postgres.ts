@@ -169,15 +169,23 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
 
 /**
  * Every server process uses the database's clock, so lock staleness, pick times and throttle
- * windows agree between machines whose clocks drift apart; half the round trip is allowed for.
+ * windows agree between machines whose clocks drift apart. Of a few readings the one with the
+ * shortest round trip counts, its midpoint standing for the moment it was read; an offset within
+ * that reading's own uncertainty (half the round trip) is no offset at all.
  */
-async function measureClockOffset(pool: pg.Pool): Promise<number> {
-  const before = Date.now();
-  const { rows } = await pool.query<{ now: number }>(
-    'SELECT (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now',
-  );
-  const after = Date.now();
-  return Math.round(rows[0].now - (before + after) / 2);
+export async function measureClockOffset(pool: pg.Pool): Promise<number> {
+  let best = { rtt: Infinity, offset: 0 };
+  for (let reading = 0; reading < 3; reading += 1) {
+    const before = Date.now();
+    const { rows } = await pool.query<{ now: number }>(
+      'SELECT (extract(epoch FROM clock_timestamp()) * 1000)::float8 AS now',
+    );
+    const after = Date.now();
+    if (after - before < best.rtt) {
+      best = { rtt: after - before, offset: rows[0].now - (before + after) / 2 };
+    }
+  }
+  return Math.abs(best.offset) <= best.rtt / 2 + 1 ? 0 : Math.round(best.offset);
 }
 
 /**

@@ -24,16 +24,18 @@ export async function lockedFor(db: Db, keys: string[], now: number): Promise<nu
 }
 
 /**
- * Counts one failure; answers how long the key is now locked for (0 when it is not). The count
- * is read and moved by one statement, so failures sent at once through several server processes
- * are each counted; the row stays locked to this section until it ends.
+ * Counts one failure unless the key is locked; answers how long the key is now locked for (0
+ * when it is not), or null when it was locked and nothing was counted. The count is checked and
+ * moved by one statement whose row stays locked until the section ends, so attempts sent at once
+ * through several server processes are counted one after another, and none passes a lock that
+ * an earlier one set.
  */
 export async function recordFailure(
   db: Db,
   key: string,
   rule: ThrottleRule,
   now: number,
-): Promise<number> {
+): Promise<number | null> {
   const lapsed = rule.growing
     ? 'COALESCE(throttles.last_failure_at, 0) + @forgetMs <= @now'
     : 'throttles.locked_until IS NOT NULL AND throttles.locked_until <= @now';
@@ -42,10 +44,12 @@ export async function recordFailure(
      ON CONFLICT (key) DO UPDATE SET
        failures = CASE WHEN ${lapsed} THEN 1 ELSE throttles.failures + 1 END,
        last_failure_at = excluded.last_failure_at
+     WHERE throttles.locked_until IS NULL OR throttles.locked_until <= @now
      RETURNING failures`,
     { key, now, forgetMs: FORGET_AFTER_MS },
   );
-  const over = row!.failures - rule.maxFailures;
+  if (!row) return null;
+  const over = row.failures - rule.maxFailures;
   const lockMs =
     over < 0 ? 0 : rule.growing ? Math.min(rule.lockMs * 2 ** over, LONGEST_LOCK_MS) : rule.lockMs;
   await db.run('UPDATE throttles SET locked_until = ? WHERE key = ?', [
