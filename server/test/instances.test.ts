@@ -11,6 +11,7 @@ import { writeSettings } from '../src/db/settings';
 import { addDemoOrders } from '../src/demo/seed';
 import { openServices } from '../src/server';
 import { call, DEMO, type CallResult } from './helpers';
+import { startOwnCluster } from './postgres/ownCluster';
 import { engineSettings, ENGINE, TEST_SECRET_KEY } from './testDatabase';
 
 // Two server processes on one PostgreSQL database, real HTTP, requests alternating between them.
@@ -336,4 +337,106 @@ onPostgres('server processes starting together', () => {
       await engine.drop();
     }
   }, 60_000);
+});
+
+onPostgres('server processes whose clocks disagree', () => {
+  it("keep a lock fresh and stamp picks by the database's clock", async () => {
+    const engine = await engineSettings();
+    const env = { ...engine.env, FARDELLO_LOCK_MINUTES: '5', FARDELLO_LOG_LEVEL: 'silent' };
+    const ahead = startBackend({
+      env: { ...env, FARDELLO_TEST_CLOCK_SKEW_MS: String(10 * 60_000) },
+      preload: [path.join(__dirname, 'postgres', 'skewedClock.mjs')],
+    });
+    const pair = await Promise.all([startBackend({ env }), ahead]);
+    try {
+      const store = await openServices(
+        loadConfig({ ...engine.env, FARDELLO_DATA_DIR: pair[0].dataDir }),
+      );
+      await store.db.write((db) => writeSettings(db, DEMO, { securityMode: 'shared_honor' }));
+      await store.db.close();
+      const devices = await Promise.all(
+        pair.map(async (backend) => {
+          const reply = await call(base(backend), 'login', {
+            body: { company: DEMO, password: 'fardello-staff', role: 'user' },
+          });
+          return { token: reply.json.token as string, company: DEMO };
+        }),
+      );
+      const claim = (n: number, staff: string) =>
+        call(base(pair[n]), 'check_lock', { body: { order_id: 1004, staff }, auth: devices[n] });
+      expect((await claim(0, 'Aroha')).json.locked_by).toBeNull();
+      // Ten minutes ahead by its own clock, the second still finds the lock fresh.
+      expect((await claim(1, 'Ben')).json.locked_by).toBe('Aroha');
+
+      await call(base(pair[1]), 'update_pick', {
+        body: { order_id: 1001, sku: 'FW-BALM-50', qty: 1, staff: 'Ben' },
+        auth: devices[1],
+      });
+      const picks = (await call(base(pair[0]), 'get_picks', { auth: devices[0] })).json;
+      expect(Math.abs(picks['1001']['FW-BALM-50'].ts - Date.now())).toBeLessThan(30_000);
+    } finally {
+      await Promise.all(pair.map((backend) => backend.stop()));
+      await engine.drop();
+    }
+  }, 60_000);
+});
+
+onPostgres('a restart of the database under load', () => {
+  it('answers 503 while it is away, and both processes serve again without a restart', async () => {
+    const cluster = await startOwnCluster();
+    let pair: RunningBackend[] = [];
+    try {
+      const admin = new pg.Client({ connectionString: `${cluster.url}postgres` });
+      await admin.connect();
+      await admin.query('CREATE DATABASE fardello');
+      await admin.end();
+      pair = await startPair({
+        FARDELLO_DATABASE_URL: `${cluster.url}fardello`,
+        FARDELLO_SECRET_KEY: TEST_SECRET_KEY,
+        FARDELLO_LOG_LEVEL: 'silent',
+      });
+      const auths = await Promise.all(
+        pair.map(async (backend) => {
+          const reply = await call(base(backend), 'login', {
+            body: { company: DEMO, password: 'fardello-admin', role: 'admin' },
+          });
+          return { token: reply.json.token as string, company: DEMO };
+        }),
+      );
+      const statuses: number[] = [];
+      const pick = async (n: number) => {
+        const reply = await call(base(pair[n % 2]), 'update_pick', {
+          body: { order_id: 1001, sku: 'FW-BALM-50', qty: n % 3 },
+          auth: auths[n % 2],
+        }).catch(() => ({ status: 0 }));
+        statuses.push(reply.status);
+        return reply.status;
+      };
+      let loading = true;
+      const load = (async () => {
+        for (let n = 0; loading; n += 1) {
+          await pick(n);
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      })();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await cluster.stop();
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(await pick(0)).toBe(503);
+      expect(await pick(1)).toBe(503);
+      await cluster.start();
+      // Back within a few seconds, on both, with the same processes.
+      const deadline = Date.now() + 15_000;
+      while ((await pick(0)) !== 200 || (await pick(1)) !== 200) {
+        if (Date.now() > deadline) throw new Error('The backends did not recover.');
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      loading = false;
+      await load;
+      expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    } finally {
+      await Promise.all(pair.map((backend) => backend.stop()));
+      await cluster.close();
+    }
+  }, 90_000);
 });

@@ -29,7 +29,11 @@ function address(database: string): string {
 export async function freshDatabase(): Promise<{ url: string; drop(): Promise<void> } | null> {
   if (ENGINE !== 'postgres') return null;
   const template = new URL(process.env.FARDELLO_TEST_DATABASE_URL!).pathname.slice(1);
-  admin ??= new pg.Pool({ connectionString: address('postgres'), max: 2, allowExitOnIdle: true });
+  if (!admin) {
+    admin = new pg.Pool({ connectionString: address('postgres'), max: 2, allowExitOnIdle: true });
+    // The run's server stops while idle connections are still open: that is no failure.
+    admin.on('error', () => {});
+  }
   const name = `test_${process.pid}_${++made}_${Date.now() % 100_000}`;
   await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`);
   return {

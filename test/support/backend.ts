@@ -53,7 +53,13 @@ function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
  * instead and leaves it in place when it stops, so a test can start it again on the same data.
  */
 export async function startBackend(
-  options: { env?: Record<string, string>; webDir?: string; dataDir?: string } = {},
+  options: {
+    env?: Record<string, string>;
+    webDir?: string;
+    dataDir?: string;
+    /** Modules Node loads before the server (`--import`), such as a test's clock. */
+    preload?: string[];
+  } = {},
 ): Promise<RunningBackend> {
   const root = repositoryRoot();
   const ownsData = !options.dataDir;
@@ -71,7 +77,8 @@ export async function startBackend(
     ...(options.webDir ? { FARDELLO_WEB_DIR: path.resolve(options.webDir) } : {}),
     ...options.env,
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const preload = (options.preload ?? []).flatMap((module) => ['--import', module]);
+  const child = spawn(process.execPath, [...preload, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

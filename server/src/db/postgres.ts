@@ -100,7 +100,11 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     connectionTimeoutMillis: 5_000,
     types,
   });
-  pool.on('error', (error) => options.onIdleError?.(error));
+  let closing = false;
+  // A connection still closing when the store closes may be cut by the server: no news then.
+  pool.on('error', (error) => {
+    if (!closing) options.onIdleError?.(error);
+  });
 
   const connect = async () => {
     try {
@@ -161,6 +165,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     read: section('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY'),
     clockOffset: () => offset,
     async close() {
+      closing = true;
       clearInterval(clock);
       await pool.end();
     },

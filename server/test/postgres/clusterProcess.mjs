@@ -1,0 +1,20 @@
+// A PostgreSQL server of its own for one test, driven over stdin: "stop", "start", "close".
+// Prints its address as one JSON line, then "ok" (or {"error"}) after each command. It closes
+// (and removes its folder) when stdin ends, so it never outlives the test that started it.
+import readline from 'node:readline';
+
+import { startCluster } from './cluster.mjs';
+
+const cluster = await startCluster();
+process.stdout.write(`${JSON.stringify({ url: cluster.url })}\n`);
+const commands = { stop: () => cluster.stop(), start: () => cluster.start() };
+for await (const line of readline.createInterface({ input: process.stdin })) {
+  if (line === 'close') break;
+  try {
+    await commands[line]?.();
+    process.stdout.write('ok\n');
+  } catch (error) {
+    process.stdout.write(`${JSON.stringify({ error: String(error?.message ?? error) })}\n`);
+  }
+}
+await cluster.close();
