@@ -1,4 +1,5 @@
 import { loadConfig } from './config';
+import { rememberCompanies } from './dataFolder';
 import { demoStaffPins, seedDemoCompany } from './demo/seed';
 import { buildServer, openServices } from './server';
 
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const services = openServices(config);
   const created = seedDemoCompany(services, config.now());
+  rememberCompanies(services.db, config.dataDir);
   const app = buildServer(services);
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as { port: number };

@@ -67,7 +67,10 @@ describe('the web app folder', () => {
       const wasm = await fetch(`${base}/reader.wasm`);
       expect(wasm.headers.get('content-type')).toBe('application/wasm');
       expect((await fetch(`${base}/missing.js`)).status).toBe(404);
-      expect(await (await fetch(`${base}/api?action=ping`)).json()).toEqual({ ok: true });
+      expect(await (await fetch(`${base}/api?action=ping`)).json()).toEqual({
+        ok: true,
+        can_save: true,
+      });
       const escape = await fetch(`${base}/%2e%2e/%2e%2e/etc/passwd`);
       expect(await escape.text()).not.toContain('root:');
     } finally {
