@@ -36,7 +36,7 @@ export function createStoreHealth(db: Db): StoreHealth {
           statement(db, 'INSERT INTO save_probe (id, filler) VALUES (1, ?)').run(
             Buffer.alloc(PROBE_BYTES),
           );
-          statement(db, 'DELETE FROM save_probe').run();
+          statement(db, 'DELETE FROM save_probe WHERE id = 1').run();
         }).immediate();
         full = false;
       } catch (error) {
