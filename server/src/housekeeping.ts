@@ -5,11 +5,12 @@ import type { Config } from './config';
 import { inTransaction, type Db } from './db/database';
 import { forgetDevices } from './db/knownDevices';
 import { forgetPackReplies } from './db/packReplies';
+import { forgetPickRequests } from './db/picks';
 import { deleteEndedSessions } from './db/sessions';
 import { forgetStaleThrottles } from './db/throttles';
 
 const DAY_MS = 86_400_000;
-/** Pack replies are kept for a day, so a pack repeated within it gets the same answer. */
+/** Pack replies and pick ids are kept for a day, so a request repeated within it is not done twice. */
 export const PACK_REPLY_MS = DAY_MS;
 /** A device that has not signed in for this long is a new device again. */
 const KNOWN_DEVICE_MS = 180 * DAY_MS;
@@ -19,6 +20,7 @@ export function tidyStore(db: Db, config: Config, now: number): void {
   inTransaction(db, () => {
     deleteEndedSessions(db, now, now - config.sessionIdleDays * DAY_MS);
     forgetPackReplies(db, now - PACK_REPLY_MS);
+    forgetPickRequests(db, now - PACK_REPLY_MS);
     forgetDevices(db, now - KNOWN_DEVICE_MS);
     forgetStaleThrottles(db, now);
   });

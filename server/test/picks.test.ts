@@ -34,6 +34,13 @@ describe('picks counted as increments', () => {
     expect((await held()).qty).toBe(2);
   });
 
+  it('counts a pick the outbox sends again under the same request id once', async () => {
+    const tap = { seen: 0, qty: 1, request_id: 'pick-1002-soap-1' };
+    await pick(deviceA, tap);
+    expect((await pick(deviceA, tap)).json).toEqual({ success: true, applied: true, qty: 1 });
+    expect((await pick(deviceA, { ...tap, request_id: 'pick-1002-soap-2' })).json.qty).toBe(2);
+  });
+
   it.each([
     ['below zero', { seen: 1, qty: 0 }, [{ seen: 2, qty: 0 }], 0],
     ['above the line quantity', { seen: 0, qty: 2 }, [{ seen: 0, qty: 3 }], 3],

@@ -1,10 +1,11 @@
 import { lastOverriddenHolder } from '../db/history';
 import { claimLock, lockHolder, lockTakenFrom, releaseLock, takeLock } from '../db/locks';
 import { orderLineBySku } from '../db/orders';
-import { addToPick, listOpenPicks, pickCount, writePick } from '../db/picks';
+import { addToPick, listOpenPicks, notePickRequest, pickCount, writePick } from '../db/picks';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
+import { requestIdOf } from './requestId';
 import { anyOrderById, openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -35,6 +36,11 @@ const updatePick = userAction((ctx) => {
   const staff = actingStaff(ctx) || session.user.name;
   const pick = { order_id: order.id, sku: line.sku, picked_by: staff, ts: madeAt(ctx) };
   const from = pickCount(db, session.companyId, order.id, line.sku);
+  // A pick sent again after its reply was lost has been counted already.
+  const requestId = requestIdOf(ctx);
+  if (requestId && !notePickRequest(db, session.companyId, requestId, ctx.now)) {
+    return { success: true, applied: true, qty: from };
+  }
   let applied = true;
   if (params.has('seen')) {
     addToPick(db, session.companyId, { ...pick, delta: qty - count(ctx, 'seen'), most: line.qty });

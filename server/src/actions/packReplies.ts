@@ -1,17 +1,7 @@
 import { findDevicePackReply, findPackReply, keepPackReply } from '../db/packReplies';
-import { badRequest, conflict } from '../http/errors';
+import { conflict } from '../http/errors';
 import { PACK_REPLY_MS } from '../housekeeping';
 import type { UserContext } from './types';
-
-/** The id the device gave this pack attempt; the same id again means the same attempt. */
-export function packRequestId({ params }: UserContext): string | null {
-  if (!params.has('request_id')) return null;
-  const id = params.text('request_id', 100).trim();
-  if (!/^[A-Za-z0-9_-]{8,100}$/.test(id)) {
-    throw badRequest('Field request_id must be 8 to 100 letters, digits, "-" or "_".');
-  }
-  return id;
-}
 
 /**
  * The reply already given to this attempt, or, for an order already packed, the reply this

@@ -9,7 +9,8 @@ import { ApiError, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { anyOrderById } from './orderLookup';
-import { keepReply, keptPackReply, packRequestId } from './packReplies';
+import { keepReply, keptPackReply } from './packReplies';
+import { requestIdOf } from './requestId';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -68,7 +69,7 @@ function relistOnRefusal<T>(work: () => T): T {
 const markPackedAction = userAction((ctx) => {
   const { params, db, session, now, config } = ctx;
   const found = anyOrderById(db, session.companyId, params.int('order_id'));
-  const requestId = packRequestId(ctx);
+  const requestId = requestIdOf(ctx);
   const kept = keptPackReply(ctx, requestId, found);
   if (kept) return kept;
   if (found.state === 'packed') throw conflict(`Order ${found.name} is already packed.`);

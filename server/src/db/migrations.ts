@@ -290,6 +290,16 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX pack_replies_by_order ON pack_replies(company_id, order_id, device_key);
   CREATE INDEX pack_replies_by_age ON pack_replies(created_at);
 
+  -- The ids of the picks applied in the last day, so a pick the outbox sends again (its reply was
+  -- lost) is not added twice.
+  CREATE TABLE pick_requests (
+    company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, request_id)
+  );
+  CREATE INDEX pick_requests_by_age ON pick_requests(created_at);
+
   -- Whose lock was taken over, so that worker's device is told at its next lock check.
   ALTER TABLE locks ADD COLUMN taken_from TEXT;
 

@@ -59,3 +59,23 @@ export function addToPick(
        ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END`,
   ).run({ ...pick, companyId });
 }
+
+/** Notes a pick's request id; answers false when it was noted before (the pick is a repeat). */
+export function notePickRequest(
+  db: Db,
+  companyId: string,
+  requestId: string,
+  now: number,
+): boolean {
+  return (
+    statement(
+      db,
+      `INSERT INTO pick_requests (company_id, request_id, created_at) VALUES (?, ?, ?)
+       ON CONFLICT (company_id, request_id) DO NOTHING`,
+    ).run(companyId, requestId, now).changes > 0
+  );
+}
+
+export function forgetPickRequests(db: Db, before: number): number {
+  return statement(db, 'DELETE FROM pick_requests WHERE created_at < ?').run(before).changes;
+}
