@@ -34,6 +34,7 @@ async function main(): Promise<void> {
     `  API:        ${origin}/api`,
     `  Web app:    ${config.webDir ? `${origin}/ (from ${config.webDir})` : 'not served (FARDELLO_WEB_DIR unset)'}`,
     `  Data:       ${config.dataDir}`,
+    `  Public:     ${config.publicUrl ?? 'not set (FARDELLO_PUBLIC_URL): image addresses are relative'}`,
   ];
   if (demo) {
     lines.push(
