@@ -1,4 +1,5 @@
 import { loadConfig } from './config';
+import { rememberCompanies } from './dataFolder';
 import { demoStaffPins, seedDemoCompany } from './demo/seed';
 import { buildServer, openServices } from './server';
 
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const services = await openServices(config);
   const created = await seedDemoCompany(services, services.clock());
+  await services.db.read((db) => rememberCompanies(db, config.dataDir));
   const app = buildServer(services);
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as { port: number };
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
     `  API:        ${origin}/api`,
     `  Web app:    ${config.webDir ? `${origin}/ (from ${config.webDir})` : 'not served (FARDELLO_WEB_DIR unset)'}`,
     `  Data:       ${config.databaseUrl ? 'PostgreSQL (FARDELLO_DATABASE_URL)' : config.dataDir}`,
+    `  Public:     ${config.publicUrl ?? 'not set (FARDELLO_PUBLIC_URL): image addresses are relative'}`,
   ];
   if (demo) {
     lines.push(

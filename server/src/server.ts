@@ -3,20 +3,25 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Services } from './actions/types';
 import type { Config } from './config';
+import { checkSecretKey, rememberCompanies } from './dataFolder';
 import { openStore } from './db/database';
+import { createStoreHealth, DISK_FULL, isDiskFull } from './db/health';
 import { orderHistoryWriter } from './domain/orderHistory';
 import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
 import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
+import { registerHostCheck } from './http/hosts';
 import { registerWebApp } from './http/webApp';
+import { startHousekeeping } from './housekeeping';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
 
 /**
  * Opens the company store (PostgreSQL when FARDELLO_DATABASE_URL is set, else SQLite in the data
- * folder) and the secret key. Server processes sharing a database must share the key too: each
+ * folder) and the secret key, refusing a folder that lost its data or a key that does not open
+ * the stored credentials. Server processes sharing a database must share the key too: each
  * reads the credentials the others saved, so on PostgreSQL a key of its own is refused.
  */
 export async function openServices(config: Config): Promise<Services> {
@@ -25,20 +30,28 @@ export async function openServices(config: Config): Promise<Services> {
       'FARDELLO_SECRET_KEY must be set when FARDELLO_DATABASE_URL is: every server process on the database needs the same key.',
     );
   }
-  const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
   const db = await openStore(config, (message) => process.stderr.write(`${message}\n`));
-  const events = createEventHub((error) =>
-    process.stderr.write(`An event listener failed: ${String(error)}\n`),
-  );
-  events.on(orderHistoryWriter(db, config));
-  return {
-    db,
-    config,
-    secrets,
-    events,
-    orderLists: createOrderListCache(),
-    clock: () => config.now() + db.clockOffset(),
-  };
+  try {
+    const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
+    await checkSecretKey(db, secrets);
+    await db.read((handle) => rememberCompanies(handle, config.dataDir));
+    const events = createEventHub((error) =>
+      process.stderr.write(`An event listener failed: ${String(error)}\n`),
+    );
+    return {
+      db,
+      config,
+      secrets,
+      events,
+      journal: orderHistoryWriter(config),
+      health: createStoreHealth(db),
+      orderLists: createOrderListCache(),
+      clock: () => config.now() + db.clockOffset(),
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {
@@ -82,6 +95,9 @@ export function buildServer(services: Services): FastifyInstance {
     }
   });
 
+  registerHostCheck(app, config);
+  startHousekeeping(app, services);
+
   app.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
@@ -97,6 +113,10 @@ export function buildServer(services: Services): FastifyInstance {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (isDiskFull(error)) {
+      services.health.failed(error);
+      return reply.code(503).send({ success: false, error: DISK_FULL, disk_full: true });
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     const message =

@@ -22,6 +22,7 @@ type Auth = { token: string; company: string };
 const LIMITS = {
   FARDELLO_LOGIN_MAX_FAILURES: '50',
   FARDELLO_ADDRESS_MAX_FAILURES: '1000',
+  FARDELLO_ACCOUNT_MAX_FAILURES: '1000',
   FARDELLO_PIN_MAX_FAILURES: '50',
   FARDELLO_PIN_DEVICE_MAX_FAILURES: '1000',
 };
@@ -121,13 +122,19 @@ onPostgres('two server processes on one database', () => {
     await Promise.all(
       shuffled.map((n) =>
         call(at(n), 'update_pick', {
-          body: { order_id: order.id, sku, qty: n + 1, ts: start + n * 100, staff: 'Mere' },
+          body: {
+            order_id: order.id,
+            sku,
+            qty: n === 19 ? 1 : 0,
+            ts: start + n * 100,
+            staff: 'Mere',
+          },
           auth: devices[n % 2],
         }),
       ),
     );
     const after = (await call(at(1), 'get_picks', { auth: devices[1] })).json;
-    expect(after[String(order.id)][sku]).toMatchObject({ qty: 20, ts: start + 1900 });
+    expect(after[String(order.id)][sku]).toMatchObject({ qty: 1, ts: start + 1900 });
   });
 
   it('counts 50 wrong passwords sent at once as 50, and both refuse the address after', async () => {
@@ -255,17 +262,25 @@ onPostgres('two server processes on one database', () => {
     }
   }, 60_000);
 
-  it('ends on the other the sessions that a PIN change or a new shared password ends on one', async () => {
+  it('ends on the other the sessions that a sign-out, a PIN change or a new shared password ends on one', async () => {
     await setMode('individual_pin');
     const admin = await signIn(0, 'admin');
     const device = await signIn(1, 'user');
     const staff = (await call(at(1), 'get_staff', { auth: device })).json.staff;
     const mere = staff.find((member: { name: string }) => member.name === 'Mere');
-    const worker = await call(at(1), 'verify_pin_login', {
-      body: { staff_id: mere.id, pin_code: '3333' },
-      auth: device,
-    });
-    const mine = { token: worker.json.token, company: DEMO };
+    const unlock = async () => {
+      const worker = await call(at(1), 'verify_pin_login', {
+        body: { staff_id: mere.id, pin_code: '3333' },
+        auth: device,
+      });
+      return { token: worker.json.token as string, company: DEMO };
+    };
+    const leaving = await unlock();
+    expect((await call(at(1), 'get_picks', { auth: leaving })).status).toBe(200);
+    await call(at(0), 'logout', { method: 'POST', auth: leaving });
+    expect((await call(at(1), 'get_picks', { auth: leaving })).status).toBe(401);
+
+    const mine = await unlock();
     expect((await call(at(0), 'get_picks', { auth: mine })).status).toBe(200);
     await call(at(0), 'update_staff_perms', {
       body: { id: mere.id, pin_code: '3334' },

@@ -32,8 +32,10 @@ const mark = (label: string) =>
 describe('transaction sections', () => {
   it('tells an event only once its section has committed, and drops it on a rollback', async () => {
     const told: string[] = [];
-    const sections = openSections<string>(store, (event) => {
-      told.push(event);
+    const sections = openSections<string>(store, {
+      deliver: (event) => {
+        told.push(event);
+      },
     });
     await sections.write(async (db) => {
       await db.run('INSERT INTO marks VALUES (?)', ['kept']);
@@ -53,7 +55,7 @@ describe('transaction sections', () => {
   });
 
   it('joins a section opened inside another, so both commit or fail together', async () => {
-    const sections = openSections(store, () => {});
+    const sections = openSections(store, { deliver: () => {} });
     await expect(
       sections.write(async (db) => {
         await db.run('INSERT INTO marks VALUES (?)', ['outer']);
@@ -116,7 +118,7 @@ describe('throttled attempts', () => {
   const locked = (_ctx: StepContext, wait: number) => new ApiError(429, `locked ${wait}`);
 
   function attempt(right: boolean, now = 1_000, outcome?: Error) {
-    const ctx = { ...openSections(store, () => {}), now } as unknown as StepContext;
+    const ctx = { ...openSections(store, { deliver: () => {} }), now } as unknown as StepContext;
     const run = throttled(
       () => [{ key: 'login:shop', rule }],
       locked,

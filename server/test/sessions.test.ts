@@ -1,4 +1,4 @@
-import { call, DEMO, signIn, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, setSecurityMode, signIn, sql, testBackend, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -56,5 +56,32 @@ describe('an unused worker session', () => {
     expect(await status(resting)).toBe(401);
     backend.clock.now += 2 * DAY;
     expect(await status(working)).toBe(401);
+  });
+});
+
+describe('the sessions table', () => {
+  const rows = async () =>
+    (await sql<{ n: number }>(backend, 'SELECT COUNT(*) AS n FROM sessions'))[0].n;
+
+  it('stays as large as the live sessions: ended ones are tidied away on a schedule', async () => {
+    await backend.close();
+    // A tidy every 2.4 s: the sign-ins below are done well within one.
+    backend = await testBackend({ FARDELLO_SESSION_IDLE_DAYS: '2', FARDELLO_TIDY_MINUTES: '0.04' });
+    await setSecurityMode(backend, 'shared_honor');
+    const live = await signIn(backend, 'user');
+    for (let n = 0; n < 30; n += 1) {
+      const auth = await signIn(backend, 'user');
+      if (n % 2) await call(backend, 'logout', { method: 'POST', auth });
+    }
+    expect(await rows()).toBe(31);
+    // The revoked go at the next tidy; the unused ones once idle; the one in use stays.
+    await new Promise((resolve) => setTimeout(resolve, 2_600));
+    expect(await rows()).toBe(16);
+    backend.clock.now += 2 * DAY - 60_000;
+    expect(await status(live)).toBe(200);
+    backend.clock.now += 60_000;
+    await new Promise((resolve) => setTimeout(resolve, 2_600));
+    expect(await rows()).toBe(1);
+    expect(await status(live)).toBe(200);
   });
 });

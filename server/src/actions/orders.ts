@@ -8,6 +8,7 @@ import {
   setAddress,
   setNote,
 } from '../db/orders';
+import { unlessDiskFull } from '../db/health';
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
@@ -17,18 +18,24 @@ import { openOrderById, openOrderByName } from './orderLookup';
 import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
-// Each request reads the company's list version (one indexed read), so a list kept by this
-// process is never served after another process changed an order.
+// Each request reads the version (one indexed read), so a list kept by this process is never
+// served after another server process changed an order.
 const getOrders = userSteps(async (ctx) => {
-  const { session, now, origin, orderLists } = ctx;
+  const { session, now, orderLists, config } = ctx;
   const company = session.companyId;
-  // Address verdicts that have come due change orders, so they land before the list is read.
+  // Address verdicts that have come due change orders, so they land before the list is read
+  // (when the disk has room to keep them).
   if ((await ctx.read((db) => duePendingOrders(db, company, now))).length) {
-    await ctx.write(async (db) => {
-      for (const row of await duePendingOrders(db, company, now)) await settle(db, row, now);
-    });
+    await unlessDiskFull(() =>
+      ctx.write(async (db) => {
+        for (const row of await duePendingOrders(db, company, now)) await settle(db, row, now);
+      }),
+    );
   }
-  const key = `${company} ${origin}`;
+  // One list per company: image addresses come from the configured public address, not the
+  // request, so no client can make the server build and keep lists for hosts of its choosing.
+  const origin = config.publicUrl ?? '';
+  const key = company;
   const kept = await ctx.read(async (db) => {
     const version = await orderListVersion(db, company);
     const found = orderLists.get(key);
@@ -57,8 +64,12 @@ const checkStatus = userAction(async (ctx) => {
 });
 
 const detectShipStatus = userAction(async (ctx) => {
-  const found = await openOrderByName(ctx);
-  const order = await requestCheck(ctx.db, found, ctx.now, ctx.config.addressCheckMs);
+  const order = await requestCheck(
+    ctx.db,
+    await openOrderByName(ctx),
+    ctx.now,
+    ctx.config.addressCheckMs,
+  );
   return { success: true, packie_status: order.packie_status };
 });
 
@@ -72,7 +83,7 @@ const addNote = userAction(async (ctx) => {
   return { success: true };
 });
 
-const addressAutocomplete = userAction(({ params }) => {
+const addressAutocomplete = userAction(async ({ params }) => {
   const term = params.optText('term', '', 200).trim();
   return { success: true, results: term.length < 3 ? [] : searchAddresses(term) };
 });
@@ -119,7 +130,7 @@ const updateAddress = userAction(async (ctx) => {
   return { success: true, corrected_address: corrected, packie_status: 'PENDING' };
 });
 
-const clientClickLog = userAction(({ params, session, log }) => {
+const clientClickLog = userAction(async ({ params, session, log }) => {
   // Kept as a diagnostic trail of pack presses; no personal data beyond the staff name.
   const orderId = params.optText('order_id', '', 40);
   const staff = params.optText('staff', '', 100);

@@ -9,6 +9,8 @@ import { ApiError, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { lockedOrderById } from './orderLookup';
+import { keepReply, keptPackReply } from './packReplies';
+import { requestIdOf } from './requestId';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -68,14 +70,21 @@ const markPackedAction = userAction(async (ctx) => {
   const { params, db, session, now, config } = ctx;
   // Locked first: another server process packing the same order waits here, then finds it packed.
   const found = await lockedOrderById(db, session.companyId, params.int('order_id'));
+  const requestId = requestIdOf(ctx);
+  const kept = await keptPackReply(ctx, requestId, found);
+  if (kept) return kept;
   if (found.state === 'packed') throw conflict(`Order ${found.name} is already packed.`);
   const order = await settle(db, found, now);
   if (!session.user.can_pack) {
     throw new ApiError(403, 'Your account does not have pack access.', RELISTED);
   }
   const staff = (await actingStaff(ctx)) || session.user.name;
-  const staleBefore = now - config.lockMinutes * 60_000;
-  const holder = await lockHolder(db, session.companyId, order.id, staleBefore);
+  const holder = await lockHolder(
+    db,
+    session.companyId,
+    order.id,
+    now - config.lockMinutes * 60_000,
+  );
   const overridden = !!holder && holder !== staff;
   if (overridden && !params.flag('force_override')) {
     throw conflict(
@@ -97,13 +106,13 @@ const markPackedAction = userAction(async (ctx) => {
     staff,
   );
 
-  const reply: Record<string, unknown> = {
+  const reply: Record<string, unknown> & { order_id: number } = {
     success: true,
     order_id: order.id,
     order_name: order.name,
     packed_by: staff,
   };
-  if (!consignment) return reply;
+  if (!consignment) return keepReply(ctx, requestId, reply);
   reply.tracking_number = consignment.tracking_number;
   reply.consignment_id = consignment.consignment_id;
   if (params.flag('ui_local_print_background')) {
@@ -122,7 +131,7 @@ const markPackedAction = userAction(async (ctx) => {
       content_type: 'application/pdf',
     };
   }
-  return reply;
+  return keepReply(ctx, requestId, reply);
 });
 
 const PRINT_FAILURE = 'Label print failed (';
@@ -143,7 +152,11 @@ const reportLabelPrintFailure = userAction(async (ctx) => {
   }
   const order = await lockedOrderById(db, session.companyId, params.int('order_id'));
   const provider = oneLine(params.optText('provider', 'Packie', 60)) || 'Packie';
-  const message = oneLine(params.optText('message', '', 2000)).slice(0, 300) || 'unknown error';
+  // The notice ends the message with its own full stop.
+  const message =
+    oneLine(params.optText('message', '', 2000))
+      .slice(0, 300)
+      .replace(/[\s.]+$/, '') || 'unknown error';
   const notice = `${PRINT_FAILURE}${provider}): ${message}. Print the label from a desktop.`;
   await relist(db, session.companyId, order.id, withPrintFailure(order.note ?? '', notice));
   recordOrderEvent(ctx, 'print_failed', order.id, { provider, message }, staff);

@@ -12,12 +12,16 @@ import {
   type StaffPermissions,
   type StaffRow,
 } from '../db/staff';
+import { clearFailures, lockedFor } from '../db/throttles';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { hashSecret } from '../security/passwords';
-import { masterAction, userAction, type ActionDef, type UserContext } from './types';
+import { beforePin, masterAction, userAction, type ActionDef, type UserContext } from './types';
+
+/** The counter of wrong PINs entered for one worker. */
+export const pinThrottleKey = (companyId: string, staffId: number) => `pin:${companyId}:${staffId}`;
 
 /** A roster entry; PINs are held hashed, so only whether one is set is told. */
-function staffRecord(staff: StaffRow) {
+function staffRecord(staff: StaffRow, pinLocked: boolean) {
   return {
     id: staff.id,
     name: staff.name,
@@ -27,6 +31,7 @@ function staffRecord(staff: StaffRow) {
     can_pack: staff.can_pack,
     can_print: staff.can_print,
     has_pin: staff.pin_hash ? 1 : 0,
+    pin_locked: pinLocked ? 1 : 0,
   };
 }
 
@@ -36,10 +41,16 @@ async function staffById(ctx: UserContext): Promise<StaffRow> {
   return staff;
 }
 
-const getStaff = userAction(async ({ db, session }) => ({
-  success: true,
-  staff: (await listStaff(db, session.companyId)).map(staffRecord),
-}));
+const getStaff = beforePin(
+  userAction(async ({ db, session, now }) => {
+    const staff = [];
+    for (const member of await listStaff(db, session.companyId)) {
+      const wait = await lockedFor(db, [pinThrottleKey(session.companyId, member.id)], now);
+      staff.push(staffRecord(member, wait > 0));
+    }
+    return { success: true, staff };
+  }),
+);
 
 const addStaff = masterAction(async ({ params, db, session, now }) => {
   const name = params.text('name', 60).trim().replace(/\s+/g, ' ');
@@ -83,6 +94,16 @@ const updateStaffPerms = masterAction(async (ctx) => {
   if (changes.is_active === 0 || params.has('pin_code')) {
     await revokeSessions(db, session.companyId, { staffId: staff.id }, now);
   }
+  // A new PIN, or a worker switched back on, starts without the wrong guesses made before.
+  if (changes.is_active === 1 || params.has('pin_code')) {
+    await clearFailures(db, [pinThrottleKey(session.companyId, staff.id)]);
+  }
+  return { success: true };
+});
+
+const unlockStaff = masterAction(async (ctx) => {
+  const staff = await staffById(ctx);
+  await clearFailures(ctx.db, [pinThrottleKey(ctx.session.companyId, staff.id)]);
   return { success: true };
 });
 
@@ -101,4 +122,5 @@ export const staffActions: Record<string, ActionDef> = {
   delete_staff: removeStaff,
   update_staff_perms: updateStaffPerms,
   set_secondary_password: setSecondaryPassword,
+  unlock_staff: unlockStaff,
 };

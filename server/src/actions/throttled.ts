@@ -73,12 +73,12 @@ export function addressKey(address: string): string {
  * (`keep` ones only lose this attempt), and any other refusal takes the count back.
  */
 export function throttled<C extends StepContext>(
-  guardsOf: (ctx: C) => Guard[],
+  guardsOf: (ctx: C) => Guard[] | Promise<Guard[]>,
   lockedReply: (ctx: C, waitMs: number) => ApiError | Promise<ApiError>,
   body: (ctx: C) => unknown,
 ) {
   return async (ctx: C) => {
-    const guards = guardsOf(ctx);
+    const guards = await guardsOf(ctx);
     const keys = guards.map((guard) => guard.key);
     const count = () =>
       ctx.write(async (db) => {

@@ -74,3 +74,7 @@ export async function consumeSetupGrant(
   );
   return !!row && row.expires_at > now;
 }
+
+export async function countCompanies(db: Db): Promise<number> {
+  return (await db.get<{ n: number }>('SELECT COUNT(*) AS n FROM companies'))!.n;
+}

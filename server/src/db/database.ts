@@ -1,8 +1,8 @@
 import path from 'node:path';
 
 import { DATABASE_FILE, type Config } from '../config';
+import { openDataFolder } from '../dataFolder';
 import { openPostgresStore } from './postgres';
-import { openSqliteStore } from './sqlite';
 import type { Store } from './store';
 
 export type { Db, SectionWork, Sections, Store } from './store';
@@ -17,7 +17,7 @@ export function openStore(
   log: (message: string) => void = () => {},
 ): Promise<Store> {
   if (!config.databaseUrl) {
-    return Promise.resolve(openSqliteStore(path.join(config.dataDir, DATABASE_FILE)));
+    return openDataFolder(config.dataDir, path.join(config.dataDir, DATABASE_FILE));
   }
   return openPostgresStore({
     url: config.databaseUrl,

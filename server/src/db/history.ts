@@ -45,3 +45,23 @@ export function purgePackedHistory(db: Db, before: number): Promise<number> {
     [before],
   );
 }
+
+/** Whose lock the newest override of the order took, if it was ever overridden. */
+export async function lastOverriddenHolder(
+  db: Db,
+  companyId: string,
+  orderId: number,
+): Promise<string | null> {
+  const row = await db.get<{ detail: string }>(
+    `SELECT detail FROM order_history
+     WHERE company_id = ? AND order_id = ? AND type = 'lock_override' ORDER BY id DESC LIMIT 1`,
+    [companyId, orderId],
+  );
+  if (!row) return null;
+  try {
+    const holder = (JSON.parse(row.detail) as { holder?: unknown }).holder;
+    return typeof holder === 'string' ? holder : null;
+  } catch {
+    return null;
+  }
+}

@@ -53,10 +53,7 @@ export type LineRow = {
 export type NewLine = Partial<Omit<LineRow, 'order_id' | 'position'>> & { name: string };
 
 export type NewOrder = Partial<
-  Omit<
-    OrderRow,
-    'company_id' | 'state' | 'packed_at' | 'packed_by' | 'status_due_at' | 'list_stamp'
-  >
+  Omit<OrderRow, 'company_id' | 'state' | 'packed_at' | 'packed_by' | 'list_stamp'>
 > & { id: number; name: string; items: NewLine[] };
 
 const ORDER_DEFAULTS = {
@@ -74,6 +71,7 @@ const ORDER_DEFAULTS = {
   method: '',
   is_pickup: 0,
   packie_status: 'PENDING',
+  status_due_at: null,
   needs_address_check: 0,
   is_risky: 0,
   unpaid: 0,
@@ -251,16 +249,22 @@ export function duePendingOrders(db: Db, companyId: string, now: number): Promis
   );
 }
 
-export async function orderHasSku(
+/**
+ * The order's line for a SKU, matched without letter case: the line's own spelling of the SKU
+ * and the quantity over every line that carries it.
+ */
+export async function orderLineBySku(
   db: Db,
   companyId: string,
   orderId: number,
   sku: string,
-): Promise<boolean> {
-  return !!(await db.get(
-    'SELECT 1 FROM order_lines WHERE company_id = ? AND order_id = ? AND sku = ? LIMIT 1',
+): Promise<{ sku: string; qty: number } | undefined> {
+  const row = await db.get<{ sku: string | null; qty: number | null }>(
+    `SELECT MIN(sku) AS sku, SUM(qty) AS qty FROM order_lines
+     WHERE company_id = ? AND order_id = ? AND LOWER(sku) = LOWER(?)`,
     [companyId, orderId, sku],
-  ));
+  );
+  return !row || row.sku === null ? undefined : { sku: row.sku, qty: row.qty ?? 0 };
 }
 
 export function findOrder(db: Db, companyId: string, id: number): Promise<OrderRow | undefined> {

@@ -24,6 +24,8 @@ export async function pickCount(
   return row?.qty ?? 0;
 }
 
+type Pick = { order_id: number; sku: string; picked_by: string; ts: number };
+
 /**
  * Sets the absolute count unless the stored one was made later: a pick sent late by a device
  * that was offline never overwrites a newer one. Answers whether the count was written.
@@ -31,7 +33,7 @@ export async function pickCount(
 export async function writePick(
   db: Db,
   companyId: string,
-  pick: { order_id: number; sku: string; qty: number; picked_by: string; ts: number },
+  pick: Pick & { qty: number },
 ): Promise<boolean> {
   const changed = await db.run(
     `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
@@ -42,4 +44,45 @@ export async function writePick(
     { ...pick, companyId },
   );
   return changed > 0;
+}
+
+const within = (count: string) =>
+  `CASE WHEN ${count} < 0 THEN 0 WHEN ${count} > @most THEN @most ELSE ${count} END`;
+
+/**
+ * Adds `delta` to the stored count, kept within [0, most], in one upsert so picks from several
+ * devices at once all count. The pick's time only dates it: increments need no ordering.
+ */
+export async function addToPick(
+  db: Db,
+  companyId: string,
+  pick: Pick & { delta: number; most: number },
+): Promise<void> {
+  await db.run(
+    `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
+     VALUES (@companyId, @order_id, @sku, ${within('@delta')}, @picked_by, @ts)
+     ON CONFLICT (company_id, order_id, sku)
+     DO UPDATE SET qty = ${within('picks.qty + @delta')}, picked_by = excluded.picked_by,
+       ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END`,
+    { ...pick, companyId },
+  );
+}
+
+/** Notes a pick's request id; answers false when it was noted before (the pick is a repeat). */
+export async function notePickRequest(
+  db: Db,
+  companyId: string,
+  requestId: string,
+  now: number,
+): Promise<boolean> {
+  const added = await db.run(
+    `INSERT INTO pick_requests (company_id, request_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (company_id, request_id) DO NOTHING`,
+    [companyId, requestId, now],
+  );
+  return added > 0;
+}
+
+export function forgetPickRequests(db: Db, before: number): Promise<number> {
+  return db.run('DELETE FROM pick_requests WHERE created_at < ?', [before]);
 }

@@ -59,3 +59,27 @@ export async function writeProviderConfig(
     [companyId, category, slug, JSON.stringify(fields), secrets],
   );
 }
+
+export type SealedSecrets = {
+  company_id: string;
+  category: string;
+  provider_slug: string;
+  secrets: string;
+};
+
+/** Every stored set of sealed credentials, over all companies. */
+export function listSealedSecrets(db: Db): Promise<SealedSecrets[]> {
+  return db.all<SealedSecrets>(
+    `SELECT company_id, category, provider_slug, secrets FROM provider_configs
+       WHERE secrets IS NOT NULL ORDER BY company_id, category, provider_slug`,
+  );
+}
+
+/** Forgets one configuration's credentials; its other fields stay for the administrator. */
+export async function clearSecrets(db: Db, row: Omit<SealedSecrets, 'secrets'>): Promise<void> {
+  await db.run(
+    `UPDATE provider_configs SET secrets = NULL
+       WHERE company_id = ? AND category = ? AND provider_slug = ?`,
+    [row.company_id, row.category, row.provider_slug],
+  );
+}

@@ -81,3 +81,22 @@ export async function revokeSessions(
     );
   }
 }
+
+/** Revokes one session (a sign-out); answers whether it was live. */
+export async function revokeSession(db: Db, tokenHash: string, now: number): Promise<boolean> {
+  const revoked = await db.run(
+    'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    [now, tokenHash],
+  );
+  return revoked > 0;
+}
+
+/** Removes sessions that can no longer be used: revoked, expired, or idle since `idleSince`. */
+export function deleteEndedSessions(db: Db, now: number, idleSince: number): Promise<number> {
+  return db.run(
+    `DELETE FROM sessions
+     WHERE revoked_at IS NOT NULL OR (expires_at IS NOT NULL AND expires_at <= ?)
+       OR last_used_at <= ?`,
+    [now, idleSince],
+  );
+}

@@ -85,13 +85,23 @@ export type Sections<E> = {
   delivered(): Promise<void>;
 };
 
+/** What a request's sections tell beyond their own work. */
+export type SectionHooks<E> = {
+  /** Told each event after its section committed. */
+  deliver: (event: E) => Promise<void> | void;
+  /** Writes each event inside its section, so the record stands or falls with the action. */
+  journal?: (db: Db, event: E) => Promise<void>;
+  /** Told the error of a write section that failed. */
+  writeFailed?: (error: unknown) => void;
+};
+
 /**
  * The transaction sections of one request. A section awaits only its own handle; a section
  * opened inside another joins it, so both commit or fail together.
  */
 export function openSections<E>(
   store: Store,
-  deliver: (event: E) => Promise<void> | void,
+  { deliver, journal, writeFailed }: SectionHooks<E>,
 ): Sections<E> {
   let open: { db: Db; events: E[] } | null = null;
   const handled: Promise<void>[] = [];
@@ -99,6 +109,9 @@ export function openSections<E>(
     const done = deliver(event);
     if (done) handled.push(done);
   };
+  // An event told outside a write section is written in a section of its own, then told.
+  const journalAlone = (event: E) =>
+    handled.push(write((db) => journal!(db, event)).then(() => deliver(event)));
   const run =
     (mode: 'write' | 'read') =>
     async <T>(work: SectionWork<T>): Promise<T> => {
@@ -108,19 +121,26 @@ export function openSections<E>(
       try {
         result = await store[mode](async (db) => {
           open = { db, events };
-          return work(db);
+          const answer = await work(db);
+          if (journal && mode === 'write') for (const event of events) await journal(db, event);
+          return answer;
         });
+      } catch (error) {
+        if (mode === 'write') writeFailed?.(error);
+        throw error;
       } finally {
         open = null;
       }
-      events.forEach(tell);
+      events.forEach(journal && mode === 'read' ? journalAlone : tell);
       return result;
     };
+  const write = run('write');
   return {
-    write: run('write'),
+    write,
     read: run('read'),
     record(event) {
       if (open) open.events.push(event);
+      else if (journal) journalAlone(event);
       else tell(event);
     },
     async delivered() {

@@ -24,10 +24,18 @@ export async function lockedFor(db: Db, keys: string[], now: number): Promise<nu
 }
 
 /**
+ * Whether a stored count has lapsed: a growing rule forgets it a day after the last failure, a
+ * fixed one once its lock has passed.
+ */
+const LAPSED = `(CASE WHEN @growing = 1
+    THEN COALESCE(throttles.last_failure_at, 0) + @forget <= @now
+    ELSE throttles.locked_until IS NOT NULL AND throttles.locked_until <= @now END)`;
+
+/**
  * Counts one failure unless the key is locked; answers how long the key is now locked for (0
  * when it is not), or null when it was locked and nothing was counted. The count is checked and
- * moved by one statement whose row stays locked until the section ends, so attempts sent at once
- * through several server processes are counted one after another, and none passes a lock that
+ * moved by one upsert whose row stays locked until the section ends, so attempts racing from
+ * other connections or server processes each count, one after another, and none passes a lock
  * an earlier one set.
  */
 export async function recordFailure(
@@ -36,32 +44,32 @@ export async function recordFailure(
   rule: ThrottleRule,
   now: number,
 ): Promise<number | null> {
-  const lapsed = rule.growing
-    ? 'COALESCE(throttles.last_failure_at, 0) + @forgetMs <= @now'
-    : 'throttles.locked_until IS NOT NULL AND throttles.locked_until <= @now';
   const row = await db.get<{ failures: number }>(
     `INSERT INTO throttles (key, failures, locked_until, last_failure_at) VALUES (@key, 1, NULL, @now)
      ON CONFLICT (key) DO UPDATE SET
-       failures = CASE WHEN ${lapsed} THEN 1 ELSE throttles.failures + 1 END,
+       failures = CASE WHEN ${LAPSED} THEN 1 ELSE throttles.failures + 1 END,
+       locked_until = CASE WHEN ${LAPSED} THEN NULL ELSE throttles.locked_until END,
        last_failure_at = excluded.last_failure_at
      WHERE throttles.locked_until IS NULL OR throttles.locked_until <= @now
      RETURNING failures`,
-    { key, now, forgetMs: FORGET_AFTER_MS },
+    { key, now, growing: rule.growing ? 1 : 0, forget: FORGET_AFTER_MS },
   );
   if (!row) return null;
   const over = row.failures - rule.maxFailures;
   const lockMs =
     over < 0 ? 0 : rule.growing ? Math.min(rule.lockMs * 2 ** over, LONGEST_LOCK_MS) : rule.lockMs;
-  await db.run('UPDATE throttles SET locked_until = ? WHERE key = ?', [
-    lockMs ? now + lockMs : null,
-    key,
-  ]);
-  // Guesses at made-up accounts leave rows behind; those no rule still needs go.
+  if (lockMs) {
+    await db.run('UPDATE throttles SET locked_until = ? WHERE key = ?', [now + lockMs, key]);
+  }
+  return lockMs;
+}
+
+/** Guesses at made-up accounts leave rows behind; those no rule still needs go. */
+export async function forgetStaleThrottles(db: Db, now: number): Promise<void> {
   await db.run(
     `DELETE FROM throttles WHERE last_failure_at < ? AND (locked_until IS NULL OR locked_until < ?)`,
     [now - FORGET_AFTER_MS, now],
   );
-  return lockMs;
 }
 
 /** Takes back one counted failure (the attempt succeeded after all); its lock goes if it is no longer due. */

@@ -114,6 +114,8 @@ export async function addDemoOrders(
         packie_status: 'PENDING',
         created_field: 'order_created_at',
         created_value: new Date(now).toISOString(),
+        // As for a web shop's new order, the courier starts checking the address at once.
+        status_due_at: now + config.addressCheckMs,
         items: linesFor(id),
       };
       return order;

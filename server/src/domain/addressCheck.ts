@@ -19,7 +19,18 @@ export function courierVerdict(order: Pick<OrderRow, 'address' | 'postcode' | 'c
   return 'READY';
 }
 
-/** Asks the courier to check a pending address; its verdict is ready after the set delay. */
+/** Asks the courier to check a new order's address; its verdict is ready after the set delay. */
+export function startAddressCheck(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  now: number,
+  delayMs: number,
+): Promise<void> {
+  return setStatus(db, companyId, orderId, 'PENDING', now + delayMs);
+}
+
+/** Asks the courier to check a pending address, unless a check is under way already. */
 export async function requestCheck(
   db: Db,
   order: OrderRow,
@@ -27,7 +38,7 @@ export async function requestCheck(
   delayMs: number,
 ): Promise<OrderRow> {
   if (order.packie_status !== 'PENDING' || order.status_due_at !== null) return order;
-  await setStatus(db, order.company_id, order.id, 'PENDING', now + delayMs);
+  await startAddressCheck(db, order.company_id, order.id, now, delayMs);
   return { ...order, status_due_at: now + delayMs };
 }
 

@@ -1,5 +1,5 @@
 import type { Config } from '../config';
-import type { Store } from '../db/store';
+import type { Db } from '../db/store';
 import { appendHistory, purgePackedHistory, type HistoryRow } from '../db/history';
 import type { ActionEvent } from '../events';
 
@@ -24,31 +24,30 @@ function boundedDetail(detail: Record<string, unknown> = {}): string {
 
 /**
  * Writes each order event into the order's history, and now and then forgets the old history
- * of packed orders. Runs after the action committed, so a failure here cannot undo the action.
+ * of packed orders. Runs inside the action's own transaction: an action whose entry cannot be
+ * written (a full disk) is not done either, so no acknowledged action goes unrecorded.
  */
-export function orderHistoryWriter(store: Store, config: Config) {
+export function orderHistoryWriter(config: Config) {
   let purgedAt = 0;
-  return async (event: ActionEvent) => {
+  return async (db: Db, event: ActionEvent) => {
     const orderId = event.orderId;
     if (orderId === undefined) return;
-    await store.write((db) =>
-      appendHistory(
-        db,
-        {
-          company_id: event.companyId,
-          order_id: orderId,
-          at: event.at,
-          type: event.type,
-          staff: bounded(event.staff ?? '', NAME_LIMIT),
-          device: event.device ?? '',
-          detail: boundedDetail(event.detail),
-        },
-        config.historyPerOrder,
-      ),
+    await appendHistory(
+      db,
+      {
+        company_id: event.companyId,
+        order_id: orderId,
+        at: event.at,
+        type: event.type,
+        staff: bounded(event.staff ?? '', NAME_LIMIT),
+        device: event.device ?? '',
+        detail: boundedDetail(event.detail),
+      },
+      config.historyPerOrder,
     );
     if (event.at - purgedAt >= PURGE_EVERY_MS) {
       purgedAt = event.at;
-      await store.write((db) => purgePackedHistory(db, event.at - config.historyDays * 86_400_000));
+      await purgePackedHistory(db, event.at - config.historyDays * 86_400_000);
     }
   };
 }

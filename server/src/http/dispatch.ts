@@ -10,12 +10,15 @@ import {
 } from '../actions/types';
 import { lastUseIsOld, markUsed, resolveSession } from '../auth';
 import { openSections, StoreUnavailable } from '../db/store';
+import { DISK_FULL, isDiskFull, unlessDiskFull } from '../db/health';
+import { readSecurityMode } from '../db/settings';
 import { ApiError } from './errors';
 import { requestFields } from './fields';
 import { Params } from './params';
 import { send, sendKept } from './send';
 
 const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const PIN_REQUIRED = 'Unlock with your own PIN first.';
 const STORE_UNAVAILABLE = 'The server cannot reach its database right now. Try again in a moment.';
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -34,18 +37,21 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
 
     const now = services.clock();
     const { db, clock: _clock, ...rest } = services;
-    const sections = openSections(db, services.events.emit);
+    const sections = openSections(db, {
+      deliver: services.events.emit,
+      journal: services.journal,
+      writeFailed: services.health.failed,
+    });
     const base: StepContext = {
       ...rest,
       ...sections,
       params: new Params(fields),
       now,
-      origin: `${request.protocol}://${request.host}`,
       log: (message: string) => request.log.info(message),
       clientAddress: request.ip,
     };
     const result = await answer(action, base, request);
-    // What the action told (its history) is written before the reply, so the next request sees it.
+    // Listeners hear of the action before the reply, so the next request follows their writes.
     await sections.delivered();
     if (result instanceof Reply) return send(reply, result.status, result.body);
     if (result instanceof JsonBytes) return sendKept(request, reply, result);
@@ -53,6 +59,10 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
   } catch (error) {
     if (error instanceof ApiError) {
       return send(reply, error.status, { success: false, error: error.message, ...error.extra });
+    }
+    if (isDiskFull(error)) {
+      services.health.failed(error);
+      return send(reply, 503, { success: false, error: DISK_FULL, disk_full: true });
     }
     if (error instanceof StoreUnavailable) {
       request.log.warn({ err: error }, 'database unavailable');
@@ -68,17 +78,26 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
 async function answer(action: ActionDef, base: StepContext, request: FastifyRequest) {
   if (action.access === 'public') return action.run(base);
   const idleMs = base.config.sessionIdleDays * 86_400_000;
-  const session = await base.read((db) =>
-    resolveSession(
+  const found = await base.read(async (db) => {
+    const session = await resolveSession(
       db,
       header(request, 'x-auth-token'),
       header(request, 'x-company')?.toLowerCase(),
       base.now,
       idleMs,
-    ),
-  );
-  if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
-  if (lastUseIsOld(session, base.now)) await base.write((db) => markUsed(db, session, base.now));
+    );
+    return session && { session, mode: await readSecurityMode(db, session.companyId) };
+  });
+  if (!found) return new Reply(401, { success: false, error: SESSION_ENDED });
+  const { session, mode } = found;
+  // In PIN mode the shared password only opens the PIN lock; the floor needs a worker's own session.
+  if (mode === 'individual_pin' && session.kind === 'secondary' && !action.beforePin) {
+    return new Reply(403, { success: false, error: PIN_REQUIRED, pin_required: true });
+  }
+  // Reads go on while the disk is full; the last use is written at a later request.
+  if (lastUseIsOld(session, base.now)) {
+    await unlessDiskFull(() => base.write((db) => markUsed(db, session, base.now)));
+  }
   if (action.access === 'master' && session.user.role !== 'master') {
     return new Reply(403, { success: false, error: 'Administrator access is required.' });
   }
