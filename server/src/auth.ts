@@ -9,13 +9,16 @@ import {
   type SessionKind,
   type SessionSource,
 } from './db/sessions';
-import { findStaff, type StaffRow } from './db/staff';
+import { securityModeOf } from './db/settings';
+import type { StaffRow } from './db/staff';
 import { hashToken, newToken } from './security/tokens';
 
 /** The one account behind the shared secondary password, until a worker identifies. */
 const SHARED_DEVICE_USER = 'Warehouse Staff';
 
-export function userRecord(companyId: string, kind: SessionKind, staff?: StaffRow): UserRecord {
+type StaffUser = Pick<StaffRow, 'id' | 'name' | 'role' | 'can_pick' | 'can_pack' | 'can_print'>;
+
+export function userRecord(companyId: string, kind: SessionKind, staff?: StaffUser): UserRecord {
   if (!staff) {
     return {
       id: null,
@@ -57,10 +60,17 @@ export async function resolveSession(
   const tokenHash = hashToken(token);
   const row = await findLiveSession(db, tokenHash, now, now - idleMs);
   if (!row || row.company_id !== company) return null;
-  let staff: StaffRow | undefined;
+  let staff: StaffUser | undefined;
   if (row.staff_id !== null) {
-    staff = await findStaff(db, row.company_id, row.staff_id);
-    if (!staff || !staff.is_active) return null;
+    if (row.staff_name === null || !row.staff_is_active) return null;
+    staff = {
+      id: row.staff_id,
+      name: row.staff_name,
+      role: row.staff_role!,
+      can_pick: row.staff_can_pick!,
+      can_pack: row.staff_can_pack!,
+      can_print: row.staff_can_print!,
+    };
   } else if (row.kind !== 'secondary') {
     return null;
   }
@@ -73,6 +83,7 @@ export async function resolveSession(
     // Sessions from before device keys stand for a device of their own.
     deviceKey: row.device_key ?? tokenHash,
     lastUsedAt: row.last_used_at,
+    securityMode: securityModeOf(row.security_mode),
     user: userRecord(row.company_id, row.kind, staff),
   };
 }

@@ -18,6 +18,8 @@ export type Config = {
   dataDir: string;
   /** PostgreSQL address shared by every server process; null keeps the SQLite file in dataDir. */
   databaseUrl: string | null;
+  /** Connections each server process keeps open to PostgreSQL at most. */
+  databasePoolSize: number;
   webDir: string | null;
   corsOrigins: string[];
   setupKeys: SetupKey[];
@@ -130,6 +132,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     host: text(env, 'FARDELLO_HOST', '127.0.0.1'),
     dataDir: path.resolve(cwd, text(env, 'FARDELLO_DATA_DIR', './data')),
     databaseUrl: env.FARDELLO_DATABASE_URL?.trim() || null,
+    databasePoolSize: number(env, 'FARDELLO_DATABASE_POOL', 10, 1),
     webDir: webDir ? path.resolve(cwd, webDir) : null,
     corsOrigins: list(env, 'FARDELLO_CORS_ORIGINS', 'http://localhost:8081,http://127.0.0.1:8081'),
     setupKeys,

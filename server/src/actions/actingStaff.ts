@@ -1,4 +1,3 @@
-import { readSecurityMode } from '../db/settings';
 import { forbidden } from '../http/errors';
 import type { UserContext } from './types';
 
@@ -8,9 +7,9 @@ import type { UserContext } from './types';
  * the other modes one session serves the whole device and the name it sends is taken on
  * trust; an empty answer means the request named nobody.
  */
-export async function actingStaff(ctx: UserContext): Promise<string> {
+export function actingStaff(ctx: UserContext): string {
   const named = ctx.params.optText('staff', '', 100).trim();
-  if ((await readSecurityMode(ctx.db, ctx.session.companyId)) !== 'individual_pin') return named;
+  if (ctx.session.securityMode !== 'individual_pin') return named;
   const own = ctx.session.user.name;
   if (named && named !== own) {
     throw forbidden(`You are signed in as ${own}. Unlock with your own PIN to work as ${named}.`);

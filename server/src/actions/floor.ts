@@ -33,7 +33,7 @@ const updatePick = userAction(async (ctx) => {
   const sku = params.text('sku', 200);
   const line = await orderLineBySku(db, session.companyId, order.id, sku);
   if (!line) throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
-  const staff = (await actingStaff(ctx)) || session.user.name;
+  const staff = actingStaff(ctx) || session.user.name;
   const pick = { order_id: order.id, sku: line.sku, picked_by: staff, ts: madeAt(ctx) };
   const from = await pickCount(db, session.companyId, order.id, line.sku);
   // A pick sent again after its reply was lost has been counted already.
@@ -41,17 +41,15 @@ const updatePick = userAction(async (ctx) => {
   if (requestId && !(await notePickRequest(db, session.companyId, requestId, ctx.now))) {
     return { success: true, applied: true, qty: from };
   }
-  let applied = true;
-  if (params.has('seen')) {
-    await addToPick(db, session.companyId, {
-      ...pick,
-      delta: qty - count(ctx, 'seen'),
-      most: line.qty,
-    });
-  } else {
-    applied = await writePick(db, session.companyId, { ...pick, qty: Math.min(qty, line.qty) });
-  }
-  const held = await pickCount(db, session.companyId, order.id, line.sku);
+  const written = params.has('seen')
+    ? await addToPick(db, session.companyId, {
+        ...pick,
+        delta: qty - count(ctx, 'seen'),
+        most: line.qty,
+      })
+    : await writePick(db, session.companyId, { ...pick, qty: Math.min(qty, line.qty) });
+  const applied = written !== null;
+  const held = written ?? from;
   if (held !== from) {
     recordOrderEvent(ctx, 'pick', order.id, { sku: line.sku, from, to: held }, staff);
   }
@@ -84,7 +82,7 @@ function madeAt({ params, now }: UserContext): number {
  * holds it) and tells who else holds it. A worker whose lock was taken over learns so here.
  */
 const checkLock = userAction(async (ctx) => {
-  const staff = await actingStaff(ctx);
+  const staff = actingStaff(ctx);
   const { db, session, now, params } = ctx;
   const order = await anyOrderById(db, session.companyId, params.int('order_id'));
   if (order.state !== 'open') {
@@ -124,7 +122,7 @@ const takenOverBy = (orderName: string, staff: string) => ({
 
 const release = userAction(async (ctx) => {
   const order = await openOrderById(ctx);
-  const staff = await actingStaff(ctx);
+  const staff = actingStaff(ctx);
   const { db, session, params } = ctx;
   // A lock is only given back by whoever holds it. The administrator frees anyone's by
   // naming nobody; closing an order names its worker, so a glance never frees a lock.

@@ -75,7 +75,7 @@ const detectShipStatus = userAction(async (ctx) => {
 
 const addNote = userAction(async (ctx) => {
   // Refuses a request naming another worker; the history tells who wrote the note.
-  const staff = await actingStaff(ctx);
+  const staff = actingStaff(ctx);
   const order = await openOrderById(ctx);
   const note = ctx.params.optText('note', '', 2000);
   await setNote(ctx.db, ctx.session.companyId, order.id, note);
@@ -125,7 +125,7 @@ const updateAddress = userAction(async (ctx) => {
     'address',
     order.id,
     { from: order.address, to: corrected },
-    await actingStaff(ctx),
+    actingStaff(ctx),
   );
   return { success: true, corrected_address: corrected, packie_status: 'PENDING' };
 });

@@ -78,7 +78,7 @@ const markPackedAction = userAction(async (ctx) => {
   if (!session.user.can_pack) {
     throw new ApiError(403, 'Your account does not have pack access.', RELISTED);
   }
-  const staff = (await actingStaff(ctx)) || session.user.name;
+  const staff = actingStaff(ctx) || session.user.name;
   const holder = await lockHolder(
     db,
     session.companyId,
@@ -146,7 +146,7 @@ function withPrintFailure(note: string, notice: string): string {
 const reportLabelPrintFailure = userAction(async (ctx) => {
   const { params, db, session } = ctx;
   // Refuses a request naming another worker; the history tells who reported it.
-  const staff = await actingStaff(ctx);
+  const staff = actingStaff(ctx);
   if (!session.user.can_pack && !session.user.can_print) {
     throw forbidden('Your account does not have pack or print access.');
   }

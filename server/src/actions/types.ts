@@ -27,6 +27,8 @@ export type Session = {
   /** The device behind the session, the same for every session it opened from another. */
   deviceKey: string;
   lastUsedAt: number;
+  /** The company's security mode as the request found it. */
+  securityMode: string;
   user: UserRecord;
 };
 
@@ -91,6 +93,8 @@ export type ActionDef =
   | {
       access: 'user' | 'master';
       run: (ctx: UserSteps) => Answer;
+      /** A body that is one write section: the sign-in is then checked in that same section. */
+      section?: (ctx: UserContext) => Answer;
       /** Open to the shared staff password's session in PIN mode, before any worker unlocks. */
       beforePin?: boolean;
     };
@@ -107,10 +111,12 @@ export const publicAction = (body: (ctx: PublicContext) => Answer): ActionDef =>
 export const userAction = (body: (ctx: UserContext) => Answer): ActionDef => ({
   access: 'user',
   run: oneSection(body),
+  section: body,
 });
 export const masterAction = (body: (ctx: UserContext) => Answer): ActionDef => ({
   access: 'master',
   run: oneSection(body),
+  section: body,
 });
 
 /** Actions that may await between sections (a courier call, a slow hash) open their own. */

@@ -13,7 +13,7 @@ export { openSections, StoreUnavailable } from './store';
  * server process behind a load balancer, or else the SQLite file in the data folder.
  */
 export function openStore(
-  config: Pick<Config, 'databaseUrl' | 'dataDir'>,
+  config: Pick<Config, 'databaseUrl' | 'dataDir'> & Partial<Pick<Config, 'databasePoolSize'>>,
   log: (message: string) => void = () => {},
 ): Promise<Store> {
   if (!config.databaseUrl) {
@@ -21,6 +21,7 @@ export function openStore(
   }
   return openPostgresStore({
     url: config.databaseUrl,
+    poolSize: config.databasePoolSize,
     onIdleError: (error) => log(`A database connection was lost: ${error.message}`),
   });
 }

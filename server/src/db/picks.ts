@@ -28,22 +28,24 @@ type Pick = { order_id: number; sku: string; picked_by: string; ts: number };
 
 /**
  * Sets the absolute count unless the stored one was made later: a pick sent late by a device
- * that was offline never overwrites a newer one. Answers whether the count was written.
+ * that was offline never overwrites a newer one. Answers the count written, or null when a
+ * later one stands.
  */
 export async function writePick(
   db: Db,
   companyId: string,
   pick: Pick & { qty: number },
-): Promise<boolean> {
-  const changed = await db.run(
+): Promise<number | null> {
+  const row = await db.get<{ qty: number }>(
     `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
      VALUES (@companyId, @order_id, @sku, @qty, @picked_by, @ts)
      ON CONFLICT (company_id, order_id, sku)
      DO UPDATE SET qty = excluded.qty, picked_by = excluded.picked_by, ts = excluded.ts
-     WHERE excluded.ts >= picks.ts`,
+     WHERE excluded.ts >= picks.ts
+     RETURNING qty`,
     { ...pick, companyId },
   );
-  return changed > 0;
+  return row ? row.qty : null;
 }
 
 const within = (count: string) =>
@@ -52,20 +54,23 @@ const within = (count: string) =>
 /**
  * Adds `delta` to the stored count, kept within [0, most], in one upsert so picks from several
  * devices at once all count. The pick's time only dates it: increments need no ordering.
+ * Answers the count now held.
  */
 export async function addToPick(
   db: Db,
   companyId: string,
   pick: Pick & { delta: number; most: number },
-): Promise<void> {
-  await db.run(
+): Promise<number> {
+  const row = await db.get<{ qty: number }>(
     `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
      VALUES (@companyId, @order_id, @sku, ${within('@delta')}, @picked_by, @ts)
      ON CONFLICT (company_id, order_id, sku)
      DO UPDATE SET qty = ${within('picks.qty + @delta')}, picked_by = excluded.picked_by,
-       ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END`,
+       ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END
+     RETURNING qty`,
     { ...pick, companyId },
   );
+  return row!.qty;
 }
 
 /** Notes a pick's request id; answers false when it was noted before (the pick is a repeat). */

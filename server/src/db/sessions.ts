@@ -40,19 +40,37 @@ export async function insertSession(
   );
 }
 
-/** A session that is neither revoked, nor expired, nor unused since `idleSince`. */
+/** A live session with what each request needs beside it: its staff member and the company's security mode. */
+export type LiveSessionRow = SessionRow & {
+  staff_name: string | null;
+  staff_role: string | null;
+  staff_is_active: number | null;
+  staff_can_pick: number | null;
+  staff_can_pack: number | null;
+  staff_can_print: number | null;
+  security_mode: string | null;
+};
+
+/**
+ * A session that is neither revoked, nor expired, nor unused since `idleSince`, read in one
+ * statement with its staff member and the company's security mode, as every request needs.
+ */
 export function findLiveSession(
   db: Db,
   tokenHash: string,
   now: number,
   idleSince: number,
-): Promise<SessionRow | undefined> {
-  return db.get<SessionRow>(
-    `SELECT token_hash, company_id, staff_id, kind, source, device_key, expires_at, revoked_at,
-       last_used_at
-     FROM sessions
-     WHERE token_hash = ? AND revoked_at IS NULL AND (expires_at IS NULL OR expires_at > ?)
-       AND last_used_at > ?`,
+): Promise<LiveSessionRow | undefined> {
+  return db.get<LiveSessionRow>(
+    `SELECT s.token_hash, s.company_id, s.staff_id, s.kind, s.source, s.device_key, s.expires_at,
+       s.revoked_at, s.last_used_at, st.name AS staff_name, st.role AS staff_role,
+       st.is_active AS staff_is_active, st.can_pick AS staff_can_pick,
+       st.can_pack AS staff_can_pack, st.can_print AS staff_can_print,
+       (SELECT value FROM settings
+         WHERE company_id = s.company_id AND key = 'securityMode') AS security_mode
+     FROM sessions s LEFT JOIN staff st ON st.company_id = s.company_id AND st.id = s.staff_id
+     WHERE s.token_hash = ? AND s.revoked_at IS NULL AND (s.expires_at IS NULL OR s.expires_at > ?)
+       AND s.last_used_at > ?`,
     [tokenHash, now, idleSince],
   );
 }

@@ -35,7 +35,10 @@ export async function writeSettings(
   }
 }
 
+/** The stored security mode, or the default for a missing or unknown one. */
+export const securityModeOf = (mode: string | null | undefined): string =>
+  mode && (SECURITY_MODES as readonly string[]).includes(mode) ? mode : 'individual_pin';
+
 export async function readSecurityMode(db: Db, companyId: string): Promise<string> {
-  const mode = await readSetting(db, companyId, 'securityMode');
-  return mode && (SECURITY_MODES as readonly string[]).includes(mode) ? mode : 'individual_pin';
+  return securityModeOf(await readSetting(db, companyId, 'securityMode'));
 }

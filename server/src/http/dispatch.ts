@@ -6,12 +6,12 @@ import {
   Reply,
   type ActionDef,
   type Services,
+  type Session,
   type StepContext,
 } from '../actions/types';
 import { lastUseIsOld, markUsed, resolveSession } from '../auth';
-import { openSections, StoreUnavailable } from '../db/store';
+import { openSections, StoreUnavailable, type Db } from '../db/store';
 import { DISK_FULL, isDiskFull, unlessDiskFull } from '../db/health';
-import { readSecurityMode } from '../db/settings';
 import { ApiError } from './errors';
 import { requestFields } from './fields';
 import { Params } from './params';
@@ -74,32 +74,62 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
   }
 }
 
-/** Access is checked here once, in its own section, before the action opens any of its own. */
+/** In PIN mode the shared password only opens the PIN lock; the floor needs a worker's own session. */
+function pinRefusal(action: ActionDef, session: Session): Reply | null {
+  const pinOnly = session.securityMode === 'individual_pin' && session.kind === 'secondary';
+  if (!pinOnly || (action.access !== 'public' && action.beforePin)) return null;
+  return new Reply(403, { success: false, error: PIN_REQUIRED, pin_required: true });
+}
+
+/** The refusal of a request whose session may not run the action, if it may not. */
+function refusal(action: ActionDef, session: Session | null): Reply | null {
+  if (!session) return new Reply(401, { success: false, error: SESSION_ENDED });
+  const pin = pinRefusal(action, session);
+  if (pin) return pin;
+  if (action.access === 'master' && session.user.role !== 'master') {
+    return new Reply(403, { success: false, error: 'Administrator access is required.' });
+  }
+  return null;
+}
+
+/**
+ * Access is checked here once: for an action that is one write section, inside that section
+ * (one transaction for the whole request); otherwise in a read section of its own, before the
+ * action opens any of its own. A session's last use is written in a section of its own.
+ */
 async function answer(action: ActionDef, base: StepContext, request: FastifyRequest) {
   if (action.access === 'public') return action.run(base);
   const idleMs = base.config.sessionIdleDays * 86_400_000;
-  const found = await base.read(async (db) => {
-    const session = await resolveSession(
+  const find = (db: Db) =>
+    resolveSession(
       db,
       header(request, 'x-auth-token'),
       header(request, 'x-company')?.toLowerCase(),
       base.now,
       idleMs,
     );
-    return session && { session, mode: await readSecurityMode(db, session.companyId) };
-  });
-  if (!found) return new Reply(401, { success: false, error: SESSION_ENDED });
-  const { session, mode } = found;
-  // In PIN mode the shared password only opens the PIN lock; the floor needs a worker's own session.
-  if (mode === 'individual_pin' && session.kind === 'secondary' && !action.beforePin) {
-    return new Reply(403, { success: false, error: PIN_REQUIRED, pin_required: true });
+  const seen: { session: Session | null } = { session: null };
+  // Reads go on while the disk is full; the last use is written at a later request. The stamp
+  // is a courtesy: when it cannot be written, the action's own answer stands.
+  const touch = async () => {
+    const { session } = seen;
+    if (!session || pinRefusal(action, session) || !lastUseIsOld(session, base.now)) return;
+    await unlessDiskFull(() => base.write((db) => markUsed(db, session, base.now))).catch(
+      (error: unknown) => request.log.warn({ err: error }, 'the last use was not written'),
+    );
+  };
+  const body = action.section;
+  if (body) {
+    try {
+      return await base.write(async (db) => {
+        seen.session = await find(db);
+        return refusal(action, seen.session) ?? body({ ...base, db, session: seen.session! });
+      });
+    } finally {
+      await touch();
+    }
   }
-  // Reads go on while the disk is full; the last use is written at a later request.
-  if (lastUseIsOld(session, base.now)) {
-    await unlessDiskFull(() => base.write((db) => markUsed(db, session, base.now)));
-  }
-  if (action.access === 'master' && session.user.role !== 'master') {
-    return new Reply(403, { success: false, error: 'Administrator access is required.' });
-  }
-  return action.run({ ...base, session });
+  seen.session = await base.read(find);
+  await touch();
+  return refusal(action, seen.session) ?? action.run({ ...base, session: seen.session! });
 }
