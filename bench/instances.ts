@@ -104,6 +104,7 @@ async function lists(backends: RunningBackend[], auths: Auth[], targets: Target[
 }
 
 type Target = { order_id: number; sku: string };
+type Listed = { id: number; items: { sku: string }[] };
 
 async function pickLoad(backends: RunningBackend[], auths: Auth[], targets: Target[]) {
   const deadline = performance.now() + SECONDS * 1000;
@@ -139,6 +140,11 @@ async function run(setup: Setup) {
     }
     const auths = await Promise.all(backends.map(signInAdmin));
     const intakeFigures = await intake(setup, backends, auths);
+    const listed = await api(backends[0], 'get_orders', { auth: auths[0] });
+    const orders = JSON.parse(listed.bytes.toString('utf8')) as Listed[];
+    const targets = orders
+      .slice(0, 500)
+      .flatMap((order) => order.items.map((item) => ({ order_id: order.id, sku: item.sku })));
     // Fresh processes, so the list below is each one's first.
     await Promise.all(backends.map((backend) => backend.stop()));
     backends.length = 0;
@@ -146,14 +152,6 @@ async function run(setup: Setup) {
       backends.push(await startBackend({ env: setup.env, dataDir: setup.dataDir }));
     }
     const fresh = await Promise.all(backends.map(signInAdmin));
-    const orders = JSON.parse(
-      (
-        await api(backends[1 % backends.length], 'get_orders', { auth: fresh[1 % fresh.length] })
-      ).bytes.toString('utf8'),
-    ) as { id: number; items: { sku: string }[] }[];
-    const targets = orders
-      .slice(0, 500)
-      .flatMap((order) => order.items.map((item) => ({ order_id: order.id, sku: item.sku })));
     const listFigures = await lists(backends, fresh, targets);
     const picks = await pickLoad(backends, fresh, targets);
     return { ...intakeFigures, ...listFigures, picks };
@@ -176,7 +174,10 @@ async function main() {
     await admin.query(`CREATE DATABASE ${name}`);
     return { FARDELLO_DATABASE_URL: `${cluster.url}${name}`, FARDELLO_SECRET_KEY: SECRET_KEY };
   };
-  const quiet = { FARDELLO_LOG_LEVEL: 'silent', ...(process.env.POOL ? { FARDELLO_DATABASE_POOL: process.env.POOL } : {}) };
+  const quiet = {
+    FARDELLO_LOG_LEVEL: 'silent',
+    ...(process.env.POOL ? { FARDELLO_DATABASE_POOL: process.env.POOL } : {}),
+  };
   const only = process.env.ONLY;
   const setups: Setup[] = [
     { name: 'SQLite, 1 process', processes: 1, env: quiet, dataDir: folder() },

@@ -1,5 +1,5 @@
 import {
-  duePendingOrders,
+  anyDuePending,
   openOrderLines,
   openOrdersAfter,
   openOrdersChangedSince,
@@ -9,7 +9,7 @@ import {
   setNote,
 } from '../db/orders';
 import { unlessDiskFull } from '../db/health';
-import { requestCheck, settle } from '../domain/addressCheck';
+import { requestCheck, settle, settleDue } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
 import { actingStaff } from './actingStaff';
@@ -25,12 +25,8 @@ const getOrders = userSteps(async (ctx) => {
   const company = session.companyId;
   // Address verdicts that have come due change orders, so they land before the list is read
   // (when the disk has room to keep them).
-  if ((await ctx.read((db) => duePendingOrders(db, company, now))).length) {
-    await unlessDiskFull(() =>
-      ctx.write(async (db) => {
-        for (const row of await duePendingOrders(db, company, now)) await settle(db, row, now);
-      }),
-    );
+  if (await ctx.read((db) => anyDuePending(db, company, now))) {
+    await unlessDiskFull(() => ctx.write((db) => settleDue(db, company, now)));
   }
   // One list per company: image addresses come from the configured public address, not the
   // request, so no client can make the server build and keep lists for hosts of its choosing.

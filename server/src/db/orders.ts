@@ -240,6 +240,15 @@ export async function orderListVersion(db: Db, companyId: string): Promise<numbe
   return row?.version ?? 0;
 }
 
+/** Whether any open order's pending address check has had its time (one indexed read). */
+export async function anyDuePending(db: Db, companyId: string, now: number): Promise<boolean> {
+  return !!(await db.get(
+    `SELECT 1 FROM orders WHERE company_id = ? AND status_due_at <= ?
+       AND packie_status = 'PENDING' AND state = 'open' LIMIT 1`,
+    [companyId, now],
+  ));
+}
+
 /** Open orders whose pending address check has had its time, in id order. */
 export function duePendingOrders(db: Db, companyId: string, now: number): Promise<OrderRow[]> {
   return db.all<OrderRow>(
@@ -307,6 +316,22 @@ export async function setStatus(
     'UPDATE orders SET packie_status = ?, status_due_at = ? WHERE company_id = ? AND id = ?',
     [status, dueAt, companyId, id],
   );
+}
+
+/** Gives the orders one courier status at once, their checks done (a few statements, not one per order). */
+export async function setStatuses(
+  db: Db,
+  companyId: string,
+  ids: number[],
+  status: string,
+): Promise<void> {
+  for (const group of groups(ids)) {
+    await db.run(
+      `UPDATE orders SET packie_status = ?, status_due_at = NULL
+       WHERE company_id = ? AND id IN (${group.map(() => '?').join(', ')})`,
+      [status, companyId, ...group],
+    );
+  }
 }
 
 export async function setNote(db: Db, companyId: string, id: number, note: string): Promise<void> {

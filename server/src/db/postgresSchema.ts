@@ -7,14 +7,17 @@
  * circle.
  */
 function listFunction(name: string, orderColumn: string, lockOrders: boolean, skip: string) {
+  // An order this transaction wrote already is locked and stamped past every list built before
+  // it commits, so a change of its lines needs neither again (a new order and its lines at once).
   const changed = `SELECT company_id, ${orderColumn} FROM changed_rows`;
+  const others = lockOrders ? 'AND o.xmin <> pg_current_xact_id()::xid' : '';
   return `
   CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$
   BEGIN
     IF ${skip} THEN RETURN NULL; END IF;
     ${
       lockOrders
-        ? `PERFORM 1 FROM orders o WHERE (o.company_id, o.id) IN (${changed})
+        ? `PERFORM 1 FROM orders o WHERE (o.company_id, o.id) IN (${changed}) ${others}
              ORDER BY o.company_id, o.id FOR UPDATE;`
         : ''
     }
@@ -25,7 +28,7 @@ function listFunction(name: string, orderColumn: string, lockOrders: boolean, sk
       RETURNING v.company_id, v.version
     )
     UPDATE orders o SET list_stamp = moved.version FROM moved
-    WHERE o.company_id = moved.company_id AND (o.company_id, o.id) IN (${changed});
+    WHERE o.company_id = moved.company_id AND (o.company_id, o.id) IN (${changed}) ${others};
     RETURN NULL;
   END $$;`;
 }

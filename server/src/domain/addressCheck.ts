@@ -1,5 +1,5 @@
 import type { Db } from '../db/store';
-import { setStatus, type OrderRow } from '../db/orders';
+import { duePendingOrders, setStatus, setStatuses, type OrderRow } from '../db/orders';
 
 export const FINAL_STATUSES = ['READY', 'RURAL', 'INVALID'];
 
@@ -40,6 +40,19 @@ export async function requestCheck(
   if (order.packie_status !== 'PENDING' || order.status_due_at !== null) return order;
   await startAddressCheck(db, order.company_id, order.id, now, delayMs);
   return { ...order, status_due_at: now + delayMs };
+}
+
+/**
+ * Applies the verdicts of every check of the company whose time has come, the orders of each
+ * verdict in one go: a bulk intake's thousands of checks come due together.
+ */
+export async function settleDue(db: Db, companyId: string, now: number): Promise<void> {
+  const byVerdict = new Map<string, number[]>();
+  for (const order of await duePendingOrders(db, companyId, now)) {
+    const status = courierVerdict(order);
+    byVerdict.set(status, [...(byVerdict.get(status) ?? []), order.id]);
+  }
+  for (const [status, ids] of byVerdict) await setStatuses(db, companyId, ids, status);
 }
 
 /** Applies the verdict of a check whose time has come. */
