@@ -88,7 +88,9 @@ async function lists(backends: RunningBackend[], auths: Auth[], targets: Target[
     }
   };
   const pickers = Array.from({ length: 5 }, (_, n) => picker(n));
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The pool's connections are made by the first picks; only those during the build count.
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  picks.length = 0;
   const first = await timed(() => api(backends[0], 'get_orders', { auth: auths[0] }));
   picking = false;
   await Promise.all(pickers);
@@ -174,7 +176,9 @@ async function main() {
     await admin.query(`CREATE DATABASE ${name}`);
     return { FARDELLO_DATABASE_URL: `${cluster.url}${name}`, FARDELLO_SECRET_KEY: SECRET_KEY };
   };
+  // Address verdicts come due at once, so they are written before the first list is timed.
   const quiet = {
+    FARDELLO_ADDRESS_CHECK_MS: '0',
     FARDELLO_LOG_LEVEL: 'silent',
     ...(process.env.POOL ? { FARDELLO_DATABASE_POOL: process.env.POOL } : {}),
   };

@@ -8,7 +8,9 @@ import { startBackend, type RunningBackend } from '../../test/support/backend';
 import type { Services } from '../src/actions/types';
 import { loadConfig } from '../src/config';
 import { writeSettings } from '../src/db/settings';
-import { addDemoOrders } from '../src/demo/seed';
+import { lockOrder, setNote } from '../src/db/orders';
+import type { Db } from '../src/db/store';
+import { addDemoOrders, seedDemoCompany } from '../src/demo/seed';
 import { openServices } from '../src/server';
 import { call, DEMO, type CallResult } from './helpers';
 import { startOwnCluster } from './postgres/ownCluster';
@@ -454,4 +456,59 @@ onPostgres('a restart of the database under load', () => {
       await cluster.close();
     }
   }, 90_000);
+});
+
+onPostgres('order writes and line writes of one order from two processes', () => {
+  it('never deadlock: a line write locks its order first, as every order write does', async () => {
+    const engine = await engineSettings();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-mixed-'));
+    const config = loadConfig({
+      ...engine.env,
+      FARDELLO_DATA_DIR: dataDir,
+      FARDELLO_SCRYPT_COST: '1024',
+    });
+    // Two stores, two pools: as two server processes.
+    const stores = [await openServices(config), await openServices(config)];
+    try {
+      await seedDemoCompany(stores[0], Date.now());
+      const ids = [1001, 1002, 1003];
+      const orderThenLines = async (db: Db, id: number, n: number) => {
+        await setNote(db, DEMO, id, `note ${n}`);
+        // Some work between the two writes, so the other kind often comes in between.
+        await db.run('SELECT pg_sleep(0.002)');
+        await db.run('UPDATE order_lines SET qty = qty WHERE company_id = ? AND order_id = ?', [
+          DEMO,
+          id,
+        ]);
+      };
+      const linesThenOrder = async (db: Db, id: number, n: number) => {
+        await lockOrder(db, DEMO, id);
+        await db.run(
+          'UPDATE order_lines SET stock_level = ? WHERE company_id = ? AND order_id = ?',
+          [n, DEMO, id],
+        );
+        await setNote(db, DEMO, id, `lines ${n}`);
+      };
+      // 1 200 transactions, 20 at a time in each process.
+      const outcomes: PromiseSettledResult<void>[] = [];
+      let next = 0;
+      const worker = async (store: Services) => {
+        for (let n = next++; n < 1200; n = next++) {
+          const write = n % 3 ? orderThenLines : linesThenOrder;
+          const id = ids[Math.floor(n / 3) % ids.length];
+          outcomes.push(...(await Promise.allSettled([store.db.write((db) => write(db, id, n))])));
+        }
+      };
+      await Promise.all(stores.flatMap((store) => Array.from({ length: 20 }, () => worker(store))));
+      expect(outcomes).toHaveLength(1200);
+      const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
+      expect(failed.map((outcome) => String((outcome as PromiseRejectedResult).reason))).toEqual(
+        [],
+      );
+    } finally {
+      await Promise.all(stores.map((services) => services.db.close()));
+      await engine.drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
 });

@@ -6,7 +6,8 @@ import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
 import { buildOrderList } from '../src/domain/orderLists';
 import { orderRecord } from '../src/domain/orderRecord';
 import { buildServer, openServices } from '../src/server';
-import { call, signIn, testBackend, type TestBackend } from './helpers';
+import { call, signIn, sql, testBackend, type TestBackend } from './helpers';
+import { ENGINE } from './testDatabase';
 
 let backend: TestBackend;
 let auth: { token: string; company: string };
@@ -92,6 +93,22 @@ describe('the kept order list', () => {
       await other.db.close();
     }
   });
+
+  // SQLite's triggers run per row; PostgreSQL's once per statement, so an intake holds the
+  // company's version row for a few updates, not thousands.
+  (ENGINE === 'postgres' ? it : it.skip)(
+    'moves the list version a few times for a bulk intake, and lists every new order',
+    async () => {
+      const version = async () =>
+        (await sql<{ version: number }>(backend, 'SELECT version FROM order_list_versions'))[0]
+          .version;
+      const before = [await version(), (await list()).length];
+      await addDemoOrders(backend.services, backend.clock.now, 600);
+      // 600 orders and 1 200 lines, a few hundred rows to a statement.
+      expect((await version()) - before[0]).toBeLessThan(20);
+      expect((await list()).length).toBe(before[1] + 600);
+    },
+  );
 
   it('does not outlive a company made again under the same id', async () => {
     await post('add_note', { order_id: 1001, note: 'Fragile' });
