@@ -264,6 +264,24 @@ onPostgres('two server processes on one database', () => {
     }
   }, 60_000);
 
+  it('takes a bulk intake beside note writes on both, and every write gets through', async () => {
+    await setMode('shared_honor');
+    const devices = [await signIn(0, 'user'), await signIn(1, 'user')];
+    let writing = true;
+    const statuses: number[] = [];
+    const writers = [0, 1].map(async (n) => {
+      for (let k = n; writing; k += 2) {
+        const body = { order_id: 1004 + (k % 3), note: `beside the intake ${k}` };
+        statuses.push((await call(at(k), 'add_note', { body, auth: devices[k % 2] })).status);
+      }
+    });
+    await addDemoOrders(direct, Date.now(), 2000);
+    writing = false;
+    await Promise.all(writers);
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+  });
+
   it('ends on the other the sessions that a sign-out, a PIN change or a new shared password ends on one', async () => {
     await setMode('individual_pin');
     const admin = await signIn(0, 'admin');

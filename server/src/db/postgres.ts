@@ -118,7 +118,9 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     (begin: string) =>
     async <T>(work: SectionWork<T>): Promise<T> => {
       const client = await connect();
-      const handle = sectionHandle('postgres', ' FOR UPDATE', async (kind, sql, values) => {
+      // NO KEY: the row is held against changes, not against rows that refer to it (a history
+      // entry's foreign key check), which would otherwise wait on it and close a circle.
+      const handle = sectionHandle('postgres', ' FOR NO KEY UPDATE', async (kind, sql, values) => {
         const translated = translate(sql);
         const result = await client.query({
           name: translated.name,

@@ -18,7 +18,7 @@ function listFunction(name: string, orderColumn: string, lockOrders: boolean, sk
     ${
       lockOrders
         ? `PERFORM 1 FROM orders o WHERE (o.company_id, o.id) IN (${changed}) ${others}
-             ORDER BY o.company_id, o.id FOR UPDATE;`
+             ORDER BY o.company_id, o.id FOR NO KEY UPDATE;`
         : ''
     }
     WITH moved AS (
