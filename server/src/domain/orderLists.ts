@@ -60,7 +60,7 @@ export type OrderSource = {
   changedSince(stamp: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
 };
 
-const PAGE = 500;
+const PAGE = 200;
 
 /** Hands each order its own lines; both come sorted by order id. */
 function eachWithLines(
