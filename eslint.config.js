@@ -29,7 +29,7 @@ module.exports = defineConfig([
     // The backend's data layer is async: a statement or section left without await would run
     // outside its transaction, or after the reply.
     files: ['server/**/*.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: process.cwd() } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': [
