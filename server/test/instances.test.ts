@@ -448,12 +448,15 @@ onPostgres('a restart of the database under load', () => {
         return reply.status;
       };
       let loading = true;
-      const load = (async () => {
-        for (let n = 0; loading; n += 1) {
-          await pick(n);
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        }
-      })();
+      // Four at a time, so sections are open on both when the database goes.
+      const load = Promise.all(
+        [0, 1, 2, 3].map(async (start) => {
+          for (let n = start; loading; n += 4) {
+            await pick(n);
+            await new Promise((resolve) => setTimeout(resolve, 2));
+          }
+        }),
+      );
       await new Promise((resolve) => setTimeout(resolve, 300));
       await cluster.stop();
       await new Promise((resolve) => setTimeout(resolve, 1_000));

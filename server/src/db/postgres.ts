@@ -131,6 +131,10 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         return kind === 'get' ? result.rows[0] : result.rows;
       });
       let lost: unknown = undefined;
+      // A connection that dies mid-section fails its statement; the client's own error event
+      // must not reach the process as an unhandled one.
+      const onError = (error: Error) => (lost = error);
+      client.on('error', onError);
       try {
         await client.query(begin);
         const result = await work(handle.db);
@@ -141,6 +145,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         else await client.query('ROLLBACK').catch((rollback: unknown) => (lost = rollback));
         throw unavailableOr(error);
       } finally {
+        client.off('error', onError);
         handle.end();
         // A connection that failed is thrown away rather than handed to the next section.
         client.release(lost ? (lost as Error) : undefined);
