@@ -13,6 +13,8 @@ import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
 import { registerWebApp } from './http/webApp';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
+import { createShopSync } from './shop/sync';
+import { registerShopWebhooks } from './shop/webhooks';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
 
@@ -24,7 +26,9 @@ export function openServices(config: Config): Services {
     process.stderr.write(`An event listener failed: ${String(error)}\n`),
   );
   events.on(orderHistoryWriter(db, config));
-  return { db, config, secrets, events, orderLists: createOrderListCache() };
+  const shop = createShopSync({ db, secrets, events, config: config.shop });
+  events.on(shop.onEvent);
+  return { db, config, secrets, events, orderLists: createOrderListCache(), shop };
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {
@@ -108,6 +112,12 @@ export function buildServer(services: Services): FastifyInstance {
       .header('Cache-Control', 'public, max-age=86400')
       .send(productSvg(match[1]));
   });
+
+  // The shop's orders and writes run while the server does, and stop before the store closes.
+  registerShopWebhooks(app, services);
+  services.shop.setLog((message) => app.log.warn(message));
+  app.addHook('onReady', async () => services.shop.start());
+  app.addHook('onClose', () => services.shop.stop());
 
   if (config.webDir) registerWebApp(app, config.webDir, notFoundReply);
   else app.setNotFoundHandler((_request, reply) => notFoundReply(reply));

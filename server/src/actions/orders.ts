@@ -10,6 +10,7 @@ import {
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
+import { queueAddress } from '../shop/store';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
@@ -101,6 +102,22 @@ const updateAddress = userAction((ctx) => {
       delivery_notes: field('notes'),
     },
     now + config.addressCheckMs,
+  );
+  // A shop order's correction goes to the shop too, through its queue.
+  queueAddress(
+    db,
+    session.companyId,
+    order.id,
+    {
+      name: field('contactName').trim() || order.customer,
+      company: field('company').trim(),
+      address1: line(unit, address1),
+      address2: suburb.trim(),
+      city: city.trim(),
+      zip: zip.trim(),
+      phone: field('phone').trim(),
+    },
+    now,
   );
   recordOrderEvent(
     ctx,

@@ -170,6 +170,15 @@ const saveProviderConfig = masterAction((ctx) => {
     params.object('fields') ?? {},
   );
   setActiveProvider(ctx.db, session.companyId, category, slug);
+  // The shop connector (re)connects once the new settings have committed.
+  if (category === 'ecommerce') {
+    ctx.record({
+      type: 'shop_settings',
+      companyId: session.companyId,
+      at: ctx.now,
+      detail: { origin: ctx.origin },
+    });
+  }
   const reply: Record<string, unknown> = { success: true, saved };
   if (category === 'shipping' && slug === 'zappy') {
     reply.zappy_saved = {

@@ -156,6 +156,9 @@ const runSetup = publicAction((ctx) => {
             fields: { store_url: text('ecom_store_url'), api_key: text('ecom_api_key') },
           },
   });
+  if (ecomProvider !== 'none') {
+    ctx.record({ type: 'shop_settings', companyId, at: now, detail: { origin: ctx.origin } });
+  }
   return { success: true, company: companyId };
 });
 

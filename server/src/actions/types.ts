@@ -5,6 +5,7 @@ import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
 import type { Params } from '../http/params';
 import type { SecretBox } from '../security/secretBox';
+import type { ShopSync } from '../shop/sync';
 
 /** The signed-in user as the app reads it. */
 export type UserRecord = {
@@ -35,6 +36,7 @@ export type Services = {
   secrets: SecretBox;
   events: EventHub;
   orderLists: OrderListCache;
+  shop: ShopSync;
 };
 
 /**

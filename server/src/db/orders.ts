@@ -111,6 +111,11 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
        @unpaid, @scanner_allowed, @note, @created_field, @created_value, @tracking_number,
        @consignment_id)`,
   ).run({ ...ORDER_DEFAULTS, ...fields, company_id: companyId });
+  insertLines(db, companyId, order.id, items);
+}
+
+/** Writes an order's lines in the order given; the order must have none yet. */
+export function insertLines(db: Db, companyId: string, orderId: number, items: NewLine[]): void {
   const insertLine = statement(
     db,
     `INSERT INTO order_lines (company_id, order_id, position, sku, name, qty, img, stock_level,
@@ -123,7 +128,7 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
       ...LINE_DEFAULTS,
       ...line,
       company_id: companyId,
-      order_id: order.id,
+      order_id: orderId,
       position,
     }),
   );
