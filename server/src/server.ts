@@ -81,6 +81,8 @@ export function buildServer(services: Services): FastifyInstance {
         origin: allowed ? (origin ?? false) : false,
         methods: ['GET', 'POST', 'OPTIONS'],
         allowedHeaders: ALLOWED_HEADERS,
+        // The order list's version, which a device hands back to ask whether it changed.
+        exposedHeaders: ['ETag'],
         maxAge: 600,
       });
     },

@@ -18,6 +18,8 @@ const MASTER_ONLY = [
   'force_update_courier',
   'get_package_mapping',
   'save_package_mapping',
+  'get_shop_status',
+  'retry_shop_writes',
 ];
 const SIGNED_IN = Object.keys(ACTIONS).filter((name) => !PUBLIC.includes(name));
 
@@ -83,9 +85,10 @@ describe('access rules', () => {
     worker = await signIn(backend, 'user');
   });
 
-  it('covers the 41 actions of the protocol and the order history', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(42);
+  it('covers the 41 actions of the protocol, the order history and the shop link', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(44);
     expect(ACTIONS).toHaveProperty('get_order_history');
+    expect(ACTIONS).toHaveProperty('get_shop_status');
   });
 
   it.each(SIGNED_IN)(

@@ -1,5 +1,6 @@
 import {
   duePendingOrders,
+  listVersionCheck,
   openOrderLines,
   openOrdersAfter,
   openOrderStamps,
@@ -14,12 +15,19 @@ import { queueAddress } from '../shop/store';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
-import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
+import { JsonBytes, Reply, userAction, userSteps, type ActionDef } from './types';
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
 const getOrders = userSteps((ctx) => {
   const { session, now, origin, orderLists } = ctx;
   const company = session.companyId;
+  // A device that holds the current list (it sends the version it was given) hears so without
+  // a body: one read, and no list is built or sent.
+  const known = ctx.params.optText('list_version', '', 30);
+  if (known) {
+    const check = ctx.read((db) => listVersionCheck(db, company, now));
+    if (!check.due && String(check.version) === known) return new Reply(304, null);
+  }
   // Address verdicts that have come due change orders, so they land before the list is read.
   if (ctx.read((db) => duePendingOrders(db, company, now).length)) {
     ctx.write((db) => duePendingOrders(db, company, now).forEach((row) => settle(db, row, now)));
@@ -39,7 +47,7 @@ const getOrders = userSteps((ctx) => {
     };
     return orderLists.put(key, { version, ...buildOrderList(source, origin, found?.fragments) });
   });
-  return new JsonBytes(kept.bytes, kept.gzipped);
+  return new JsonBytes(kept.bytes, kept.gzipped, String(kept.version));
 });
 
 const checkStatus = userAction((ctx) => {

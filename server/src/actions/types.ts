@@ -74,6 +74,8 @@ export class JsonBytes {
   constructor(
     readonly bytes: Buffer,
     readonly gzipped: Buffer | null = null,
+    /** The version of what the bytes show, sent as the reply's entity tag. */
+    readonly version: string | null = null,
   ) {}
 }
 

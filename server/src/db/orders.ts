@@ -187,6 +187,24 @@ export function orderListVersion(db: Db, companyId: string): number {
   return row?.version ?? 0;
 }
 
+/**
+ * The company's list version, and whether an address verdict has come due (which changes the
+ * list when it is read), in one read of two indexes.
+ */
+export function listVersionCheck(
+  db: Db,
+  companyId: string,
+  now: number,
+): { version: number; due: boolean } {
+  const row = statement(
+    db,
+    `SELECT COALESCE((SELECT version FROM order_list_versions WHERE company_id = ?), 0) AS version,
+       EXISTS (SELECT 1 FROM orders WHERE company_id = ? AND status_due_at <= ?
+         AND packie_status = 'PENDING' AND state = 'open') AS due`,
+  ).get(companyId, companyId, now) as { version: number; due: number };
+  return { version: row.version, due: !!row.due };
+}
+
 /** Open orders whose pending address check has had its time. */
 export function duePendingOrders(db: Db, companyId: string, now: number): OrderRow[] {
   return statement(
