@@ -27,6 +27,8 @@ export type ShopDoubleOptions = {
   /** The cost bucket: its size and what it gets back each second. */
   bucket?: { size: number; restorePerSecond: number };
   products?: Product[];
+  /** The most one query may ask for, as the Admin API limits it; more is refused. */
+  maxQueryCost?: number;
   /** The number of the first order (the demo company's own orders run from #1001). */
   firstNumber?: number;
   /** Told about each webhook delivery and each fulfilment, for people watching the demo. */
@@ -325,6 +327,23 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     const name = OPERATION.exec(body.query ?? '')?.[1] ?? '';
     const variables = body.variables ?? {};
     const requested = operationCost(name, variables);
+    if (requested > (options.maxQueryCost ?? 1000)) {
+      return {
+        status: 200,
+        body: {
+          errors: [
+            {
+              message: `Query cost is ${requested}, which exceeds the single query max cost limit (${options.maxQueryCost ?? 1000}).`,
+              extensions: {
+                code: 'MAX_COST_EXCEEDED',
+                cost: requested,
+                maxCost: options.maxQueryCost ?? 1000,
+              },
+            },
+          ],
+        },
+      };
+    }
     if (!takeCost(requested)) {
       counts.set('THROTTLED', (counts.get('THROTTLED') ?? 0) + 1);
       return {

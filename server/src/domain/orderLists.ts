@@ -3,8 +3,11 @@ import { gzip } from 'node:zlib';
 import type { LineRow, OrderRow } from '../db/orders';
 import { orderRecord } from './orderRecord';
 
-/** One order's record as JSON text, with the stamp of the order version it shows. */
-type Fragment = { stamp: number; json: string };
+/**
+ * One order's record as JSON bytes, with the stamp of the order version it shows. Kept as bytes,
+ * so a rebuild copies them instead of encoding every order's text again.
+ */
+type Fragment = { stamp: number; json: Buffer };
 
 /** A kept list: its bytes, their gzip form once a worker thread has made it, its orders' texts. */
 export type KeptList = {
@@ -59,6 +62,7 @@ export type OrderSource = {
 };
 
 const PAGE = 500;
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((mark) => Buffer.from(mark));
 
 /**
  * The list as the app reads it (the same bytes as one JSON.stringify of the whole array). Texts of
@@ -74,7 +78,7 @@ export function buildOrderList(
   const add = (order: OrderRow, lines: LineRow[]) =>
     fragments.set(order.id, {
       stamp: order.list_stamp,
-      json: JSON.stringify(orderRecord(order, lines, origin)),
+      json: Buffer.from(JSON.stringify(orderRecord(order, lines, origin))),
     });
   const stamps = previous ? source.stamps() : [];
   const stale = stamps.filter(({ id, list_stamp }) => previous!.get(id)?.stamp !== list_stamp);
@@ -101,6 +105,9 @@ export function buildOrderList(
       }
     }
   }
-  const texts = Array.from(fragments.values(), (fragment) => fragment.json);
-  return { bytes: Buffer.from(`[${texts.join(',')}]`), fragments };
+  const parts: Buffer[] = [OPEN];
+  for (const fragment of fragments.values()) parts.push(fragment.json, COMMA);
+  if (fragments.size) parts.pop();
+  parts.push(CLOSE);
+  return { bytes: Buffer.concat(parts), fragments };
 }

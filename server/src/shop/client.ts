@@ -7,6 +7,8 @@ export class ShopError extends Error {
   constructor(
     message: string,
     readonly retryable: boolean,
+    /** The shop's error code, when it gave one (such as MAX_COST_EXCEEDED). */
+    readonly code: string | null = null,
   ) {
     super(message);
   }
@@ -124,5 +126,6 @@ function classify(
     return new ShopError(`The shop refused the access token (HTTP ${status}).`, false);
   }
   if (status >= 500) return new ShopError(`The shop failed (HTTP ${status}).`, true);
-  return new ShopError(`The shop refused the request: ${detail || `HTTP ${status}`}`, false);
+  const code = graphQLErrors.map((error) => error.extensions?.code).find(Boolean) ?? null;
+  return new ShopError(`The shop refused the request: ${detail || `HTTP ${status}`}`, false, code);
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/database';
 import type { ActionEvent } from '../events';
-import type { ShopClient } from './client';
+import { ShopError, type ShopClient } from './client';
 import { mapShopOrder, type ImportedOrder, type ShopOrderNode } from './mapping';
 import { ORDER_BY_ID, ORDERS_PAGE } from './queries';
 import { applyShopOrder, CLOSED_BY_SHOP } from './store';
@@ -12,6 +12,7 @@ export type ImportDeps = {
   client: ShopClient;
   emit: (event: ActionEvent) => void;
   pageSize: number;
+  pagePauseMs: number;
   /** Stops between pages when the backend shuts down. */
   stopped: () => boolean;
 };
@@ -52,24 +53,46 @@ function applyAll(deps: ImportDeps, orders: ImportedOrder[]): void {
   }
 }
 
+/** One page; a page the shop finds too costly for one query is asked for in halves. */
+async function readPage(
+  deps: ImportDeps,
+  size: { first: number },
+  after: string | null,
+  query: string,
+) {
+  for (;;) {
+    try {
+      return await deps.client.request<Page>(ORDERS_PAGE, { first: size.first, after, query });
+    } catch (error) {
+      if (!(error instanceof ShopError) || error.code !== 'MAX_COST_EXCEEDED' || size.first === 1) {
+        throw error;
+      }
+      size.first = Math.ceil(size.first / 2);
+    }
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * Reads every order the query finds, a page at a time by cursor, each page applied as it comes.
+ * Reads every order the query finds, a page at a time by cursor, each page applied as it comes
+ * and the next one asked for no sooner than the pause after it: every page moves the company's
+ * list version, and the devices reading the list should not rebuild it faster than that.
  * Answers the newest shop change seen, so the next poll starts there.
  */
 export async function importOrders(deps: ImportDeps, query: string): Promise<string> {
+  const size = { first: deps.pageSize };
   let after: string | null = null;
   let newest = '';
   do {
-    const page: Page = await deps.client.request<Page>(ORDERS_PAGE, {
-      first: deps.pageSize,
-      after,
-      query,
-    });
+    const asked = Date.now();
+    const page: Page = await readPage(deps, size, after, query);
     if (deps.stopped()) return newest;
     const orders = page.orders.nodes.map(mapShopOrder);
     applyAll(deps, orders);
     for (const order of orders) if (order.updatedAt > newest) newest = order.updatedAt;
     after = page.orders.pageInfo.hasNextPage ? page.orders.pageInfo.endCursor : null;
+    if (after) await sleep(deps.pagePauseMs - (Date.now() - asked));
   } while (after && !deps.stopped());
   return newest;
 }

@@ -3,8 +3,10 @@ type Env = Record<string, string | undefined>;
 export type ShopConfig = {
   /** Minutes between reconciliation polls of each connected shop. */
   pollMinutes: number;
-  /** Orders asked for per page of an import. */
+  /** Orders asked for per page of an import (halved while the shop finds a page too costly). */
   pageSize: number;
+  /** Shortest time between two pages of an import, so devices' list reads keep their pace. */
+  pagePauseMs: number;
   /** A shop request that takes longer counts as failed (and is retried). */
   timeoutMs: number;
   /** First wait before a failed shop write is tried again; it doubles with each failure. */
@@ -30,7 +32,8 @@ function number(env: Env, name: string, fallback: number, min: number): number {
 export function loadShopConfig(env: Env): ShopConfig {
   return {
     pollMinutes: number(env, 'FARDELLO_SHOP_POLL_MINUTES', 5, 0.001),
-    pageSize: Math.floor(number(env, 'FARDELLO_SHOP_PAGE_SIZE', 100, 1)),
+    pageSize: Math.floor(number(env, 'FARDELLO_SHOP_PAGE_SIZE', 50, 1)),
+    pagePauseMs: number(env, 'FARDELLO_SHOP_PAGE_PAUSE_MS', 100, 0),
     timeoutMs: number(env, 'FARDELLO_SHOP_TIMEOUT_MS', 15_000, 10),
     retryBaseMs: number(env, 'FARDELLO_SHOP_RETRY_MS', 2_000, 1),
     retryMaxMs: number(env, 'FARDELLO_SHOP_RETRY_MAX_MS', 300_000, 1),

@@ -120,6 +120,7 @@ export function createShopSync(deps: {
     client: lane.client,
     emit: deps.events.emit,
     pageSize: config.pageSize,
+    pagePauseMs: config.pagePauseMs,
     stopped: () => stopped || lanes.get(lane.companyId) !== lane,
   });
 
