@@ -156,6 +156,15 @@ const saveProviderConfig = masterAction((ctx) => {
     throw badRequest('Category must be "shipping" or "ecommerce".');
   }
   const slug = params.text('provider_slug', 60).trim();
+  // The shop connector (re)connects, or lets go, once the new settings have committed.
+  if (category === 'ecommerce') {
+    ctx.record({
+      type: 'shop_settings',
+      companyId: session.companyId,
+      at: ctx.now,
+      detail: { origin: ctx.origin },
+    });
+  }
   // "none" is how the administrator turns the web shop off: nothing to store but the choice.
   if (category === 'ecommerce' && slug === 'none') {
     setActiveProvider(ctx.db, session.companyId, category, slug);
@@ -170,15 +179,6 @@ const saveProviderConfig = masterAction((ctx) => {
     params.object('fields') ?? {},
   );
   setActiveProvider(ctx.db, session.companyId, category, slug);
-  // The shop connector (re)connects once the new settings have committed.
-  if (category === 'ecommerce') {
-    ctx.record({
-      type: 'shop_settings',
-      companyId: session.companyId,
-      at: ctx.now,
-      detail: { origin: ctx.origin },
-    });
-  }
   const reply: Record<string, unknown> = { success: true, saved };
   if (category === 'shipping' && slug === 'zappy') {
     reply.zappy_saved = {

@@ -21,6 +21,7 @@ import {
 import { WRITES } from './writes';
 
 const KEEP_RECORDS_MS = 7 * 86_400_000;
+const PURGE_EVERY_MS = 3_600_000;
 
 /** The events of actions that leave work for the shop. */
 const WAKING = new Set(['packed', 'address', 'shop_retry']);
@@ -59,6 +60,7 @@ export function createShopSync(deps: {
   const { db, config } = deps;
   const lanes = new Map<string, Lane>();
   const running = new Set<Promise<unknown>>();
+  let purgeTimer: NodeJS.Timeout | null = null;
   let stopped = true;
   let log = (_message: string) => {};
 
@@ -254,7 +256,10 @@ export function createShopSync(deps: {
   const sync: ShopSync = {
     start() {
       stopped = false;
-      purgeShopRecords(db, Date.now() - KEEP_RECORDS_MS);
+      const purge = () => purgeShopRecords(db, Date.now() - KEEP_RECORDS_MS);
+      purge();
+      purgeTimer = setInterval(purge, PURGE_EVERY_MS);
+      purgeTimer.unref();
       for (const companyId of companiesWithShop(db)) {
         const lane = laneFor(companyId);
         if (!lane) continue;
@@ -264,6 +269,7 @@ export function createShopSync(deps: {
     },
     async stop() {
       stopped = true;
+      if (purgeTimer) clearInterval(purgeTimer);
       for (const lane of [...lanes.values()]) dropLane(lane);
       await Promise.all([...running]);
     },
