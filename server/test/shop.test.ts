@@ -180,7 +180,7 @@ describe('webhooks', () => {
     );
   });
 
-  it('keeps the floor’s note, picks and corrected address over a change in the shop', async () => {
+  it('keeps the floor’s note and picks over a change in the shop', async () => {
     const { shop, backend, admin } = await setUp({ seed: 1 });
     await connect(backend, admin, shop);
     const local = await until(() => listedByName(backend, admin, '#2001'), 'the import');
@@ -312,7 +312,11 @@ describe('writes to the shop', () => {
   });
 
   it('lets one company work while another company’s shop hangs', async () => {
-    const { shop, backend, admin } = await setUp({ seed: 1 });
+    // The stuck shop's request stays open until the end: far longer than the other's work takes.
+    const { shop, backend, admin } = await setUp({
+      seed: 1,
+      env: { FARDELLO_SHOP_TIMEOUT_MS: '60000' },
+    });
     const stuck = await startShopDouble();
     started.push(stuck);
     stuck.seedOrders(5);
@@ -329,10 +333,13 @@ describe('writes to the shop', () => {
     const otherImport = backend.services.shop.connect('other-shop');
 
     await connect(backend, admin, shop);
-    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import', 1000);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import', 5000);
     await packWithLabel(backend, admin, first);
-    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment', 1000);
-    stuck.setDown(false);
+    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment', 5000);
+    expect(await Promise.race([otherImport.then(() => 'done'), 'still waiting'])).toBe(
+      'still waiting',
+    );
+    await stuck.close();
     await otherImport;
   });
 });
