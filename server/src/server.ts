@@ -5,30 +5,52 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
-import { openDatabase } from './db/database';
+import { checkSecretKey, openDataFolder, rememberCompanies } from './dataFolder';
+import { createStoreHealth, DISK_FULL, isDiskFull } from './db/health';
 import { orderHistoryWriter } from './domain/orderHistory';
 import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
 import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
+import { registerHostCheck } from './http/hosts';
 import { registerWebApp } from './http/webApp';
+import { startHousekeeping } from './housekeeping';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 import { createShopSync } from './shop/sync';
 import { registerShopWebhooks } from './shop/webhooks';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
 
-/** Opens the company store and its secret key under the configured data folder. */
+/**
+ * Opens the company store and its secret key under the configured data folder, refusing a
+ * folder that lost its data or a key that does not open the stored credentials.
+ */
 export function openServices(config: Config): Services {
-  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
-  const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
-  const events = createEventHub((error) =>
-    process.stderr.write(`An event listener failed: ${String(error)}\n`),
-  );
-  events.on(orderHistoryWriter(db, config));
-  const shop = createShopSync({ db, secrets, events, config: config.shop });
-  events.on(shop.onEvent);
-  return { db, config, secrets, events, orderLists: createOrderListCache(), shop };
+  const db = openDataFolder(config.dataDir, path.join(config.dataDir, DATABASE_FILE));
+  try {
+    const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
+    checkSecretKey(db, secrets);
+    rememberCompanies(db, config.dataDir);
+    const events = createEventHub((error) =>
+      process.stderr.write(`An event listener failed: ${String(error)}\n`),
+    );
+    const journal = orderHistoryWriter(config);
+    const shop = createShopSync({ db, secrets, journal, config: config.shop });
+    events.on(shop.onEvent);
+    return {
+      db,
+      config,
+      secrets,
+      events,
+      journal,
+      health: createStoreHealth(db),
+      orderLists: createOrderListCache(),
+      shop,
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {
@@ -72,6 +94,9 @@ export function buildServer(services: Services): FastifyInstance {
     }
   });
 
+  registerHostCheck(app, config);
+  startHousekeeping(app, services);
+
   app.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
@@ -89,6 +114,10 @@ export function buildServer(services: Services): FastifyInstance {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (isDiskFull(error)) {
+      services.health.failed(error);
+      return reply.code(503).send({ success: false, error: DISK_FULL, disk_full: true });
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     const message =
@@ -117,7 +146,10 @@ export function buildServer(services: Services): FastifyInstance {
 
   // The shop's orders and writes run while the server does, and stop before the store closes.
   registerShopWebhooks(app, services);
-  services.shop.setLog((message) => app.log.warn(message));
+  services.shop.attach({
+    log: (message) => app.log.warn(message),
+    ownAddress: () => config.publicUrl ?? listeningOrigin(app),
+  });
   app.addHook('onReady', async () => services.shop.start());
   app.addHook('onClose', () => services.shop.stop());
 
@@ -128,4 +160,13 @@ export function buildServer(services: Services): FastifyInstance {
 
 function notFoundReply(reply: { code(n: number): { send(body: unknown): unknown } }) {
   return reply.code(404).send({ success: false, error: 'Not found.' });
+}
+
+/** Where this server listens, for a shop on the same machine (an address on all interfaces is
+ * reached on loopback). */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return null;
+  const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }

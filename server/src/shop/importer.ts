@@ -10,7 +10,8 @@ export type ImportDeps = {
   db: Db;
   companyId: string;
   client: ShopClient;
-  emit: (event: ActionEvent) => void;
+  /** Writes an order's history entry, inside the caller's transaction. */
+  journal: (db: Db, event: ActionEvent) => void;
   pageSize: number;
   pagePauseMs: number;
   /** Stops between pages when the backend shuts down. */
@@ -30,27 +31,23 @@ export const OPEN_ORDERS = 'status:open fulfillment_status:unfulfilled';
 /** Every order the shop changed since `watermark` (an ISO time), for the reconciliation poll. */
 export const changedSince = (watermark: string) => `updated_at:>='${watermark}'`;
 
-/** Applies shop orders in one transaction and tells the history which ones the shop closed. */
+/** Applies shop orders in one transaction, with a history entry for each one the shop closed. */
 function applyAll(deps: ImportDeps, orders: ImportedOrder[]): void {
   const now = Date.now();
-  const closed = inTransaction(deps.db, () =>
-    orders.flatMap((order) => {
+  inTransaction(deps.db, () => {
+    for (const order of orders) {
       const { change, orderId } = applyShopOrder(deps.db, deps.companyId, order, now);
-      return change === 'closed' && orderId !== null
-        ? [{ orderId, reason: order.closedReason }]
-        : [];
-    }),
-  );
-  for (const { orderId, reason } of closed) {
-    deps.emit({
-      type: 'shop_closed',
-      companyId: deps.companyId,
-      orderId,
-      staff: CLOSED_BY_SHOP,
-      at: now,
-      detail: { reason },
-    });
-  }
+      if (change !== 'closed' || orderId === null) continue;
+      deps.journal(deps.db, {
+        type: 'shop_closed',
+        companyId: deps.companyId,
+        orderId,
+        staff: CLOSED_BY_SHOP,
+        at: now,
+        detail: { reason: order.closedReason },
+      });
+    }
+  });
 }
 
 /** One page; a page the shop finds too costly for one query is asked for in halves. */

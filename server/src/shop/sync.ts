@@ -1,5 +1,5 @@
-import type { Db } from '../db/database';
-import type { ActionEvent, EventHub } from '../events';
+import { inTransaction, type Db } from '../db/database';
+import type { ActionEvent } from '../events';
 import type { SecretBox } from '../security/secretBox';
 import { createShopClient, ShopError, type ShopClient } from './client';
 import { shopConnection, type ShopConnection } from './connection';
@@ -44,17 +44,18 @@ export type ShopSync = {
   /** Runs what the company's queue has due; answers when the queue has nothing more due. */
   wake(companyId: string): Promise<void>;
   /** The company's shop settings changed: (re)connect, importing afresh for a new store. */
-  connect(companyId: string, origin?: string): Promise<void>;
+  connect(companyId: string): Promise<void>;
   /** Asks the shop for every order changed since the last poll. */
   poll(companyId: string): Promise<void>;
   onEvent(event: ActionEvent): void;
-  setLog(log: (message: string) => void): void;
+  /** The server's log, and its own address as a shop reaches it when no other is set. */
+  attach(server: { log: (message: string) => void; ownAddress: () => string | null }): void;
 };
 
 export function createShopSync(deps: {
   db: Db;
   secrets: SecretBox;
-  events: EventHub;
+  journal: (db: Db, event: ActionEvent) => void;
   config: ShopConfig;
 }): ShopSync {
   const { db, config } = deps;
@@ -63,6 +64,7 @@ export function createShopSync(deps: {
   let purgeTimer: NodeJS.Timeout | null = null;
   let stopped = true;
   let log = (_message: string) => {};
+  let ownAddress = (): string | null => null;
 
   /** Keeps track of background work, so a stop can wait for it; a failure is logged. */
   const track = <T>(work: Promise<T>, what: string): Promise<T | undefined> => {
@@ -120,7 +122,7 @@ export function createShopSync(deps: {
     db,
     companyId: lane.companyId,
     client: lane.client,
-    emit: deps.events.emit,
+    journal: deps.journal,
     pageSize: config.pageSize,
     pagePauseMs: config.pagePauseMs,
     stopped: () => stopped || lanes.get(lane.companyId) !== lane,
@@ -147,17 +149,18 @@ export function createShopSync(deps: {
     }
     // A lost read of a shop order is made good by the next poll; writes wait for a retry.
     if (job.kind === 'refresh') return finishJob(db, job.id, now);
-    giveUpJob(db, job.id, message, now);
-    log(`shop write ${job.kind} for order ${job.order_id} gave up: ${message}`);
-    if (job.order_id !== null) {
-      deps.events.emit({
+    inTransaction(db, () => {
+      giveUpJob(db, job.id, message, now);
+      if (job.order_id === null) return;
+      deps.journal(db, {
         type: 'shop_write_failed',
         companyId: lane.companyId,
         orderId: job.order_id,
         at: now,
         detail: { kind: job.kind, error: message },
       });
-    }
+    });
+    log(`shop write ${job.kind} for order ${job.order_id} gave up: ${message}`);
   }
 
   async function drain(lane: Lane): Promise<void> {
@@ -211,9 +214,10 @@ export function createShopSync(deps: {
     }
   }
 
-  async function connectLane(lane: Lane, origin: string | undefined): Promise<void> {
-    const base = config.callbackUrl ?? origin;
+  async function connectLane(lane: Lane): Promise<void> {
+    const base = config.callbackUrl ?? ownAddress();
     if (base) await subscribeWebhooks(lane, base).catch((error: Error) => log(error.message));
+    else log('shop webhooks not subscribed: the backend has no address a shop can reach');
     await pollLane(lane);
   }
 
@@ -263,7 +267,7 @@ export function createShopSync(deps: {
       for (const companyId of companiesWithShop(db)) {
         const lane = laneFor(companyId);
         if (!lane) continue;
-        void exclusive(lane, () => connectLane(lane, undefined), 'connection');
+        void exclusive(lane, () => connectLane(lane), 'connection');
         void track(drain(lane), 'queue');
       }
     },
@@ -278,11 +282,11 @@ export function createShopSync(deps: {
       const lane = lanes.get(companyId) ?? laneFor(companyId);
       if (lane) await track(drain(lane), 'queue');
     },
-    async connect(companyId, origin) {
+    async connect(companyId) {
       if (stopped) return;
       const lane = laneFor(companyId);
       if (!lane) return;
-      await exclusive(lane, () => connectLane(lane, origin), 'import');
+      await exclusive(lane, () => connectLane(lane), 'import');
       await sync.wake(companyId);
     },
     async poll(companyId) {
@@ -291,13 +295,14 @@ export function createShopSync(deps: {
     },
     onEvent(event) {
       if (event.type === 'shop_settings') {
-        void sync.connect(event.companyId, event.detail?.origin as string | undefined);
+        void sync.connect(event.companyId);
       } else if (WAKING.has(event.type)) {
         void sync.wake(event.companyId);
       }
     },
-    setLog(next) {
-      log = next;
+    attach(server) {
+      log = server.log;
+      ownAddress = server.ownAddress;
     },
   };
   return sync;
