@@ -22,6 +22,7 @@ import { WRITES } from './writes';
 
 const KEEP_RECORDS_MS = 7 * 86_400_000;
 const PURGE_EVERY_MS = 3_600_000;
+const CLOCK_MARGIN_MS = 5 * 60_000;
 
 /** The events of actions that leave work for the shop. */
 const WAKING = new Set(['packed', 'address', 'shop_retry']);
@@ -235,7 +236,9 @@ export function createShopSync(deps: {
       }
       return;
     }
-    const startedAt = new Date().toISOString();
+    // Shop and backend clocks may differ by a little: a first poll that reads a few minutes
+    // twice costs less than a change it misses.
+    const startedAt = new Date(Date.now() - CLOCK_MARGIN_MS).toISOString();
     const newest = await importOrders(importDeps(lane), OPEN_ORDERS);
     if (lanes.get(lane.companyId) !== lane || stopped) return;
     writeSyncState(db, lane.companyId, {
