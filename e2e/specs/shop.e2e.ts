@@ -55,6 +55,28 @@ const stack = stackForFile(async (started) => {
   }
 });
 
+/** The backend's id of the shop order, once its webhook has brought it in. */
+async function localIdOf(name: string): Promise<number> {
+  const { company, adminPassword } = stack.backend.demo;
+  const admin = await adminCall(stack, {
+    action: 'login',
+    company,
+    password: adminPassword,
+    role: 'admin',
+  });
+  for (let tries = 0; tries < 200; tries++) {
+    const response = await fetch(`${stack.backend.apiUrl}?action=get_orders`, {
+      headers: { 'X-Auth-Token': admin.token, 'X-Company': company },
+    });
+    const found = ((await response.json()) as { id: number; name: string }[]).find(
+      (o) => o.name === name,
+    );
+    if (found) return found.id;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the backend never listed ${name}`);
+}
+
 test('an order placed in the shop reaches an idle device by itself, and its pack fulfils it there', async () => {
   const { page, context } = await newDevice(stack);
   // The browser's notices, as the device would show them.
@@ -74,9 +96,9 @@ test('an order placed in the shop reaches an idle device by itself, and its pack
 
   const order = shop.createOrder({ pickup: true, lines: [{ sku: 'TEA-KAWA-50', quantity: 1 }] });
   const deliveredAt = Date.now();
-  const row = page.getByText(order.name, { exact: true });
-  await row.waitFor({ timeout: 35_000 });
-  assert.ok(Date.now() - deliveredAt <= 35_000);
+  const id = await localIdOf(order.name);
+  const row = card(page, id);
+  await row.waitFor({ timeout: 35_000 - (Date.now() - deliveredAt) });
   assert.deepEqual(await page.evaluate(() => (window as any).__notices), ['📦 New Order!']);
 
   await row.click();
