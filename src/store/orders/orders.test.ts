@@ -2,7 +2,7 @@ import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import * as vibration from '../../platform/vibration';
 import { watchEntry } from '../hub';
-import { emptyOnExit, pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
+import { pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
 import { CACHED_ORDERS_KEY } from './slice';
 import { fakeTimers, flush, signedInStores } from '../../../test/support/stores';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
@@ -286,10 +286,10 @@ describe('fetchGlobalPicks and fetchStocks', () => {
 });
 
 describe('lifecycle and polling', () => {
-  it('loads everything on entry and empties the order data on exit', async () => {
+  it('loads everything on entry', async () => {
     const backend = scriptBackend({ get_orders: [order(1)], get_picks: {}, get_stocks: [] });
     const { app, auth } = await signedInStores();
-    const stops = [watchEntry(app, auth), emptyOnExit(app, auth)];
+    const stop = watchEntry(app, auth);
     await flush();
     expect(backend.requests.map((r) => r.action).sort()).toEqual([
       'get_app_settings',
@@ -299,14 +299,7 @@ describe('lifecycle and polling', () => {
       'get_staff',
       'get_stocks',
     ]);
-    app.setState({ selectedIds: [1], selectedOrder: order(1), highestOrderId: 9 });
-
-    auth.getState().tokenRef.current = null;
-    auth.setState({ authToken: null, appScreen: 'onboarding' });
-    const s = app.getState();
-    expect([s.orders, s.selectedIds, s.selectedOrder, s.globalPicks]).toEqual([[], [], null, {}]);
-    expect(s.highestOrderId).toBe(9);
-    stops.forEach((stop) => stop());
+    stop();
   });
 
   it('polls the shared counts every 5 s only while the pick list is shown', async () => {

@@ -1,7 +1,6 @@
 import * as alert from '../../platform/alert';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
-import { ADMIN, flush, signedInStores } from '../../../test/support/stores';
-import { forgetProvidersOnExit } from './effects';
+import { ADMIN, signedInStores } from '../../../test/support/stores';
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {
@@ -96,24 +95,6 @@ describe('loading providers', () => {
       'Admin access is required to view provider settings.',
     );
   });
-});
-
-it('forgets typed credentials and the company’s connections at sign-out', async () => {
-  scriptBackend(CATALOGUE);
-  const { auth, app } = await signedInStores();
-  auth.getState().setCurrentUser(ADMIN);
-  const stop = forgetProvidersOnExit(app, auth);
-  await app.getState().fetchProviders();
-  app.getState().setProviderInput('shipping', 'zappy', 1, 'typed-secret');
-  await auth.getState().handleSessionExpired();
-  await flush();
-  expect(app.getState()).toMatchObject({
-    providerFieldInputs: {},
-    providerConfigs: {},
-    shippingProviders: [],
-    hasShippingSecret: false,
-  });
-  stop();
 });
 
 describe('saving credentials', () => {

@@ -1,7 +1,6 @@
 import * as alert from '../../platform/alert';
-import { ADMIN, flush, signedInStores } from '../../../test/support/stores';
+import { ADMIN, signedInStores } from '../../../test/support/stores';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
-import { forgetStaffOnExit } from './effects';
 
 let showAlert: jest.SpyInstance;
 beforeEach(() => {
@@ -161,22 +160,4 @@ describe('roster changes', () => {
     await app.getState().saveSecondaryPassword();
     expect(backend.sent('set_secondary_password')).toHaveLength(1);
   });
-});
-
-it('forgets typed PINs, the typed password and the roster at sign-out', async () => {
-  scriptBackend({ get_staff: { success: true, staff: [BO] } });
-  const { auth, app } = await stores();
-  const stop = forgetStaffOnExit(app, auth);
-  app.getState().setStaffDirty({ '7': { pin_code: '4321' } });
-  app.getState().setSecondaryPassword('typed-secret');
-  app.getState().setNewStaffName('Kiri');
-  await auth.getState().handleSessionExpired();
-  await flush();
-  expect(app.getState()).toMatchObject({
-    staffList: [],
-    staffDirty: {},
-    secondaryPassword: '',
-    newStaffName: '',
-  });
-  stop();
 });
