@@ -145,3 +145,27 @@ describe('quotes follow the parcel they were asked for', () => {
     expect(app.getState().customQuotes).toEqual([]);
   });
 });
+
+describe('a rate asked for one order', () => {
+  it('is not offered on the next one, also when its reply comes after that opened', async () => {
+    scriptBackend({ get_custom_quote: [rate] });
+    app.getState().setIsCustomMode(true);
+    await app.getState().handleGetQuotes();
+    app.getState().setSelectedOrder({ id: 8, name: '#1008' });
+    expect(app.getState()).toMatchObject({
+      customQuotes: [],
+      isCustomMode: false,
+      customDims: { weight: '', l: '', w: '', h: '' },
+      selectedStockId: null,
+    });
+
+    let answer = (_: unknown) => {};
+    scriptBackend({ get_custom_quote: () => new Promise((resolve) => (answer = resolve)) });
+    app.getState().setCustomDims({ weight: '2', l: '9', w: '9', h: '9' });
+    const asked = app.getState().handleGetQuotes();
+    app.getState().setSelectedOrder({ id: 9, name: '#1009' });
+    answer([rate]);
+    await asked;
+    expect(app.getState()).toMatchObject({ customQuotes: [], isFetchingQuotes: false });
+  });
+});
