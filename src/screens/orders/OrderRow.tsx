@@ -2,8 +2,8 @@ import { memo, useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import { isAustralianExport, isDuplicateOrder } from '../../store/orders/orderRules';
-import type { Order } from '../../store/orders/types';
+import { isAustralianExport, isDuplicateOrder } from '../../store/orders';
+import type { Order } from '../../store/orders';
 import { settingOn } from '../../store/shared/settingOn';
 import type { AppStore } from '../../store/types';
 import { OrderCard } from './OrderCard';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import type { LineItem } from '../../../store/orders/types';
-import { toWhole } from '../../../store/picking/pickMath';
+import type { LineItem } from '../../../store/orders';
+import { toWhole } from '../../../store/picking';
 import { settingOn } from '../../../store/shared/settingOn';
 import { Dialog } from '../../kit';
 import { DetailButtons } from './DetailButtons';

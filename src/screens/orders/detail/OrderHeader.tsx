@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PICKUP_ADDRESS } from '../../../config';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import { isClickAndCollect } from '../../../store/orders/orderRules';
+import { isClickAndCollect } from '../../../store/orders';
 import { settingOn } from '../../../store/shared/settingOn';
 import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';

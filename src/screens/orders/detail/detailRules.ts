@@ -1,6 +1,6 @@
 import { isInternationalOrder, type Settings } from '../../../config';
-import { isClickAndCollect } from '../../../store/orders/orderRules';
-import type { LineItem, Order } from '../../../store/orders/types';
+import { isClickAndCollect } from '../../../store/orders';
+import type { LineItem, Order } from '../../../store/orders';
 import { settingOn } from '../../../store/shared/settingOn';
 
 const text = (value: unknown) => (value == null ? '' : String(value));

@@ -5,7 +5,7 @@ import { HardwareScanInput } from '../../../platform/scanner';
 import { Dialog, ScreenHeader } from '../../kit';
 import { ScanItemButton } from '../scanner/ScanItemButton';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import type { PickListLine } from '../../../store/picking/pickList';
+import type { PickListLine } from '../../../store/picking';
 import { settingOn } from '../../../store/shared/settingOn';
 import { PickRow } from './PickRow';
 import { lowStockText } from '../detail/detailRules';
