@@ -38,6 +38,40 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [STORE_INSIDE] }] },
   },
   {
+    // What the app and the backend share stands on its own.
+    files: ['src/contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            NATIVE,
+            { group: ['../*'], message: 'The contract imports nothing of the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The backend shares only the contract folder with the app: nothing of the app's build.
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./contract'],
+              message: 'The backend may import only src/contract of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories run before imports, so they must require.
     files: ['jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -31,9 +31,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeOnly.map((dir) => `${dir}**/*.test.ts`),
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The backend shares the app's settings schema; Babel turns that module's build-setting
-      // reads into an import of Expo's env module, which is ESM and must be compiled too.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { api } from '../api';
-import { DEFAULT_SETTINGS, type Settings, type SettingValue } from '../config';
+import { DEFAULT_SETTINGS, type SettingKey, type Settings } from '../config';
 import { storage } from '../platform/storage';
 import { changePayload, mergeServerSettings, overlayStored } from './merge';
 import { createPushQueue } from './pushQueue';
@@ -12,7 +12,7 @@ export type SettingsState = {
   settings: Settings;
   /** The stored settings have been read. */
   loaded: boolean;
-  updateSetting(key: string, value: SettingValue): void;
+  updateSetting<K extends SettingKey>(key: K, value: Settings[K]): void;
   syncFromServer(): Promise<void>;
 };
 

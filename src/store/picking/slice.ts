@@ -3,7 +3,6 @@ import { showAlert } from '../../platform/alert';
 import { feedback } from '../../platform/feedback';
 import { devLog } from '../shared/devLog';
 import { memoOn } from '../shared/memoOn';
-import { settingOn } from '../shared/settingOn';
 import type { LineItem } from '../orders/types';
 import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
@@ -67,8 +66,7 @@ export type PickingSlice = {
   setScannedQty(value: number): void;
 };
 
-export const scanSoundsOn = (state: AppState) =>
-  settingOn(state.settings, 'enableScanSounds', true);
+export const scanSoundsOn = (state: AppState) => state.settings.enableScanSounds;
 
 const outstandingSingle = (lines: readonly LineItem[], picks: LocalPicks) =>
   sortSingleLines(lines, picks).filter((line) => pickedLocally(picks, line) < toWhole(line.qty));
