@@ -3,14 +3,6 @@ import { clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import { signedInStores } from '../../../test/support/stores';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 
 /** A device freshly signed in as the administrator, with the providers loaded. */

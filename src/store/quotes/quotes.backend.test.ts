@@ -6,14 +6,6 @@ import { normaliseDetails } from '../../screens/shipping/internationalDetails';
 import { signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 let app: AppStore;
 let alerts: jest.SpyInstance;
