@@ -35,7 +35,7 @@ it('scans for the printer, then prints the sample label to it', async () => {
   const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
   scriptBackend();
   const { app } = await signedInStores();
-  const scanning = app.getState().scanForNetworkPrinters();
+  const scanning = app.getState().scanForNetworkPrinters({ browseMs: 500 });
   expect(app.getState().isScanningPrinters).toBe(true);
   await scanning;
   expect(app.getState().isScanningPrinters).toBe(false);
