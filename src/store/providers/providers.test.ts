@@ -1,10 +1,10 @@
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 import { ADMIN, signedInStores } from '../../../test/support/stores';
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -46,10 +46,10 @@ describe('loading providers', () => {
     const { auth, app } = await signedInStores();
     auth.getState().setCurrentUser({ ...ADMIN, role: 'secondary' });
     await app.getState().fetchProviders();
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Settings',
       'Sign in as Admin to view courier and ecommerce settings.',
-    );
+    ]);
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -90,10 +90,10 @@ describe('loading providers', () => {
     await app.getState().fetchProviders();
     expect(app.getState().shippingProviders).toHaveLength(2);
     expect(app.getState().selectedShipProvider).toBe('zappy');
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Settings',
       'Admin access is required to view provider settings.',
-    );
+    ]);
   });
 });
 
@@ -115,10 +115,10 @@ describe('saving credentials', () => {
     });
     expect(backend.sent('save_provider_config')[0].body.fields).not.toHaveProperty('api_key');
     expect(backend.sent('get_provider_config')).toHaveLength(2);
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Saved',
       'Zappy settings saved, but no password field was sent from the form.',
-    );
+    ]);
   });
 
   it.each([
@@ -129,7 +129,7 @@ describe('saving credentials', () => {
     scriptBackend({ ...CATALOGUE, save_provider_config: answer });
     const app = await admin();
     await app.getState().saveProviderConfig('ecommerce');
-    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(platform.said()).toContainEqual(['Error', message]);
   });
 });
 
@@ -167,10 +167,10 @@ describe('courier refresh and stock settings', () => {
       packageMappingVisible: true,
       packageMappingProvider: 'zappy',
     });
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Update complete',
       'Courier refresh completed. Stocks synced: 8. Set the stock mappings below.',
-    );
+    ]);
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('courier refresh and stock settings', () => {
     scriptBackend({ force_update_courier: answer });
     const app = await admin();
     await app.getState().forceUpdateCourier();
-    expect(showAlert).toHaveBeenCalledWith(...shown);
+    expect(platform.said()).toContainEqual([...shown]);
     expect(app.getState().forceUpdatingCourier).toBe(false);
   });
 
@@ -207,7 +207,7 @@ describe('courier refresh and stock settings', () => {
     ]);
     expect(app.getState().packageStockOptions).toHaveLength(2);
     expect(backend.sent('get_stocks')).toHaveLength(1);
-    expect(showAlert).toHaveBeenCalledWith('Saved', 'Stock mappings saved.');
+    expect(platform.said()).toContainEqual(['Saved', 'Stock mappings saved.']);
     expect(app.getState().packageMappingSaving).toBe(false);
   });
 
@@ -227,7 +227,7 @@ describe('courier refresh and stock settings', () => {
     scriptBackend({ get_package_mapping: answer, save_package_mapping: answer });
     if (step === 'load') await app.getState().fetchPackageMapping('zappy');
     else await app.getState().savePackageMapping();
-    expect(showAlert).toHaveBeenCalledWith('Stock mapping', message);
+    expect(platform.said()).toContainEqual(['Stock mapping', message]);
     expect(app.getState().packageStockOptions).toHaveLength(2);
     expect(app.getState()).toMatchObject({
       packageMappingLoading: false,
