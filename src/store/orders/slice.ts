@@ -13,7 +13,10 @@ import { leadingWholeNumber } from './orderRules';
 import { readOrders, unreadableText } from './orderShape';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
-export const CACHED_ORDERS_KEY = 'cachedOrders';
+/** The last list received, per company: a device may serve several. */
+export const cachedOrdersKey = (company: string) => `cachedOrders:${company}`;
+/** Where earlier versions kept the one list of the device, read once and moved. */
+export const LEGACY_CACHED_ORDERS_KEY = 'cachedOrders';
 
 export type OrdersSlice = {
   orders: Order[];
@@ -117,12 +120,23 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     return packed.size === 0 ? list : list.filter((order) => !packed.has(String(order.id)));
   };
 
-  async function showCachedOrders() {
+  /** The company's cached list; the device's list of an earlier version becomes its own. */
+  async function readCache(company: string) {
+    const cached = await storage.getItem(cachedOrdersKey(company));
+    if (cached !== null) return cached;
+    const legacy = await storage.getItem(LEGACY_CACHED_ORDERS_KEY);
+    if (legacy === null) return null;
+    await storage.setItem(cachedOrdersKey(company), legacy);
+    await storage.removeItem(LEGACY_CACHED_ORDERS_KEY);
+    return legacy;
+  }
+
+  async function showCachedOrders(company: string) {
     // The cache is the last list received; one already on screen is at least as new, also
     // one that arrived while the cache was read.
     if (get().orders.length > 0) return;
     try {
-      const cached = await storage.getItem(CACHED_ORDERS_KEY);
+      const cached = await readCache(company);
       const list = cached ? JSON.parse(cached) : null;
       if (Array.isArray(list) && get().orders.length === 0) {
         set({ orders: unpacked(readOrders(list).orders) });
@@ -133,12 +147,12 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     }
   }
 
-  async function loadOrders(reply: Promise<ApiOutcome>) {
+  async function loadOrders(reply: Promise<ApiOutcome>, company: string) {
     const outcome = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
-      showLoadedOrders(unpacked(orders));
+      showLoadedOrders(unpacked(orders), company);
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
@@ -148,7 +162,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(loaded: Order[]) {
+  function showLoadedOrders(loaded: Order[], company: string) {
     const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
@@ -164,13 +178,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
     // Writing thousands of orders takes a while: the list is drawn first.
-    if (list !== held) afterNextFrame(() => storeCache(list));
+    if (list !== held) afterNextFrame(() => storeCache(list, company));
   }
 
-  function storeCache(list: Order[]) {
+  function storeCache(list: Order[], company: string) {
     // A full or broken store only costs the offline copy; the list on screen is current.
     storage
-      .setItem(CACHED_ORDERS_KEY, JSON.stringify(list))
+      .setItem(cachedOrdersKey(company), JSON.stringify(list))
       .catch((error) => devLog('[fetchOrders] could not cache the list', error));
   }
 
@@ -195,11 +209,12 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       }
       // The request goes out first: the backend answers while the cache is read.
       const reply = api.get('get_orders');
+      const company = auth.getState().authCompany ?? '';
       if (!silent) {
-        await showCachedOrders();
+        await showCachedOrders(company);
         set({ loading: true });
       }
-      await loadOrders(reply);
+      await loadOrders(reply, company);
       // A silent load leaves the spinner to the visible load it may overlap.
       if (!silent) set({ loading: false });
     },

@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LineItem } from '../../../store/orders/types';
+import type { LineItem } from '../../../store/orders';
 import { PickBadge } from '../PickBadge';
 
 export type LineRowProps = {

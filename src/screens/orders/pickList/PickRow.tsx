@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PickListLine } from '../../../store/picking/pickList';
+import type { PickListLine } from '../../../store/picking';
 import { PickBadge } from '../PickBadge';
 import { pickedByText, rowLook } from './rowRules';
 

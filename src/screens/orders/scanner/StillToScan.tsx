@@ -1,7 +1,6 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
-import { settingOn } from '../../../store/shared/settingOn';
 import { BLUE } from '../../kit/look';
 import { stillNeeded } from './scannerRules';
 
@@ -14,7 +13,7 @@ export function StillToScan() {
   const rows = useApp((s) => s.getOutstandingScanItems()) as readonly Row[];
   // An open order counts its own picks; the pick list counts the shared ones in its rows.
   const localPicks = useApp((s) => (s.selectedOrder ? s.localOrderPicks : null));
-  const showImages = useApp((s) => settingOn(s.masterSettings, 'showProductImages', true));
+  const showImages = useApp((s) => s.masterSettings.showProductImages);
   return (
     <View style={styles.panel}>
       <Text style={styles.title}>Still to scan</Text>
