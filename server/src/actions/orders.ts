@@ -12,7 +12,7 @@ import { unlessDiskFull } from '../db/health';
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
-import { queueAddress } from '../shop/store';
+import { queueAddress } from '../shop/queue';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';

@@ -3,7 +3,7 @@ import { takeConsignmentNumber } from '../db/companies';
 import { insertConsignment } from '../db/consignments';
 import { lockHolder } from '../db/locks';
 import { markPacked, relist, type OrderRow } from '../db/orders';
-import { queueFulfilment } from '../shop/store';
+import { queueFulfilment } from '../shop/queue';
 import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';

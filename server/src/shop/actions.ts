@@ -1,6 +1,7 @@
 import { masterAction, type ActionDef } from '../actions/types';
 import { shopConnection } from './connection';
-import { failedWrites, pendingCount, retryFailed, syncState } from './store';
+import { failedWrites, pendingCount, retryFailed } from './queue';
+import { syncState } from './store';
 
 /** The shop link as the administrator sees it: connected, imported, and writes that gave up. */
 const getShopStatus = masterAction(({ db, secrets, session }) => {

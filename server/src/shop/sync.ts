@@ -7,17 +7,15 @@ import { changedSince, importOrders, OPEN_ORDERS, refreshOrder, type ImportDeps 
 import { WEBHOOK_SUBSCRIBE, WEBHOOK_TOPICS, type UserError } from './queries';
 import type { ShopConfig } from './settings';
 import {
-  companiesWithShop,
   finishJob,
   giveUpJob,
   nextDueAt,
   nextDueJob,
   purgeShopRecords,
   retryJobLater,
-  syncState,
-  writeSyncState,
   type ShopJob,
-} from './store';
+} from './queue';
+import { companiesWithShop, syncState, writeSyncState } from './store';
 import { WRITES } from './writes';
 
 const KEEP_RECORDS_MS = 7 * 86_400_000;

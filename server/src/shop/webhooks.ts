@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Services } from '../actions/types';
 import { inTransaction } from '../db/database';
 import { shopConnection } from './connection';
-import { takeWebhook } from './store';
+import { takeWebhook } from './queue';
 
 function header(request: FastifyRequest, name: string): string {
   const value = request.headers[name];

@@ -9,7 +9,8 @@ import {
   ORDER_UPDATE,
   type UserError,
 } from './queries';
-import { setFulfillmentId, shopIdOf, type ShopAddress, type ShopJob, type Tracking } from './store';
+import type { ShopAddress, ShopJob, Tracking } from './queue';
+import { setFulfillmentId, shopIdOf } from './store';
 
 export type WriteDeps = {
   db: Db;
