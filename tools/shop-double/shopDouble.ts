@@ -3,6 +3,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
+  fulfillmentCreate,
+  operationCost,
+  orderUpdate,
+  ordersPage,
+  subscribe,
+  type DoubleStore,
+} from './operations';
+import {
   DEMO_PRODUCTS,
   makeOrder,
   orderNode,
@@ -69,35 +77,6 @@ type Reply = { status: number; body: unknown };
 
 const OPERATION = /^\s*(?:query|mutation)\s+(\w+)/;
 
-function operationCost(name: string, variables: Record<string, any>): number {
-  if (name === 'OrdersPage') return 2 + Number(variables.first ?? 0) * 4;
-  return name.startsWith('Order') ? 5 : 10;
-}
-
-/** A cursor is the position after which a page starts, in the order of the sort. */
-const cursorOf = (order: DoubleOrder) =>
-  Buffer.from(`${order.updatedAt}|${order.legacyId}`).toString('base64url');
-const sortKey = (order: DoubleOrder) =>
-  `${order.updatedAt}|${String(order.legacyId).padStart(15, '0')}`;
-
-/** The subset of the search syntax the connector uses: status, fulfilment status, updated time. */
-function matches(order: DoubleOrder, query: string): boolean {
-  for (const term of query.split(/\s+/).filter(Boolean)) {
-    const [field, raw] = term.split(/:(.*)/s);
-    const value = raw.replace(/^'|'$/g, '');
-    if (field === 'status' && value === 'open' && (order.closed || order.cancelledAt)) return false;
-    const unfulfilled = order.fulfillmentOrders.some((fo) => fo.status === 'OPEN');
-    if (field === 'fulfillment_status' && value === 'unfulfilled' && !unfulfilled) return false;
-    if (field === 'updated_at') {
-      const [, op, at] = /^(>=|>|<=|<)?'?([^']*)'?$/.exec(raw) ?? [];
-      const cmp = order.updatedAt.localeCompare(at);
-      if ((op === '>=' && cmp < 0) || (op === '>' && cmp <= 0) || (op === '<' && cmp >= 0))
-        return false;
-    }
-  }
-  return true;
-}
-
 export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<ShopDouble> {
   const accessToken = options.accessToken ?? 'shpat_demo_token';
   const secret = options.secret ?? 'demo-shop-secret';
@@ -134,7 +113,7 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     const targets = [...(subscriptions.get(enumName) ?? [])];
     const body = JSON.stringify(
       topic.startsWith('fulfillments/')
-        ? { id: fulfilmentSeq, order_id: order.legacyId, status: 'success' }
+        ? { id: order.fulfillments.length, order_id: order.legacyId, status: 'success' }
         : webhookBody(order),
     );
     let last: number | 'failed' = 'failed';
@@ -165,7 +144,14 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     return last;
   }
 
-  const announce = (topic: string, order: DoubleOrder) => void sendWebhook(topic, order);
+  const store: DoubleStore = {
+    orders,
+    subscriptions,
+    stamp,
+    announce: (topic, order) => void sendWebhook(topic, order),
+    nextFulfilmentId: () => `gid://shopify/Fulfillment/${fulfilmentSeq++}`,
+    onEvent: options.onEvent,
+  };
 
   function find(name: string): DoubleOrder {
     const wanted = name.startsWith('#') ? name : `#${name}`;
@@ -190,138 +176,6 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     currentlyAvailable: Math.floor(bucket.available),
     restoreRate: restore,
   });
-
-  function ordersPage(variables: Record<string, any>) {
-    const first = Math.min(Number(variables.first ?? 50), 250);
-    const after = variables.after
-      ? Buffer.from(String(variables.after), 'base64url').toString()
-      : null;
-    const [afterAt, afterId] = after ? after.split('|') : [];
-    const afterKey = after ? `${afterAt}|${afterId.padStart(15, '0')}` : '';
-    const found = [...orders.values()]
-      .filter((order) => matches(order, String(variables.query ?? '')))
-      .sort((a, b) => sortKey(a).localeCompare(sortKey(b)))
-      .filter((order) => sortKey(order) > afterKey);
-    const page = found.slice(0, first);
-    return {
-      data: {
-        orders: {
-          pageInfo: {
-            hasNextPage: found.length > first,
-            endCursor: page.length ? cursorOf(page[page.length - 1]) : null,
-          },
-          nodes: page.map(orderNode),
-        },
-      },
-      actual: 2 + page.length * 2,
-    };
-  }
-
-  function fulfillmentCreate(variables: Record<string, any>) {
-    const input = variables.fulfillment ?? {};
-    const wanted: string[] = (input.lineItemsByFulfillmentOrder ?? []).map(
-      (entry: { fulfillmentOrderId: string }) => entry.fulfillmentOrderId,
-    );
-    const order = [...orders.values()].find((entry) =>
-      entry.fulfillmentOrders.some((fo) => wanted.includes(fo.id)),
-    );
-    const refuse = (message: string) => ({
-      fulfillmentCreate: { fulfillment: null, userErrors: [{ field: ['fulfillment'], message }] },
-    });
-    if (!order || !wanted.length) return refuse('Fulfillment order does not exist.');
-    const chosen = order.fulfillmentOrders.filter((fo) => wanted.includes(fo.id));
-    if (chosen.some((fo) => fo.status !== 'OPEN')) {
-      return refuse('Fulfillment order is not in an open state.');
-    }
-    if (order.cancelledAt) return refuse('The order is cancelled.');
-    const tracking = input.trackingInfo;
-    const fulfillment = {
-      id: `gid://shopify/Fulfillment/${fulfilmentSeq++}`,
-      status: 'SUCCESS' as const,
-      trackingInfo: tracking?.number
-        ? [
-            {
-              number: tracking.number,
-              company: tracking.company ?? null,
-              url: tracking.url ?? null,
-            },
-          ]
-        : [],
-      notifyCustomer: !!input.notifyCustomer,
-    };
-    order.fulfillments.push(fulfillment);
-    for (const fo of chosen) fo.status = 'CLOSED';
-    order.updatedAt = stamp();
-    options.onEvent?.(
-      `fulfilled ${order.name}${tracking?.number ? ` with tracking ${tracking.number}` : ''}`,
-    );
-    announce('fulfillments/create', order);
-    announce('orders/fulfilled', order);
-    return {
-      fulfillmentCreate: { fulfillment: { id: fulfillment.id, status: 'SUCCESS' }, userErrors: [] },
-    };
-  }
-
-  function orderUpdate(variables: Record<string, any>) {
-    const input = variables.input ?? {};
-    const order = orders.get(String(input.id));
-    if (!order) {
-      return {
-        orderUpdate: {
-          order: null,
-          userErrors: [{ field: ['id'], message: 'Order does not exist' }],
-        },
-      };
-    }
-    const address = input.shippingAddress;
-    if (address) {
-      if (!String(address.address1 ?? '').trim()) {
-        return {
-          orderUpdate: {
-            order: null,
-            userErrors: [
-              { field: ['shippingAddress', 'address1'], message: "Address1 can't be blank" },
-            ],
-          },
-        };
-      }
-      const { countryCode, ...rest } = address;
-      const name = [rest.firstName, rest.lastName].filter(Boolean).join(' ');
-      order.shippingAddress = {
-        ...order.shippingAddress,
-        ...rest,
-        ...(name ? { name } : {}),
-        ...(countryCode ? { countryCodeV2: countryCode } : {}),
-      };
-    }
-    order.updatedAt = stamp();
-    announce('orders/updated', order);
-    return { orderUpdate: { order: { id: order.id }, userErrors: [] } };
-  }
-
-  function subscribe(variables: Record<string, any>) {
-    const topic = String(variables.topic);
-    const url = String(variables.url);
-    const urls = subscriptions.get(topic) ?? new Set<string>();
-    subscriptions.set(topic, urls);
-    if (urls.has(url)) {
-      return {
-        webhookSubscriptionCreate: {
-          webhookSubscription: null,
-          userErrors: [
-            { field: ['callbackUrl'], message: 'Address for this topic has already been taken' },
-          ],
-        },
-      };
-    }
-    urls.add(url);
-    return {
-      webhookSubscriptionCreate: {
-        webhookSubscription: { id: `gid://shopify/WebhookSubscription/${urls.size}` },
-        userErrors: [],
-      },
-    };
-  }
 
   function answer(body: GraphQLBody): Reply {
     const name = OPERATION.exec(body.query ?? '')?.[1] ?? '';
@@ -364,15 +218,15 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     let data: unknown;
     let actual = requested;
     if (name === 'OrdersPage') {
-      const page = ordersPage(variables);
+      const page = ordersPage(store, variables);
       data = page.data;
       actual = page.actual;
     } else if (name === 'OrderById' || name === 'OrderFulfilmentState') {
       const order = orders.get(String(variables.id));
       data = { order: order ? orderNode(order) : null };
-    } else if (name === 'FulfillmentCreate') data = fulfillmentCreate(variables);
-    else if (name === 'OrderUpdate') data = orderUpdate(variables);
-    else if (name === 'WebhookSubscribe') data = subscribe(variables);
+    } else if (name === 'FulfillmentCreate') data = fulfillmentCreate(store, variables);
+    else if (name === 'OrderUpdate') data = orderUpdate(store, variables);
+    else if (name === 'WebhookSubscribe') data = subscribe(store, variables);
     else {
       return {
         status: 200,
@@ -443,7 +297,7 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     },
     createOrder(input) {
       const order = addOrder(input);
-      announce('orders/create', order);
+      store.announce('orders/create', order);
       return order;
     },
     seedOrders(count) {
@@ -454,12 +308,12 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
       order.cancelledAt = order.updatedAt = stamp();
       order.closed = true;
       for (const fo of order.fulfillmentOrders) if (fo.status === 'OPEN') fo.status = 'CANCELLED';
-      announce('orders/cancelled', order);
+      store.announce('orders/cancelled', order);
       return order;
     },
     fulfilElsewhere(name) {
       const order = find(name);
-      fulfillmentCreate({
+      fulfillmentCreate(store, {
         fulfillment: {
           lineItemsByFulfillmentOrder: order.fulfillmentOrders
             .filter((fo) => fo.status === 'OPEN')
