@@ -14,6 +14,7 @@ export type DoubleStore = {
 
 type Variables = Record<string, any>;
 
+/** What an operation asks of the bucket: about the objects it may return, as the API counts. */
 export function operationCost(name: string, variables: Variables): number {
   if (name === 'OrdersPage') return 2 + Number(variables.first ?? 0) * 4;
   return name.startsWith('Order') ? 5 : 10;
