@@ -12,7 +12,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
   const waiting = useApp((s) => changesOf(s.outbox, s.authCompany).length);
   const title = useApp((s) => warehouseTitle(s.settings.warehouseDisplayName, s.authCompany));
   const staff = useApp((s) => staffLabel(s.staffName, s.currentUser));
-  const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode));
+  const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode, s.isMasterUser));
   const loading = useApp((s) => s.loading);
 
   const switchStaff = () => {

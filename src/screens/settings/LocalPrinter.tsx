@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DiscoveredPrinter } from '../../printing/discovery';
 import { printerAddressProblem } from '../../printing/routing/printerSettings';
 import { showAlert } from '../../platform/alert';
+import { tcpSocket } from '../../platform/tcpSocket';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Choice, SwitchRow } from '../kit';
 import {
@@ -33,8 +34,48 @@ const HARDWARE = [
   { value: 'LASER', label: 'PDF DIRECT LASER' },
 ] as const;
 
-/** The printer of the local print method: its address, driver, hardware and a scan. */
+/**
+ * The printer of the local print method: its address, driver, hardware and a scan. A browser
+ * prints only through its own print dialog: nothing else is offered there.
+ */
 export function LocalPrinter() {
+  return tcpSocket.available ? <NetworkPrinter /> : <BrowserPrinter />;
+}
+
+function BrowserPrinter() {
+  return (
+    <View>
+      <DriverChoices networkPrinting={false} />
+      <Text style={styles.note}>
+        SYSTEM = browser print dialog. A browser cannot reach network printers, so only SYSTEM
+        prints here.
+      </Text>
+      <PrinterActions scan={false} />
+    </View>
+  );
+}
+
+function DriverChoices({ networkPrinting }: { networkPrinting: boolean }) {
+  const settings = useApp((s) => s.masterSettings);
+  const update = useApp((s) => s.updateMasterSetting);
+  return (
+    <>
+      <Text style={styles.label}>Printer Protocol / Driver</Text>
+      <Choice
+        options={driverChoices(settings, networkPrinting).map(({ id, label }) => ({
+          value: id,
+          label,
+        }))}
+        value={driverOf(settings)}
+        color={DRIVER_TEAL}
+        wrap
+        onChange={(id) => update('localPrinterDriver', id)}
+      />
+    </>
+  );
+}
+
+function NetworkPrinter() {
   const settings = useApp((s) => s.masterSettings);
   const update = useApp((s) => s.updateMasterSetting);
   const driver = driverOf(settings);
@@ -71,14 +112,7 @@ export function LocalPrinter() {
         </>
       )}
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <Text style={styles.label}>Printer Protocol / Driver</Text>
-      <Choice
-        options={driverChoices(settings).map(({ id, label }) => ({ value: id, label }))}
-        value={driver}
-        color={DRIVER_TEAL}
-        wrap
-        onChange={(id) => update('localPrinterDriver', id)}
-      />
+      <DriverChoices networkPrinting />
       <Text style={styles.note}>
         DIRECT is raw socket printing. BROTHER QL is for QL-1110NWB label printers.
       </Text>
@@ -98,7 +132,7 @@ export function LocalPrinter() {
       />
       {driver === 'direct' ? <PrinterHardware /> : null}
       {driver === 'brother' ? <BrotherLabelType /> : null}
-      <PrinterActions />
+      <PrinterActions scan />
       <FoundPrinters />
     </View>
   );
@@ -163,7 +197,7 @@ function BrotherLabelType() {
   );
 }
 
-function PrinterActions() {
+function PrinterActions({ scan }: { scan: boolean }) {
   const store = useAppStore();
   const scanning = useApp((s) => s.isScanningPrinters);
   const preview = () => {
@@ -174,13 +208,15 @@ function PrinterActions() {
   };
   return (
     <View style={styles.actions}>
-      <Button
-        title="SCAN FOR PRINTERS"
-        busyTitle="SCANNING..."
-        busy={scanning}
-        fill={LOOKUP_BLUE}
-        onPress={() => void store.getState().scanForNetworkPrinters()}
-      />
+      {scan ? (
+        <Button
+          title="SCAN FOR PRINTERS"
+          busyTitle="SCANNING..."
+          busy={scanning}
+          fill={LOOKUP_BLUE}
+          onPress={() => void store.getState().scanForNetworkPrinters()}
+        />
+      ) : null}
       <View style={styles.pair}>
         <Button
           title="TEST PRINT LABEL"

@@ -46,7 +46,7 @@ async function open(app: AppStore, id: number) {
 
 function pickAll(app: AppStore) {
   for (const line of app.getState().selectedOrder!.items ?? []) {
-    app.getState().handlePickSingle(String(line.sku), line.qty);
+    app.getState().handlePickSingle(String(line.sku), line.qty, Number(line.qty));
   }
 }
 
@@ -123,21 +123,31 @@ it('stops an international label on a thermal printer before sending anything', 
   expect(listed(await device('Ben'), 1003)).toBe(true);
 });
 
-it('lets a second packer override the lock after the wait', async () => {
+it('lets a second packer take the order over and pack it the whole way; the first is told', async () => {
   const aroha = await device('Aroha');
-  const ben = await device('Ben');
+  const ben = await device('Ben', { role: 'user', can_print: 0, can_pack: 1 });
   await open(aroha, 1011);
   await open(ben, 1011);
   expect(ben.getState().lockInfo).toBe('Aroha');
 
-  ben.getState().confirmPack();
+  await ben.getState().confirmPack();
   expect(ben.getState().showLockOverrideModal).toBe(true);
-  // Ben may not print, so the override goes straight to a pack without a label.
-  ben.getState().setShowLockOverrideModal(false);
-  ben.setState({ currentUser: { name: 'Ben', role: 'user', can_print: 0, can_pack: 1 } });
-  ben.getState().handleLockOverrideConfirm();
-  expect(ben.getState().showLockOverrideModal).toBe(false);
+  // Nothing is picked yet: the question comes, and Ben answers nothing, so the order stays his.
+  await ben.getState().handleLockOverrideConfirm();
+  expect(showAlert).toHaveBeenLastCalledWith(
+    '⚠️ Missing Items!',
+    expect.any(String),
+    expect.any(Array),
+  );
+  expect(ben.getState()).toMatchObject({ lockInfo: null, selectedOrder: { id: 1011 } });
+
+  await aroha.getState().checkLock(1011);
+  expect(aroha.getState().selectedOrder).toBeNull();
+  expect(showAlert).toHaveBeenCalledWith('Order Taken Over', '#1011 was taken over by Ben');
+
+  pickAll(ben);
+  await ben.getState().confirmPack();
+  // Ben may not print, so the pack goes without a label.
   await waitFor(() => expect(ben.getState().selectedOrder).toBeNull());
-  expect(ben.getState().forceOverrideRef.current).toBe(false);
   expect(showAlert).not.toHaveBeenCalledWith('Label Error', expect.anything());
 });

@@ -7,7 +7,13 @@ import { isClickAndCollect } from '../../../store/orders';
 import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { DetailWarnings } from './DetailWarnings';
-import { detailWarnings, noteCaption, shownAddress, splitOrderName } from './detailRules';
+import {
+  detailWarnings,
+  noteCaption,
+  shownAddress,
+  shownNote,
+  splitOrderName,
+} from './detailRules';
 import { NoteEditor } from './NoteEditor';
 
 /** Everything above the order's lines; it does not redraw when a line is picked. */
@@ -28,7 +34,7 @@ export const OrderHeader = memo(function OrderHeader(props: {
   const [head, tail] = splitOrderName(order.name);
   const address = shownAddress(order);
   const postcode = order.postcode == null ? '' : String(order.postcode);
-  const note = order.note == null ? '' : String(order.note);
+  const note = shownNote(order.note);
   const pickup = isClickAndCollect(order);
   const fixAddress = settings.allowAddressEditing
     ? () => store.getState().openAddressModal()
