@@ -129,3 +129,18 @@ it('re-lists an order whose print road gave up after its own alert', async () =>
   );
   expect(alerts).toHaveBeenCalledTimes(1);
 });
+
+it('shows an order packed here whose label did not print again at once, marked, also after a reload', async () => {
+  giveSettings(app, {
+    preferredPrintMethod: 'local',
+    localPrinterDriver: 'zpl',
+    printerIpAddress: '',
+  });
+  const order = app.getState().orders.find((o) => o.id === 1013)!;
+  app.getState().setSelectedOrder(order);
+  await app.getState().handleFinalPackAndPrint('pk-a4');
+  await waitFor(() => expect(app.getState().unprintedOrderIds.has('1013')).toBe(true));
+  expect(app.getState().orders.some((o) => o.id === 1013)).toBe(true);
+  await waitFor(async () => expect(await listedNote(order)).toMatch(/Label print failed/));
+  expect(app.getState().unprintedOrderIds.has('1013')).toBe(true);
+});
