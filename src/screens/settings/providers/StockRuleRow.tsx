@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
 import { carrierOptions, quickPickName, type StockOption } from '../../../store/providers';
-import { Button, look } from '../../kit';
+import { Button, Choice, look } from '../../kit';
 import { LINE, PLACEHOLDER } from '../../kit/look';
 import { sizeLine } from './providerTabRules';
 import { useQuickPrintNotice } from './QuickPrintNotice';
@@ -78,7 +78,6 @@ export function StockRuleRow({ option }: { option: StockOption }) {
 }
 
 function CarrierChips(props: { option: StockOption; onChoose(carrier: string): void }) {
-  const themeColor = useApp((s) => s.themeColor);
   const carriers = carrierOptions(props.option);
   if (carriers.length === 0) {
     return (
@@ -87,24 +86,14 @@ function CarrierChips(props: { option: StockOption; onChoose(carrier: string): v
       </Text>
     );
   }
-  const chosen = String(props.option.quick_pick_carrier ?? '');
   return (
-    <View style={styles.chips}>
-      {carriers.map((carrier, index) => {
-        const on = carrier === chosen;
-        return (
-          <Pressable
-            key={`${index}:${carrier}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            onPress={() => props.onChoose(carrier)}
-            style={[styles.chip, on && { backgroundColor: themeColor, borderColor: themeColor }]}
-          >
-            <Text style={[styles.chipText, on && styles.chipOn]}>{carrier}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Choice
+      look="chips"
+      wrap
+      options={carriers.map((carrier) => ({ value: carrier, label: carrier }))}
+      value={String(props.option.quick_pick_carrier ?? '')}
+      onChange={props.onChoose}
+    />
   );
 }
 
@@ -119,15 +108,5 @@ const styles = StyleSheet.create({
   mode: { fontSize: 11, fontWeight: '800', color: '#78909c' },
   caption: { color: '#546e7a', fontSize: 12, fontWeight: '700', marginTop: 10 },
   warning: { color: '#b26a00', marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  chip: {
-    borderColor: LINE,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  chipText: { color: '#37474f', fontWeight: '700' },
-  chipOn: { color: '#fff' },
   gap: { marginTop: 10 },
 });
