@@ -64,7 +64,12 @@ export function ChoiceView<T extends string>(props: ChoiceProps<T> & { themeColo
             accessibilityState={role === 'radio' ? { checked: chosen } : { selected: chosen }}
             accessibilityLabel={look === 'radio' ? option.label : undefined}
             onPress={() => props.onChange(option.value)}
-            style={[styles[look], !props.wrap && sharesRow[look] && styles.share, face.box]}
+            style={[
+              styles[look],
+              !props.wrap && sharesRow[look] && styles.share,
+              tabs && props.wrap && styles.pill,
+              face.box,
+            ]}
           >
             {look === 'radio' ? (
               <View
@@ -156,7 +161,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  tabs: { alignItems: 'center', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  tabs: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  // Tabs that wrap are separate pills rather than segments of one bar.
+  pill: { backgroundColor: '#eceff1', borderRadius: 8, paddingVertical: 8 },
   radio: {
     alignItems: 'center',
     borderColor: LINE,
