@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LineItem } from '../../../store/orders';
 import { PickBadge } from '../PickBadge';
+import { ORANGE, WHITE } from '../../kit/look';
 
 export type LineRowProps = {
   line: LineItem;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     padding: 12,
     marginVertical: 4,
@@ -69,5 +70,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: '#222' },
   struck: { textDecorationLine: 'line-through', color: '#888' },
   sku: { fontSize: 12, color: '#888', marginTop: 2 },
-  lowStock: { fontSize: 13, color: '#ef6c00', fontWeight: '700', marginTop: 4 },
+  lowStock: { fontSize: 13, color: ORANGE, fontWeight: '700', marginTop: 4 },
 });

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PickListLine } from '../../../store/picking';
 import { PickBadge } from '../PickBadge';
 import { pickedByText, rowLook } from './rowRules';
+import { WHITE } from '../../kit/look';
 
 type RowProps = {
   row: PickListLine;
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderBottomColor: '#e5e7eb',
     borderBottomWidth: 1,
     paddingHorizontal: 14,

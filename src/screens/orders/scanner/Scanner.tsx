@@ -11,7 +11,7 @@ import {
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import {
   cameraErrorText,
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  errorText: { color: '#fff', fontWeight: '700' },
+  errorText: { color: WHITE, fontWeight: '700' },
 });
