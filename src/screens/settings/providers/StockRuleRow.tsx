@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useApp } from '../../../store/AppProvider';
 import { carrierOptions, quickPickName, type StockOption } from '../../../store/providers';
 import { Button, Choice, look } from '../../kit';
-import { LINE, PLACEHOLDER } from '../../kit/look';
+import { INK, LINE, MUTED_INK, PLACEHOLDER } from '../../kit/look';
 import { sizeLine } from './providerTabRules';
 import { useQuickPrintNotice } from './QuickPrintNotice';
 
@@ -101,12 +101,12 @@ const styles = StyleSheet.create({
   row: { borderTopColor: LINE, borderTopWidth: 1, paddingVertical: 12 },
   head: { flexDirection: 'row', alignItems: 'center' },
   words: { flex: 1 },
-  label: { fontWeight: '800', color: '#1a1a1a' },
-  size: { color: '#546e7a', fontSize: 12, marginTop: 2 },
+  label: { fontWeight: '800', color: INK },
+  size: { color: MUTED_INK, fontSize: 12, marginTop: 2 },
   default: { fontSize: 11, fontWeight: '800', marginTop: 4 },
   switch: { alignItems: 'center' },
   mode: { fontSize: 11, fontWeight: '800', color: '#78909c' },
-  caption: { color: '#546e7a', fontSize: 12, fontWeight: '700', marginTop: 10 },
+  caption: { color: MUTED_INK, fontSize: 12, fontWeight: '700', marginTop: 10 },
   warning: { color: '#b26a00', marginTop: 6 },
   gap: { marginTop: 10 },
 });

@@ -4,7 +4,7 @@ import type { SecurityMode } from '../../../config';
 import { useAuth } from '../../../session/AuthProvider';
 import { useApp } from '../../../store/AppProvider';
 import { Choice, Group } from '../../kit';
-import { LOOKUP_BLUE, MUTED_INK } from '../../kit/look';
+import { BLUE, MUTED_INK } from '../../kit/look';
 import { SECURITY_MODE_CHOICES } from './usersRules';
 
 const OPTIONS = SECURITY_MODE_CHOICES.map(([value, label, description]) => ({
@@ -28,13 +28,7 @@ export function SecurityModeGroup() {
   return (
     <Group title="GLOBAL SECURITY MODE">
       <Text style={styles.line}>Controls how workers access the device</Text>
-      <Choice
-        look="radio"
-        color={LOOKUP_BLUE}
-        options={OPTIONS}
-        value={securityMode}
-        onChange={choose}
-      />
+      <Choice look="radio" color={BLUE} options={OPTIONS} value={securityMode} onChange={choose} />
     </Group>
   );
 }
