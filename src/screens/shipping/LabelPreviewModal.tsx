@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Dialog, DialogScroll, ScreenHeader } from '../kit';
 import { LabelDrawing } from './LabelDrawing';
+import { DISABLED_FILL } from '../kit/look';
 
 export function LabelPreviewModal() {
   const store = useAppStore();
@@ -33,5 +34,5 @@ export function LabelPreviewModal() {
 const styles = StyleSheet.create({
   body: { padding: 12, alignItems: 'center' },
   label: { width: 580 },
-  loading: { color: '#9e9e9e', marginTop: 80, fontSize: 16 },
+  loading: { color: DISABLED_FILL, marginTop: 80, fontSize: 16 },
 });
