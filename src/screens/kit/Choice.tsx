@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useApp } from '../../store/useApp';
 import { DISABLED_FILL, INK, LINE, MUTED_INK, WHITE } from './look';
@@ -42,7 +42,7 @@ export function ChoiceView<T extends string>(props: ChoiceProps<T> & { themeColo
   const look = props.look ?? 'fill';
   const color = props.color ?? props.themeColor;
   const tabs = look === 'tabs';
-  // A tab says it is selected, the others that they are checked, as a radio button does.
+  // Tabs and plain blocks say they are selected; the looks drawn as radio buttons, checked.
   const role = tabs ? 'tab' : look === 'fill' ? 'button' : 'radio';
   return (
     <View
@@ -95,7 +95,7 @@ export function ChoiceView<T extends string>(props: ChoiceProps<T> & { themeColo
   );
 }
 
-type Face = { box?: object; text?: object };
+type Face = { box?: ViewStyle; text?: TextStyle };
 
 function faceOf(look: ChoiceLook, chosen: boolean, color: string, onTheme: boolean): Face {
   switch (look) {
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
   },
 });
 
-const rowOf: Record<ChoiceLook, object | null> = {
+const rowOf: Record<ChoiceLook, ViewStyle | null> = {
   fill: null,
   chips: null,
   tabs: null,
@@ -210,7 +210,7 @@ const rowOf: Record<ChoiceLook, object | null> = {
   tiles: styles.column,
 };
 
-const labelOf: Record<ChoiceLook, object> = {
+const labelOf: Record<ChoiceLook, TextStyle> = {
   fill: styles.whiteLabel,
   chips: styles.chipLabel,
   tabs: styles.tabLabel,
@@ -218,7 +218,7 @@ const labelOf: Record<ChoiceLook, object> = {
   tiles: styles.inkLabel,
 };
 
-const descriptionOf: Record<ChoiceLook, object> = {
+const descriptionOf: Record<ChoiceLook, TextStyle> = {
   fill: styles.whiteNote,
   chips: styles.mutedNote,
   tabs: styles.mutedNote,
