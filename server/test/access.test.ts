@@ -96,9 +96,10 @@ describe('access rules', () => {
     worker = await unlockWorker(backend);
   });
 
-  it('covers the 41 actions of the protocol, the order history, sign-out, unlocking a worker and the shop link', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(46);
+  it('covers the 41 actions of the protocol, the order history, sign-out, unlocking a worker, the lock list and the shop link', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(47);
     expect(ACTIONS).toHaveProperty('get_order_history');
+    expect(ACTIONS).toHaveProperty('get_locks');
     expect(ACTIONS).toHaveProperty('get_shop_status');
   });
 

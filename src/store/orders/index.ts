@@ -21,5 +21,6 @@ export const orders = concern({
     'packieStocks',
     'livePackieStocks',
     'globalPicks',
+    'unprintedOrderIds',
   ],
 });
