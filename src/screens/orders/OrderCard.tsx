@@ -5,12 +5,13 @@ import { isClickAndCollect } from '../../store/orders';
 import type { Order } from '../../store/orders';
 import { shownNote } from './detail/detailRules';
 import { orderCreatedTime } from './orderCreatedTime';
+import { DANGER, ORANGE, WHITE } from '../kit/look';
 
 export const COLORS = {
-  unpaid: '#ef6c00',
+  unpaid: ORANGE,
   export: '#1565c0',
   pickup: '#7b1fa2',
-  warning: '#d32f2f',
+  warning: DANGER,
   validating: '#b28704',
   selectedBackground: '#e8f5e9',
 };
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderWidth: 2,
     borderRadius: 10,
     marginHorizontal: 12,

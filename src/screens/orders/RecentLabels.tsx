@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RecentLabel } from '../../printing';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Dialog, ScreenHeader } from '../kit';
-import { INK, MUTED_INK } from '../kit/look';
+import { INK, MUTED_INK, WHITE } from '../kit/look';
 import { COLORS } from './OrderCard';
 import { labelTitle, printedText, roadText } from './recentLabelRules';
 
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   row: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     flexDirection: 'row',
     gap: 12,

@@ -6,16 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { tcpSocket } from '../../platform/tcpSocket';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Choice, SwitchRow } from '../kit';
-import {
-  DANGER,
-  DISABLED_FILL,
-  DRIVER_TEAL,
-  INK,
-  LINE,
-  LOOKUP_BLUE,
-  MUTED_INK,
-  WHITE,
-} from '../kit/look';
+import { DANGER, DRIVER_TEAL, INK, LINE, LOOKUP_BLUE, MUTED_INK } from '../kit/look';
 import {
   BROTHER_LABEL_TYPES,
   chosenPrinterPort,
@@ -33,6 +24,12 @@ const HARDWARE = [
   { value: 'THERMAL', label: 'ZPL THERMAL' },
   { value: 'LASER', label: 'PDF DIRECT LASER' },
 ] as const;
+
+const LABEL_TYPES = BROTHER_LABEL_TYPES.map(({ code, caption }) => ({
+  value: code,
+  label: code,
+  description: caption,
+}));
 
 /**
  * The printer of the local print method: its address, driver, hardware and a scan. A browser
@@ -160,27 +157,15 @@ function PrinterHardware() {
 function BrotherLabelType() {
   const settings = useApp((s) => s.masterSettings);
   const update = useApp((s) => s.updateMasterSetting);
-  const themeColor = useApp((s) => s.themeColor);
   return (
     <View>
       <Text style={styles.label}>Brother Label Type</Text>
-      <View style={styles.wrap}>
-        {BROTHER_LABEL_TYPES.map(({ code, caption }) => (
-          <Pressable
-            key={code}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isLabelType(settings, code) }}
-            onPress={() => update('localPrinterLabelType', code)}
-            style={[
-              styles.tile,
-              { backgroundColor: isLabelType(settings, code) ? themeColor : DISABLED_FILL },
-            ]}
-          >
-            <Text style={styles.tileTitle}>{code}</Text>
-            <Text style={styles.tileText}>{caption}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <Choice
+        wrap
+        options={LABEL_TYPES}
+        value={LABEL_TYPES.find((type) => isLabelType(settings, type.value))?.value ?? null}
+        onChange={(code) => update('localPrinterLabelType', code)}
+      />
       <TextInput
         accessibilityLabel="Brother Label Type"
         style={styles.input}
@@ -264,7 +249,6 @@ const styles = StyleSheet.create({
   actions: { marginTop: 16, gap: 8 },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   label: { marginTop: 14, fontSize: 13, fontWeight: '700', color: MUTED_INK },
   note: { marginTop: 8, fontSize: 12, color: MUTED_INK },
   problem: { marginTop: 8, fontSize: 12, color: DANGER, fontWeight: '700' },
@@ -277,9 +261,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
   },
-  tile: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, alignItems: 'center' },
-  tileTitle: { color: WHITE, fontWeight: '800' },
-  tileText: { color: WHITE, fontSize: 11 },
   printer: {
     marginTop: 8,
     padding: 10,

@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Dialog, DialogScroll, ScreenHeader } from '../kit';
 import { LabelDrawing } from './LabelDrawing';
+import { DISABLED_FILL } from '../kit/look';
 
 /** The app's own label is drawn 580 points wide, as it prints. */
 export const LABEL_WIDTH = 580;
@@ -61,5 +62,5 @@ function ScaledLabel({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   body: { padding: PADDING, alignItems: 'center' },
   label: { width: LABEL_WIDTH, position: 'absolute', left: 0, top: 0, transformOrigin: 'left top' },
-  loading: { color: '#9e9e9e', marginTop: 80, fontSize: 16 },
+  loading: { color: DISABLED_FILL, marginTop: 80, fontSize: 16 },
 });

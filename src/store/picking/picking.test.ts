@@ -1,24 +1,20 @@
-import * as alert from '../../platform/alert';
-import * as vibration from '../../platform/vibration';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { fakeTimers, flush, giveSettings, signedInStores } from '../../../test/support/stores';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
 import { feedback } from '../../platform/feedback';
 import type { Order } from '../orders/types';
 import { soundsFollowSetting } from './effects';
 
-let vibrate: jest.SpyInstance;
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  vibrate = jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const COMPLETE = [0, 100, 50, 100, 50, 150];
-const patterns = () => vibrate.mock.calls.map((call) => call[0]);
+const lastSaid = () => platform.said().at(-1);
 
 async function withOpenOrder(items: Order['items'], extra: Partial<Order> = {}) {
   scriptBackend({ check_lock: { locked_by: null } });
@@ -38,13 +34,13 @@ describe('single-order picking', () => {
       return app.getState().localOrderPicks.A.qty;
     });
     expect(counts).toEqual([1, 2, 3, 3]);
-    expect(patterns()).toEqual([70, 70, 70]);
+    expect(platform.cues).toEqual(['pick', 'pick', 'line-complete']);
   });
 
   it.each([
-    [true, [70, 70, COMPLETE]],
-    [false, [70, 70]],
-  ])('with scan sounds %p the last unit vibrates %j', async (sounds, expected) => {
+    [true, ['line-complete', 'line-complete', 'complete']],
+    [false, ['line-complete', 'line-complete']],
+  ])('with scan sounds %p the picks cue %j', async (sounds, expected) => {
     const { app } = await withOpenOrder([
       { sku: 'A', qty: 1 },
       { sku: 'B', qty: '1' },
@@ -52,7 +48,7 @@ describe('single-order picking', () => {
     giveSettings(app, { enableScanSounds: sounds });
     app.getState().handlePickSingle('A', 1);
     app.getState().handlePickSingle('B', '1');
-    expect(patterns()).toEqual(expected);
+    expect(platform.cues).toEqual(expected);
   });
 
   it('refuses picks and resets while someone else holds the lock', async () => {
@@ -61,7 +57,7 @@ describe('single-order picking', () => {
     app.setState({ lockInfo: 'Bo' });
     app.getState().handlePickSingle('A', 2);
     app.getState().handleResetSingle('A');
-    expect(showAlert).toHaveBeenCalledWith('Locked', 'Bo is packing this.');
+    expect(platform.said()).toContainEqual(['Locked', 'Bo is packing this.']);
     expect(app.getState().localOrderPicks.A.qty).toBe(1);
     app.setState({ lockInfo: null });
     app.getState().handleResetSingle('A');
@@ -108,7 +104,7 @@ describe('multi-order picking', () => {
     app.getState().handlePickMaster('S', 4);
     expect(app.getState().globalPicks[2].S).toMatchObject({ qty: 3, by: 'Ana' });
     expect(app.getState().getPickList()[0]).toMatchObject({ qty: 5, picked: 5, pickedBy: [] });
-    expect(patterns()).toEqual([70, 70, 70, COMPLETE]);
+    expect(platform.cues).toEqual(['pick', 'pick', 'line-complete', 'complete']);
   });
 
   it('gives a unit another device beat it to in one order to the next order that needs it', async () => {
@@ -167,10 +163,10 @@ describe('handleBarcodeScanned', () => {
     expect(picked()).toBe(2);
     jest.advanceTimersByTime(900);
     app.getState().handleBarcodeScanned('AB-1', 'camera');
-    expect(showAlert).toHaveBeenLastCalledWith('Already done', 'Lid is already fully picked.');
+    expect(lastSaid()).toEqual(['Already done', 'Lid is already fully picked.']);
     app.getState().handleBarcodeScanned('XYZ', 'hardware');
-    expect(showAlert).toHaveBeenLastCalledWith('Not found', 'SKU XYZ is not in this pick list.');
-    expect(patterns().at(-1)).toBe(120);
+    expect(lastSaid()).toEqual(['Not found', 'SKU XYZ is not in this pick list.']);
+    expect(platform.cues.at(-1)).toBe('scan-unmatched');
   });
 
   it('counts every scan of the item in the open dialog, and another item confirms it', async () => {
@@ -204,10 +200,7 @@ describe('handleBarcodeScanned', () => {
     app.getState().handleBarcodeScanned(code);
     expect(app.getState().localOrderPicks.MUG?.qty).toBe(matched ? 1 : undefined);
     if (!matched) {
-      expect(showAlert).toHaveBeenLastCalledWith(
-        'Not found',
-        `SKU ${code} is not in this pick list.`,
-      );
+      expect(lastSaid()).toEqual(['Not found', `SKU ${code} is not in this pick list.`]);
     }
   });
 
@@ -262,10 +255,10 @@ describe('the shared count of an open order', () => {
     expect(app.getState().localOrderPicks.A.qty).toBe(0);
     await flush();
     expect(app.getState().localOrderPicks.A.qty).toBe(3);
-    expect(showAlert).toHaveBeenLastCalledWith(
+    expect(lastSaid()).toEqual([
       'Changed Elsewhere',
       'Your change to A on order #9 lost to a later one from another device. The count is now 3.',
-    );
+    ]);
   });
 });
 
@@ -298,7 +291,6 @@ describe('scanner permission', () => {
 it('sounds follow the scan sounds setting, and the cues name a finished line', async () => {
   const { app } = await withOpenOrder([{ sku: 'A', qty: 2 }]);
   const setSounds = jest.spyOn(feedback, 'setSounds');
-  const cue = jest.spyOn(feedback, 'cue');
   const stop = soundsFollowSetting(app);
   giveSettings(app, { enableScanSounds: false });
   giveSettings(app, { enableScanSounds: true });
@@ -306,5 +298,5 @@ it('sounds follow the scan sounds setting, and the cues name a finished line', a
   stop();
   app.getState().handlePickSingle('A', 2);
   app.getState().handlePickSingle('A', 2);
-  expect(cue.mock.calls.map(([kind]) => kind)).toEqual(['pick', 'line-complete', 'complete']);
+  expect(platform.cues).toEqual(['pick', 'line-complete', 'complete']);
 });

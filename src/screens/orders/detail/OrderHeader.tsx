@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PICKUP_ADDRESS } from '../../../config';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { isClickAndCollect } from '../../../store/orders';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { DetailWarnings } from './DetailWarnings';
 import {
@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  noteButtonText: { color: '#fff', fontSize: 12, fontWeight: '800' },
+  noteButtonText: { color: WHITE, fontSize: 12, fontWeight: '800' },
   close: { marginLeft: 'auto', padding: 6 },
   closeText: { fontSize: 26, color: '#333' },
   customer: { fontSize: 18, marginTop: 4, color: '#222' },

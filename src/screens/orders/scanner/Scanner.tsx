@@ -12,7 +12,7 @@ import { cameraPresent } from '../../../platform/cameraPresence';
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import {
   cameraErrorText,
@@ -159,5 +159,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  errorText: { color: '#fff', fontWeight: '700' },
+  errorText: { color: WHITE, fontWeight: '700' },
 });
