@@ -111,8 +111,8 @@ export function mapShopOrder(node: ShopOrderNode): ImportedOrder {
       name: node.name,
       customer,
       address: [street, suburb, `${city} ${zip}`.trim()].filter(Boolean).join(', '),
-      // Labels split this form into building, street, suburb and city.
-      original_address: [street, street, suburb, city].join(', '),
+      // As a customer writes it; labels read it as street, suburb and city.
+      original_address: [street, suburb, city].filter(Boolean).join(', '),
       postcode: zip,
       country: text(ship.countryCodeV2).toUpperCase() || 'NZ',
       phone: text(ship.phone) || text(node.phone),
