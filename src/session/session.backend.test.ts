@@ -3,12 +3,6 @@ import { clearDeviceStorage, startedAuthStore } from '../../test/support/session
 import { apiGet, clearApiAuth } from '../api';
 import type { AuthStore } from './types';
 
-jest.mock('../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../test/support/apiTarget')>('../../test/support/apiTarget')
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 
 const SETUP = {
@@ -76,7 +70,7 @@ describe('against the reference backend', () => {
     expect(reply.status).not.toBe(401);
   });
 
-  it('signs in as user with the staff gate open, restores after a restart and signs out', async () => {
+  it('signs in as user with the staff gate open, restores after a restart at the gate and signs out', async () => {
     const first = await startedAuthStore();
     expect(await signIn(first, 'user', backend.current.demo.userPassword)).toBe(true);
     expect(first.getState()).toMatchObject({
@@ -91,7 +85,8 @@ describe('against the reference backend', () => {
     expect(restarted.getState()).toMatchObject({
       appScreen: 'app',
       authToken: token,
-      showLogin: false,
+      // The demo company works in PIN mode: whoever picks the device up unlocks it first.
+      showLogin: true,
       obLogin: { company: backend.current.demo.company, role: 'user' },
     });
 

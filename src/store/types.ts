@@ -5,11 +5,13 @@ import type { AddressSlice } from './address/slice';
 import type { HistorySlice } from './history/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
+import type { OpenOrderSlice } from './openOrder/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { ProvidersSlice } from './providers/slice';
+import type { ShopWritesSlice } from './shopWrites/slice';
 import type { QuotesSlice } from './quotes/slice';
 import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
@@ -30,6 +32,7 @@ export type AppState = SessionSlice &
   SettingsSlice &
   OrdersSlice &
   PickingSlice &
+  OpenOrderSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
@@ -37,13 +40,18 @@ export type AppState = SessionSlice &
   TestLabelsSlice &
   StaffSlice &
   ProvidersSlice &
+  ShopWritesSlice &
   NetworkSlice &
   AddressSlice &
   OutboxSlice &
   HistorySlice &
   RecentLabelsSlice;
 
+/** The values each scope starts over at, gathered from every concern. */
+export type Scopes = { atSessionStart: Partial<AppState>; atOrderChange: Partial<AppState> };
+
 export type AppStore = StoreApi<AppState> & {
+  scopes: Scopes;
   /** Ends every subscription the store holds on the session and settings stores. */
   destroy(): void;
 };

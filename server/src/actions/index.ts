@@ -1,6 +1,7 @@
 import { floorActions } from './floor';
 import { historyActions } from './history';
 import { labelActions } from './labels';
+import { lockListActions } from './lockList';
 import { orderActions } from './orders';
 import { packingActions } from './packing';
 import { providerActions } from './providers';
@@ -8,6 +9,7 @@ import { sessionActions } from './session';
 import { settingsActions } from './settings';
 import { staffActions } from './staff';
 import { stockActions } from './stocks';
+import { shopActions } from '../shop/actions';
 import type { ActionDef } from './types';
 
 /** Every action the endpoint answers, by name. */
@@ -15,6 +17,7 @@ export const ACTIONS: Record<string, ActionDef> = {
   ...sessionActions,
   ...orderActions,
   ...floorActions,
+  ...lockListActions,
   ...historyActions,
   ...packingActions,
   ...labelActions,
@@ -22,4 +25,5 @@ export const ACTIONS: Record<string, ActionDef> = {
   ...staffActions,
   ...settingsActions,
   ...providerActions,
+  ...shopActions,
 };

@@ -1,5 +1,5 @@
 import {
-  anyDuePending,
+  listVersionCheck,
   openOrderLines,
   openOrdersAfter,
   openOrdersChangedSince,
@@ -12,10 +12,11 @@ import { unlessDiskFull } from '../db/health';
 import { requestCheck, settle, settleDue } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
+import { queueAddress } from '../shop/queue';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
-import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
+import { JsonBytes, Reply, userAction, userSteps, type ActionDef } from './types';
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
 // Each request reads the version (one indexed read), so a list kept by this process is never
@@ -23,9 +24,14 @@ import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 const getOrders = userSteps(async (ctx) => {
   const { session, now, orderLists, config } = ctx;
   const company = session.companyId;
+  // A device that holds the current list (it sends the version it was given) hears so without
+  // a body: one read, and no list is built or sent.
+  const known = ctx.params.optText('list_version', '', 30);
+  const check = await ctx.read((db) => listVersionCheck(db, company, now));
+  if (known && !check.due && String(check.version) === known) return new Reply(304, null);
   // Address verdicts that have come due change orders, so they land before the list is read
   // (when the disk has room to keep them).
-  if (await ctx.read((db) => anyDuePending(db, company, now))) {
+  if (check.due) {
     await unlessDiskFull(() => ctx.write((db) => settleDue(db, company, now)));
   }
   // One list per company: image addresses come from the configured public address, not the
@@ -47,7 +53,7 @@ const getOrders = userSteps(async (ctx) => {
     };
     return orderLists.put(key, { version, ...(await buildOrderList(source, origin, found)) });
   });
-  return new JsonBytes(kept.bytes, kept.gzipped);
+  return new JsonBytes(kept.bytes, kept.gzipped, String(kept.version));
 });
 
 const checkStatus = userAction(async (ctx) => {
@@ -115,6 +121,22 @@ const updateAddress = userAction(async (ctx) => {
       delivery_notes: field('notes'),
     },
     now + config.addressCheckMs,
+  );
+  // A shop order's correction goes to the shop too, through its queue.
+  await queueAddress(
+    db,
+    session.companyId,
+    order.id,
+    {
+      name: field('contactName').trim() || order.customer,
+      company: field('company').trim(),
+      address1: line(unit, address1),
+      address2: suburb.trim(),
+      city: city.trim(),
+      zip: zip.trim(),
+      phone: field('phone').trim(),
+    },
+    now,
   );
   recordOrderEvent(
     ctx,

@@ -3,6 +3,7 @@ import { takeConsignmentNumber } from '../db/companies';
 import { insertConsignment } from '../db/consignments';
 import { lockHolder } from '../db/locks';
 import { markPacked, relist, type OrderRow } from '../db/orders';
+import { queueFulfilment } from '../shop/queue';
 import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
@@ -98,6 +99,12 @@ const markPackedAction = userAction(async (ctx) => {
     ? await relistOnRefusal(() => createConsignment(ctx, order, stockId))
     : null;
   await markPacked(db, session.companyId, order.id, staff, now, consignment);
+  // The shop hears of the pack through its queue; the pack never waits for the shop.
+  const tracking = consignment && {
+    number: consignment.tracking_number,
+    provider: consignment.provider,
+  };
+  await queueFulfilment(db, session.companyId, order.id, tracking, now);
   recordOrderEvent(
     ctx,
     'packed',

@@ -6,6 +6,7 @@ import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
 import type { Params } from '../http/params';
 import type { SecretBox } from '../security/secretBox';
+import type { ShopSync } from '../shop/sync';
 
 /** The signed-in user as the app reads it. */
 export type UserRecord = {
@@ -43,6 +44,7 @@ export type Services = {
   orderLists: OrderListCache;
   /** Milliseconds since the epoch by the database's clock, which every server process shares. */
   clock: () => number;
+  shop: ShopSync;
 };
 
 /** The services inside one transaction section: `db` is the section's handle. */
@@ -81,6 +83,8 @@ export class JsonBytes {
   constructor(
     readonly bytes: Buffer,
     readonly gzipped: Buffer | null = null,
+    /** The version of what the bytes show, sent as the reply's entity tag. */
+    readonly version: string | null = null,
   ) {}
 }
 

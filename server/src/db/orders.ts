@@ -146,20 +146,31 @@ export async function insertOrders(db: Db, companyId: string, orders: NewOrder[]
     db,
     'order_lines',
     LINE_COLUMNS,
-    orders.flatMap((order) =>
-      order.items.map((line, position) => ({
-        ...LINE_DEFAULTS,
-        ...line,
-        company_id: companyId,
-        order_id: order.id,
-        position,
-      })),
-    ),
+    orders.flatMap((order) => lineRows(companyId, order.id, order.items)),
   );
 }
 
+const lineRows = (companyId: string, orderId: number, items: NewLine[]) =>
+  items.map((line, position) => ({
+    ...LINE_DEFAULTS,
+    ...line,
+    company_id: companyId,
+    order_id: orderId,
+    position,
+  }));
+
 export function insertOrder(db: Db, companyId: string, order: NewOrder): Promise<void> {
   return insertOrders(db, companyId, [order]);
+}
+
+/** Writes an order's lines in the order given; the order must have none yet. */
+export function insertLines(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  items: NewLine[],
+): Promise<void> {
+  return insertRows(db, 'order_lines', LINE_COLUMNS, lineRows(companyId, orderId, items));
 }
 
 export async function nextOrderId(db: Db, companyId: string): Promise<number> {
@@ -240,13 +251,22 @@ export async function orderListVersion(db: Db, companyId: string): Promise<numbe
   return row?.version ?? 0;
 }
 
-/** Whether any open order's pending address check has had its time (one indexed read). */
-export async function anyDuePending(db: Db, companyId: string, now: number): Promise<boolean> {
-  return !!(await db.get(
-    `SELECT 1 FROM orders WHERE company_id = ? AND status_due_at <= ?
-       AND packie_status = 'PENDING' AND state = 'open' LIMIT 1`,
-    [companyId, now],
-  ));
+/**
+ * The company's list version, and whether an address verdict has come due (which changes the
+ * list when it is read), in one read of two indexes.
+ */
+export async function listVersionCheck(
+  db: Db,
+  companyId: string,
+  now: number,
+): Promise<{ version: number; due: boolean }> {
+  const row = await db.get<{ version: number; due: number | boolean }>(
+    `SELECT COALESCE((SELECT version FROM order_list_versions WHERE company_id = ?), 0) AS version,
+       EXISTS (SELECT 1 FROM orders WHERE company_id = ? AND status_due_at <= ?
+         AND packie_status = 'PENDING' AND state = 'open') AS due`,
+    [companyId, companyId, now],
+  );
+  return { version: row!.version, due: !!row!.due };
 }
 
 /** Open orders whose pending address check has had its time, in id order. */
@@ -394,7 +414,7 @@ export async function markPacked(
       id,
     ],
   );
-  await db.run('DELETE FROM picks WHERE company_id = ? AND order_id = ?', [companyId, id]);
+  // The picks stay, unlisted while the order is packed: a re-listed order comes back picked.
   await db.run('DELETE FROM locks WHERE company_id = ? AND order_id = ?', [companyId, id]);
 }
 

@@ -1,4 +1,4 @@
-import { SECURITY_MODES } from '../../../src/config/defaultSettings';
+import { SECURITY_MODES } from '../../../src/contract/settings';
 import type { Db } from './store';
 
 export async function readSettings(db: Db, companyId: string): Promise<Record<string, string>> {

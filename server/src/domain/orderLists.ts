@@ -3,8 +3,11 @@ import { gzip } from 'node:zlib';
 import type { LineRow, OrderRow } from '../db/orders';
 import { orderRecord } from './orderRecord';
 
-/** One order's record as JSON text, with the stamp of the order version it shows. */
-type Fragment = { stamp: number; json: string };
+/**
+ * One order's record as JSON bytes, with the stamp of the order version it shows. Kept as bytes,
+ * so a rebuild copies them instead of encoding every order's text again.
+ */
+type Fragment = { stamp: number; json: Buffer };
 
 /** A kept list: its bytes, their gzip form once a worker thread has made it, its orders' texts. */
 export type KeptList = {
@@ -61,26 +64,13 @@ export type OrderSource = {
 };
 
 const PAGE = 200;
-
-/** Hands each order its own lines; both come sorted by order id. */
-function eachWithLines(
-  page: { orders: OrderRow[]; lines: LineRow[] },
-  add: (order: OrderRow, lines: LineRow[]) => void,
-) {
-  let next = 0;
-  for (const order of page.orders) {
-    const own: LineRow[] = [];
-    while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
-    while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
-    add(order, own);
-  }
-}
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((mark) => Buffer.from(mark));
 
 /**
  * The list as the app reads it (the same bytes as one JSON.stringify of the whole array). Texts of
  * orders unchanged since the `previous` list are reused and the changed ones read in one query;
  * the first build, or one after many changes, reads every order a page at a time, so that only
- * one page of rows is alive at once.
+ * one page of rows is alive at once (and, on PostgreSQL, other requests go on in between).
  */
 export async function buildOrderList(
   source: OrderSource,
@@ -88,36 +78,41 @@ export async function buildOrderList(
   previous?: { version: number; fragments: Map<number, Fragment> },
 ): Promise<{ bytes: Buffer; fragments: Map<number, Fragment> }> {
   const fragments = new Map<number, Fragment>();
-  const add = (order: OrderRow, lines: LineRow[]) =>
-    fragments.set(order.id, {
-      stamp: order.list_stamp,
-      json: JSON.stringify(orderRecord(order, lines, origin)),
-    });
+  /** Adds a page of orders, each with its lines (the page's lines come in order id order). */
+  const addPage = (page: { orders: OrderRow[]; lines: LineRow[] }, into = fragments) => {
+    let next = 0;
+    for (const order of page.orders) {
+      const own: LineRow[] = [];
+      while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
+      while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
+      into.set(order.id, {
+        stamp: order.list_stamp,
+        json: Buffer.from(JSON.stringify(orderRecord(order, own, origin))),
+      });
+    }
+  };
   const stamps = previous ? await source.stamps() : [];
   const stale = stamps.filter(
     ({ id, list_stamp }) => previous!.fragments.get(id)?.stamp !== list_stamp,
-  );
-  if (!previous || stale.length > PAGE) {
+  ).length;
+  if (!previous || stale > PAGE) {
     for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
       const page = await source.orders(afterId, PAGE);
       if (!page.orders.length) break;
-      eachWithLines(page, add);
+      addPage(page);
       afterId = page.orders[page.orders.length - 1].id;
     }
   } else {
     const changed = new Map<number, Fragment>();
-    if (stale.length) {
-      eachWithLines(await source.changedSince(previous.version), (order, lines) => {
-        add(order, lines);
-        changed.set(order.id, fragments.get(order.id)!);
-      });
-      fragments.clear();
-    }
+    if (stale) addPage(await source.changedSince(previous.version), changed);
     for (const { id } of stamps) {
       const fragment = changed.get(id) ?? previous.fragments.get(id);
       if (fragment) fragments.set(id, fragment);
     }
   }
-  const texts = Array.from(fragments.values(), (fragment) => fragment.json);
-  return { bytes: Buffer.from(`[${texts.join(',')}]`), fragments };
+  const parts: Buffer[] = [OPEN];
+  for (const fragment of fragments.values()) parts.push(fragment.json, COMMA);
+  if (fragments.size) parts.pop();
+  parts.push(CLOSE);
+  return { bytes: Buffer.concat(parts), fragments };
 }

@@ -1,6 +1,6 @@
 import { isInternationalOrder } from '../../config';
-import type { Order } from '../../store/orders/types';
-import type { InternationalDetails, InvoiceLine } from '../../store/quotes/types';
+import type { Order } from '../../store/orders';
+import type { InternationalDetails, InvoiceLine } from '../../store/quotes';
 import {
   defaultDraft,
   MAX_TEXT,
@@ -15,6 +15,8 @@ const decimal = (value: string) => {
   const n = Number.parseFloat(value);
   return Number.isFinite(n) ? n : 0;
 };
+
+const rounded = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
 
 function invoiceLine(line: DraftLine): InvoiceLine {
   const quantity = Number.parseInt(line.quantity, 10);
@@ -48,8 +50,15 @@ export function normaliseDetails(
     date: (draft.date || localDateText(now)).trim(),
     items,
     signatureRequired: false,
-    totalWeight: sum((line) => line.netWeight),
-    totalDeclaredAmount: sum((line) => line.value),
+    // Sums of decimal fractions drift (0.6499999999999999): weights go as grams, money as cents.
+    totalWeight: rounded(
+      sum((line) => line.netWeight),
+      3,
+    ),
+    totalDeclaredAmount: rounded(
+      sum((line) => line.value),
+      2,
+    ),
     destinationCountry: String(order.country ?? '')
       .trim()
       .toUpperCase(),

@@ -1,30 +1,13 @@
 import { api } from '../../api';
 import type { AppActivity } from '../../platform/appState';
-import type { AuthStore } from '../../session/types';
 import type { AppStore } from '../types';
 import { effectOn, every } from '../shared/effectOn';
-import { onSessionEnd } from '../shared/session';
 import { awaitsAddressStatus } from './orderRules';
 import type { Order } from './types';
 
 export const PICK_POLL_MS = 5000;
 export const STATUS_POLL_MS = 5000;
-
-/** Leaving the working screens empties the order data; the packed ids and the mark stay. */
-export function emptyOnExit(store: AppStore, auth: AuthStore): () => void {
-  return onSessionEnd(auth, () =>
-    store.setState({
-      orders: [],
-      packieStocks: [],
-      globalPicks: {},
-      localOrderPicks: {},
-      selectedIds: [],
-      selectedOrder: null,
-      lockInfo: null,
-      editingNote: '',
-    }),
-  );
-}
+export const ORDER_CHECK_MS = 30_000;
 
 /** Coming back to the foreground reloads what other devices may have changed meanwhile. */
 export function reloadOnReturn(store: AppStore, before: AppActivity, now: AppActivity): void {
@@ -34,12 +17,23 @@ export function reloadOnReturn(store: AppStore, before: AppActivity, now: AppAct
   void fetchGlobalPicks();
 }
 
-/** Shared counts follow the other pickers while the pick list is on screen. */
+/** Shared counts follow the other pickers while the pick list or an order is on screen. */
 export const pollPicksWhileListShown = (store: AppStore) =>
   effectOn(
     store,
-    (s) => s.showPickList,
+    (s) => s.showPickList || s.selectedOrder !== null,
     (shown) => (shown ? every(PICK_POLL_MS, () => store.getState().fetchGlobalPicks()) : undefined),
+  );
+
+/**
+ * While the order list is on screen, ask every 30 s whether it changed: new orders from the web
+ * shop come in (with the new-order notice) and orders packed elsewhere leave, without REFRESH.
+ */
+export const checkOrdersWhileListShown = (store: AppStore) =>
+  effectOn(
+    store,
+    (s) => !!s.currentUser && !s.selectedOrder && !s.showPickList,
+    (shown) => (shown ? every(ORDER_CHECK_MS, () => store.getState().checkOrders()) : undefined),
   );
 
 /** One status check; anything but a final verdict waits for the next tick. */

@@ -1,4 +1,4 @@
-import { api, failureMessage, type ApiOutcome } from '../../api';
+import { api, apiGet, callApi, failureMessage, type ApiOutcome, type ApiParams } from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
@@ -13,7 +13,10 @@ import { leadingWholeNumber } from './orderRules';
 import { readOrders, unreadableText } from './orderShape';
 import type { GlobalPicks, Order, StockRecord } from './types';
 
-export const CACHED_ORDERS_KEY = 'cachedOrders';
+/** The last list received, per company: a device may serve several. */
+export const cachedOrdersKey = (company: string) => `cachedOrders:${company}`;
+/** Where earlier versions kept the one list of the device, read once and moved. */
+export const LEGACY_CACHED_ORDERS_KEY = 'cachedOrders';
 
 export type OrdersSlice = {
   orders: Order[];
@@ -24,20 +27,28 @@ export type OrdersSlice = {
   globalPicks: GlobalPicks;
   /** Highest order id seen this run; only the store writes it. */
   highestOrderId: number;
-  /** Ids (as text) packed on this device this run; never listed again. */
+  /** Ids (as text) packed on this device this run; never listed again, unless re-listed. */
   packedOrderIds: Set<string>;
+  /** The backend's version of the list shown, handed back to ask whether it changed. */
+  listVersion: string | null;
+  /** Ids (as text) of orders packed here whose label did not print: back on the list, marked. */
+  unprintedOrderIds: ReadonlySet<string>;
   // Derived in the same update as the orders and the open order; never written directly.
   readonly duplicateNames: ReadonlyMap<string, number>;
   readonly duplicateAddresses: ReadonlyMap<string, number>;
   readonly isPending: boolean;
   readonly isAUOrder: boolean;
   fetchOrders(silent?: boolean): Promise<void>;
+  /** Asks whether the company's list changed since the one shown; loads it only when it did. */
+  checkOrders(): Promise<void>;
   fetchStocks(): Promise<void>;
   fetchGlobalPicks(): Promise<void>;
   /** Patch one order wherever it is held: the list and the open order. */
   updateOrder(id: string | number, patch: Partial<Order>): void;
   /** A packed order leaves the list for the rest of the run. */
   removePackedOrder(id: string | number): void;
+  /** A packed order whose label did not print is back on the list at once, marked so. */
+  relistUnprinted(order: Order): void;
   setOrders(value: Order[]): void;
   setLoading(value: boolean): void;
   setFetchError(value: string | null): void;
@@ -63,6 +74,19 @@ const listOf = <T>(outcome: ApiOutcome): T[] | null =>
   outcome.kind === 'ok' && Array.isArray(outcome.body) ? (outcome.body as T[]) : null;
 
 const sameId = (order: Order, id: string | number) => String(order.id) === String(id);
+
+type OrdersReply = { outcome: ApiOutcome; version: string | null };
+
+/** `get_orders`, with the list version its reply carries as entity tag. */
+async function requestOrders(params: ApiParams = {}): Promise<OrdersReply> {
+  const response = apiGet('get_orders', params);
+  const outcome = await callApi(response);
+  const tag = await response.then(
+    (reply) => reply.headers.get('etag'),
+    () => null,
+  );
+  return { outcome, version: tag ? tag.replace(/^W\//, '').replace(/"/g, '') : null };
+}
 
 /** True when some id is above the mark; the first list of a run only sets the mark. */
 function scanForNewOrders(list: readonly Order[], mark: number) {
@@ -92,15 +116,23 @@ function announceNewOrder() {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** Keep the time this device first saw each count, or last changed it itself. */
-function keepKnownTimes(received: GlobalPicks, known: GlobalPicks): GlobalPicks {
+/**
+ * Keep the time this device first saw each count, or last changed it itself; a count this
+ * device changed after the reload was asked for is newer than the reload, and stays.
+ */
+function keepKnownTimes(received: GlobalPicks, known: GlobalPicks, askedAt: number): GlobalPicks {
   const now = Date.now();
   const merged: GlobalPicks = {};
+  for (const [orderId, bySku] of Object.entries(known)) {
+    for (const [sku, entry] of Object.entries(bySku)) {
+      if (entry.ts >= askedAt) (merged[orderId] ??= {})[sku] = entry;
+    }
+  }
   for (const [orderId, bySku] of Object.entries(received)) {
     if (!isRecord(bySku)) continue;
-    merged[orderId] = {};
+    merged[orderId] ??= {};
     for (const [sku, entry] of Object.entries(bySku)) {
-      if (!isRecord(entry)) continue;
+      if (!isRecord(entry) || merged[orderId][sku]) continue;
       merged[orderId][sku] = {
         ...entry,
         qty: Number(entry.qty) || 0,
@@ -117,12 +149,23 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     return packed.size === 0 ? list : list.filter((order) => !packed.has(String(order.id)));
   };
 
-  async function showCachedOrders() {
+  /** The company's cached list; the device's list of an earlier version becomes its own. */
+  async function readCache(company: string) {
+    const cached = await storage.getItem(cachedOrdersKey(company));
+    if (cached !== null) return cached;
+    const legacy = await storage.getItem(LEGACY_CACHED_ORDERS_KEY);
+    if (legacy === null) return null;
+    await storage.setItem(cachedOrdersKey(company), legacy);
+    await storage.removeItem(LEGACY_CACHED_ORDERS_KEY);
+    return legacy;
+  }
+
+  async function showCachedOrders(company: string) {
     // The cache is the last list received; one already on screen is at least as new, also
     // one that arrived while the cache was read.
     if (get().orders.length > 0) return;
     try {
-      const cached = await storage.getItem(CACHED_ORDERS_KEY);
+      const cached = await readCache(company);
       const list = cached ? JSON.parse(cached) : null;
       if (Array.isArray(list) && get().orders.length === 0) {
         set({ orders: unpacked(readOrders(list).orders) });
@@ -133,12 +176,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     }
   }
 
-  async function loadOrders(reply: Promise<ApiOutcome>) {
-    const outcome = await reply;
+  async function loadOrders(reply: Promise<OrdersReply>, company: string) {
+    const { outcome, version } = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
-      showLoadedOrders(unpacked(orders));
+      showLoadedOrders(unpacked(orders), company);
+      set({ listVersion: version });
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
@@ -148,7 +192,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(loaded: Order[]) {
+  function showLoadedOrders(loaded: Order[], company: string) {
     const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
@@ -164,13 +208,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
     // Writing thousands of orders takes a while: the list is drawn first.
-    if (list !== held) afterNextFrame(() => storeCache(list));
+    if (list !== held) afterNextFrame(() => storeCache(list, company));
   }
 
-  function storeCache(list: Order[]) {
+  function storeCache(list: Order[], company: string) {
     // A full or broken store only costs the offline copy; the list on screen is current.
     storage
-      .setItem(CACHED_ORDERS_KEY, JSON.stringify(list))
+      .setItem(cachedOrdersKey(company), JSON.stringify(list))
       .catch((error) => devLog('[fetchOrders] could not cache the list', error));
   }
 
@@ -183,6 +227,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
+    listVersion: null,
+    unprintedOrderIds: new Set<string>(),
     duplicateNames: new Map(),
     duplicateAddresses: new Map(),
     isPending: false,
@@ -194,14 +240,28 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         return;
       }
       // The request goes out first: the backend answers while the cache is read.
-      const reply = api.get('get_orders');
+      const reply = requestOrders();
+      const company = auth.getState().authCompany ?? '';
       if (!silent) {
-        await showCachedOrders();
+        await showCachedOrders(company);
         set({ loading: true });
       }
-      await loadOrders(reply);
+      await loadOrders(reply, company);
       // A silent load leaves the spinner to the visible load it may overlap.
       if (!silent) set({ loading: false });
+    },
+
+    async checkOrders() {
+      const known = get().listVersion;
+      if (!sessionActive(auth)) return;
+      if (!known) return get().fetchOrders(true);
+      const reply = await requestOrders({ list_version: known });
+      const { outcome } = reply;
+      // Unchanged: 304 without a body. A failed check says nothing; the next one asks again.
+      if (outcome.kind === 'notJson' || outcome.kind === 'network') return;
+      // A list the session has left behind (another sign-in meanwhile) is not shown.
+      if (get().listVersion !== known || !sessionActive(auth)) return;
+      await loadOrders(Promise.resolve(reply), auth.getState().authCompany ?? '');
     },
 
     async fetchStocks() {
@@ -230,18 +290,37 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
 
     removePackedOrder(id) {
       const packedOrderIds = new Set(get().packedOrderIds).add(String(id));
-      set({ packedOrderIds, orders: get().orders.filter((order) => !sameId(order, id)) });
+      const unprintedOrderIds = new Set(get().unprintedOrderIds);
+      unprintedOrderIds.delete(String(id));
+      set({
+        packedOrderIds,
+        unprintedOrderIds,
+        orders: get().orders.filter((order) => !sameId(order, id)),
+      });
+    },
+
+    relistUnprinted(order) {
+      const id = String(order.id);
+      const packedOrderIds = new Set(get().packedOrderIds);
+      packedOrderIds.delete(id);
+      const { orders } = get();
+      set({
+        packedOrderIds,
+        unprintedOrderIds: new Set(get().unprintedOrderIds).add(id),
+        orders: orders.some((held) => sameId(held, id)) ? orders : [order, ...orders],
+      });
     },
 
     async fetchGlobalPicks() {
       if (!sessionActive(auth)) return;
+      const askedAt = Date.now();
       const outcome = await api.get('get_picks');
       // An empty list stands for no picks; a bare value is a failed load.
       const body = outcome.kind === 'ok' ? outcome.body : undefined;
       if (body === null || (typeof body === 'object' && body !== undefined)) {
         const received = isRecord(body) ? (body as GlobalPicks) : {};
         const { globalPicks, outbox, authCompany } = get();
-        const shared = keepKnownTimes(received, globalPicks);
+        const shared = keepKnownTimes(received, globalPicks, askedAt);
         set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
         return;
       }

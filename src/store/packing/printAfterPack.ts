@@ -44,6 +44,8 @@ const UNPRINTED = 'The label was not printed on this device.';
 export function printAfterPack(get: () => AppState, auth: AuthStore, packed: PackedPrint): void {
   const state = get();
   const report = async (message: string) => {
+    // The backend puts it back on the list; this device shows it again at once.
+    get().relistUnprinted(packed.order);
     const outcome = await api.post(
       'report_label_print_failure',
       {
@@ -55,7 +57,9 @@ export function printAfterPack(get: () => AppState, auth: AuthStore, packed: Pac
       { keepSessionOn401: true },
     );
     if (outcome.kind !== 'ok') devLog('[report_label_print_failure] failed', outcome);
+    // The picks made before the pack come back with the order.
     void get().fetchOrders(true);
+    void get().fetchGlobalPicks();
   };
   printOrderLocally({
     order: withCourierLabel(packed.order, packed.label),

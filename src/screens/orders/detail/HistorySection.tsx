@@ -2,19 +2,18 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
+import { openOrderHistory } from '../../../store/history';
 import { Group } from '../../kit';
-import { MUTED_INK } from '../../kit/look';
+import { DANGER, MUTED_INK } from '../../kit/look';
 import { historyByline, historyText } from './historyRules';
 
 /** Who did what to the open order; closed until asked for, newest first when open. */
 export function HistorySection() {
   const store = useAppStore();
   const [open, setOpen] = useState(false);
-  const orderId = useApp((s) => String(s.selectedOrder?.id));
-  const history = useApp((s) => s.orderHistory);
+  const entries = useApp(openOrderHistory);
   const loading = useApp((s) => s.historyLoading);
   const error = useApp((s) => s.historyError);
-  const entries = history?.orderId === orderId ? history.entries : null;
 
   const toggle = () => {
     if (!open) void store.getState().fetchOrderHistory();
@@ -50,5 +49,5 @@ const styles = StyleSheet.create({
   entry: { gap: 2 },
   what: { fontSize: 14, color: '#222' },
   quiet: { fontSize: 12, color: MUTED_INK },
-  error: { fontSize: 13, color: '#d32f2f' },
+  error: { fontSize: 13, color: DANGER },
 });

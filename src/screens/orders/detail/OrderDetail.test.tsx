@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { fakePlatform } from '../../../../test/support/platformFakes';
 import { renderApp } from '../../../../test/support/renderApp';
-import type { Order } from '../../../store/orders/types';
+import type { Order } from '../../../store/orders';
 import { OrderDetail } from './OrderDetail';
 
 // Counts the rows drawn: the same row, wrapped the way the screen memoises it.
@@ -90,4 +90,28 @@ it('draws an order without lines, quantities or a usable picture', async () => {
   fireEvent(screen.UNSAFE_getByType(Image), 'error');
   expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   expect(screen.getByText('EDIT NOTE')).toBeTruthy();
+});
+
+it('warns about an unpaid order and asks before packing it, after any other warning', async () => {
+  let unpaidAnswer = 'Cancel';
+  const { titles } = fakePlatform(({ title }) =>
+    title === 'Unpaid Order' ? unpaidAnswer : 'Pack Anyway',
+  );
+  const { app } = await openDetail({
+    id: 11,
+    name: '#11',
+    packie_status: 'READY',
+    unpaid: true,
+    is_risky: true,
+    items: [],
+  });
+  expect(screen.getByText('⚠️ UNPAID ORDER')).toBeTruthy();
+  const confirmPack = jest.fn(async () => {});
+  app.setState({ confirmPack });
+  fireEvent.press(screen.getByText('MARK PACKED'));
+  expect(titles()).toEqual(['High Risk Order', 'Unpaid Order']);
+  expect(confirmPack).not.toHaveBeenCalled();
+  unpaidAnswer = 'Pack Anyway';
+  fireEvent.press(screen.getByText('MARK PACKED'));
+  expect(confirmPack).toHaveBeenCalledTimes(1);
 });

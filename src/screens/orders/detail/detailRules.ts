@@ -1,11 +1,13 @@
 import { isInternationalOrder, type Settings } from '../../../config';
-import { isClickAndCollect } from '../../../store/orders/orderRules';
-import type { LineItem, Order } from '../../../store/orders/types';
-import { settingOn } from '../../../store/shared/settingOn';
+import { isClickAndCollect } from '../../../store/orders';
+import type { LineItem, Order } from '../../../store/orders';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
-export const noteCaption = (note: unknown) => (text(note).trim() ? 'EDIT NOTE' : 'ADD NOTE');
+/** The note as shown; a note of blanks is no note. */
+export const shownNote = (note: unknown) => (text(note).trim() ? text(note) : '');
+
+export const noteCaption = (note: unknown) => (shownNote(note) ? 'EDIT NOTE' : 'ADD NOTE');
 
 /** The order number with its last three characters set apart (#10482 → "#10", "482"). */
 export function splitOrderName(name: unknown): [string, string] {
@@ -19,6 +21,7 @@ export type AddressWarning = { title: string; line: string };
 
 export type DetailWarnings = {
   validating: boolean;
+  unpaid: boolean;
   risky: boolean;
   shopifyAddress: boolean;
   address: AddressWarning | null;
@@ -32,9 +35,10 @@ export function detailWarnings(
 ): DetailWarnings {
   const status = text(order.packie_status);
   const domesticCourier = !isClickAndCollect(order) && !isInternationalOrder(order);
-  const rural = status === 'RURAL' && settingOn(settings, 'showRuralWarning', true);
+  const rural = status === 'RURAL' && settings.showRuralWarning;
   return {
     validating: isPending && !isInternationalOrder(order),
+    unpaid: Boolean(order.unpaid),
     risky: Boolean(order.is_risky),
     shopifyAddress: Boolean(order.needs_address_check),
     address:
@@ -80,7 +84,7 @@ export function markPackedStep(order: Order, isPending: boolean): MarkPackedStep
 
 /** "⚠️ Only 3 left in stock!" when the line's stock is at or under the threshold. */
 export function lowStockText(line: LineItem, settings: Settings): string | null {
-  if (!settingOn(settings, 'showLowStockWarning', true)) return null;
+  if (!settings.showLowStockWarning) return null;
   const level = line.stock_level;
   if (level == null || level === '' || !Number.isFinite(Number(level))) return null;
   const threshold = Number((settings as Record<string, unknown>).lowStockThreshold);

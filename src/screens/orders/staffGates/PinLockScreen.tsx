@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../kit';
 import { useApp } from '../../../store/AppProvider';
-import { memberName, pinRoster } from '../../../store/staff/roster';
+import { memberName, pinRoster } from '../../../store/staff';
 import { PIN_LENGTH } from './pinPad';
 import { PinCircles, PinKeypad } from './PinPad';
 import { RosterGrid } from './RosterGrid';
 import { gateCard, gateText } from './gateLook';
 import { usePinUnlock } from './usePinUnlock';
+import { DANGER } from '../../kit/look';
 
 /** Over the whole app in PIN mode until a worker unlocks it with their own PIN. */
 export function PinLockScreen() {
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 4 },
   backText: { fontSize: 16, fontWeight: '700' },
   error: {
-    color: '#d32f2f',
+    color: DANGER,
     fontSize: 14,
     fontWeight: '600',
     marginBottom: 8,

@@ -5,7 +5,9 @@ import { Button } from '../../kit';
 import { LoadingProviders } from './CourierTab';
 import { CredentialsGroup } from './CredentialsGroup';
 import { ProviderTiles } from './ProviderTiles';
+import { ShopWritesPanel } from './ShopWritesPanel';
 import { savedText, secretText } from './providerTabRules';
+import { MUTED_INK } from '../../kit/look';
 
 const NONE = { slug: 'none', display_name: 'None', notes: '' };
 
@@ -34,7 +36,10 @@ export function EcommerceTab() {
           style={styles.gap}
         />
       ) : (
-        <ShopCredentials />
+        <>
+          <ShopCredentials />
+          <ShopWritesPanel />
+        </>
       )}
     </View>
   );
@@ -63,6 +68,6 @@ function ShopCredentials() {
 }
 
 const styles = StyleSheet.create({
-  intro: { color: '#546e7a' },
+  intro: { color: MUTED_INK },
   gap: { marginTop: 12 },
 });
