@@ -1,10 +1,10 @@
 import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { feedback } from '../../platform/feedback';
-import { devLog } from '../shared/devLog';
 import { memoOn } from '../shared/memoOn';
-import type { LineItem } from '../orders/types';
+import type { GlobalPicks, LineItem } from '../orders/types';
 import { somethingWaits, type QueuedPick } from '../outbox/queue';
+import { changeName, verdictOf } from '../outbox/verdict';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
 import { sameBarcode } from './gtin';
@@ -20,6 +20,8 @@ import {
   toWhole,
   type LocalPicks,
 } from './pickMath';
+
+type PickEntry = GlobalPicks[string][string];
 
 export const SCAN_DEBOUNCE_MS = 900;
 
@@ -91,6 +93,14 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
   // of its inputs changes.
   // This store's own memory of names and lines, so the rule modules stay pure.
   const cache = createPickListCache();
+
+  /** A refused pick gives way to the count before it, unless a newer one has replaced it. */
+  function undoPick(order: string, sku: string, ts: number, before: PickEntry | undefined) {
+    const { globalPicks } = get();
+    if (globalPicks[order]?.[sku]?.ts !== ts) return;
+    const { [sku]: _refused, ...rest } = globalPicks[order];
+    set({ globalPicks: { ...globalPicks, [order]: before ? { ...rest, [sku]: before } : rest } });
+  }
   const pickListOf = memoOn(buildPickList);
   const getPickList = () => {
     const { orders, selectedIds, globalPicks } = get();
@@ -190,17 +200,23 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
         staff: staffName,
         ts,
       };
-      // Behind the changes still waiting, so the backend takes them in the order they were made.
-      if (!isOnline || somethingWaits(outbox, authCompany)) {
+      // Behind the order's changes still waiting, so the backend takes them in the order made.
+      if (!isOnline || somethingWaits(outbox, authCompany, orderId)) {
         queueChange(change);
         return;
       }
       void api
         .post('update_pick', { order_id: orderId, sku, qty, staff: staffName, ts })
         .then((outcome) => {
-          if (outcome.kind === 'network') get().queueChange(change);
-          // A refused pick is corrected by the next reload of the shared counts.
-          else if (outcome.kind !== 'ok') devLog('update_pick failed', outcome);
+          const verdict = verdictOf(outcome);
+          if (verdict.kind === 'sent') return;
+          if (verdict.kind !== 'refused') {
+            // No reply or a server fault: the outbox tries it again.
+            get().queueChange(change);
+            return;
+          }
+          undoPick(key, sku, ts, globalPicks[key]?.[sku]);
+          showAlert('Pick not saved', `${changeName(change)} was not saved: ${verdict.reason}`);
         });
     },
 
