@@ -1,5 +1,5 @@
 import { fakePlatform } from '../../../test/support/platformFakes';
-import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
+import { reply, scriptBackend, type ScriptedRequest } from '../../../test/support/scriptedBackend';
 import { flush, signedInStores } from '../../../test/support/stores';
 import { storage } from '../../platform/storage';
 import { readOutbox, withUnsentPicks, type QueuedPick } from './queue';
@@ -135,7 +135,8 @@ describe('sending', () => {
       'after %s waits longer each time, then is set aside; the other orders go on',
       async (_case, fault, reason) => {
         const backend = scriptBackend({
-          update_pick: (r) => (r.body.order_id === 7 ? fault() : { success: true }),
+          update_pick: (r: ScriptedRequest) =>
+            r.body.order_id === 7 ? fault() : { success: true },
         });
         const { alerts } = fakePlatform();
         const { app } = await signedInStores();
@@ -148,7 +149,7 @@ describe('sending', () => {
         await app.getState().sendOutbox();
         // The other order's pick arrived; the later pick of the same order waits its turn.
         expect(backend.sent('update_pick').map((r) => r.body.sku)).toEqual(['A', 'C']);
-        expect(app.getState().outbox.map((c) => c.sku)).toEqual(['A', 'B']);
+        expect(app.getState().outbox.map((c) => c.kind === 'pick' && c.sku)).toEqual(['A', 'B']);
 
         for (const wait of [2000, 4000, 8000, 16000]) {
           await jest.advanceTimersByTimeAsync(wait - 1);
