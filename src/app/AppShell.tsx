@@ -5,8 +5,7 @@ import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
 import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
 import { Scanner } from '../screens/orders/scanner/Scanner';
 import { AddressModal } from '../screens/orders/AddressModal';
-import { ErrorBanner } from '../screens/orders/ErrorBanner';
-import { OfflineBanner } from '../screens/orders/OfflineBanner';
+import { StatusBanner } from '../screens/orders/banners/StatusBanner';
 import { OrderList } from '../screens/orders/OrderList';
 import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
@@ -38,8 +37,7 @@ function WorkingScreens() {
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
-      <ErrorBanner />
-      <OfflineBanner />
+      <StatusBanner />
       <OrderList />
       <PickList />
       <OrderDetail />

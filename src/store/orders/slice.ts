@@ -1,7 +1,8 @@
-import { api, failureMessage, type ApiOutcome } from '../../api';
+import { api, failureMessage, unreadableReply, type ApiOutcome } from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
+import type { NetworkSlice } from '../network/slice';
 import type { SliceCreator } from '../types';
 import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
@@ -50,16 +51,16 @@ export type OrdersSlice = {
 };
 
 /**
- * A load that failed: the banner's text, or null when there is nothing to say (the session
- * ended, or the backend sent something that is not JSON, which the next load may mend).
+ * What a failed load sets: the banner's text, or, when no reply came, that the backend is not
+ * reached (the offline banner says so). Nothing when the session ended.
  */
-function loadFailure(outcome: ApiOutcome, fallback: string): string | null {
-  if (outcome.kind === 'unauthorized' || outcome.kind === 'notJson') return null;
-  if (outcome.kind === 'network') {
-    const cause = outcome.cause instanceof Error ? outcome.cause.message : '';
-    return cause ? `Could not reach the server. ${cause}` : fallback;
+function loadFailure(outcome: ApiOutcome, fallback: string): Partial<OrdersSlice & NetworkSlice> {
+  if (outcome.kind === 'unauthorized') return {};
+  if (outcome.kind === 'network') return { isOnline: false };
+  if (outcome.kind === 'notJson') {
+    return { fetchError: `${fallback}: ${unreadableReply(outcome.status, outcome.text)}` };
   }
-  return failureMessage(outcome, fallback);
+  return { fetchError: failureMessage(outcome, fallback) };
 }
 
 const listOf = <T>(outcome: ApiOutcome): T[] | null =>
@@ -152,13 +153,17 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
+      // A list of nothing readable is a broken reply, not an empty floor: the last list stays.
+      if (orders.length === 0 && unreadable > 0) {
+        set({ fetchError: unreadableText(unreadable) });
+        return;
+      }
       showLoadedOrders(unpacked(orders), company);
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
     devLog('[fetchOrders] failed', outcome);
-    const failure = loadFailure(outcome, 'Failed to load orders');
-    if (failure) set({ fetchError: failure });
+    set(loadFailure(outcome, 'Failed to load orders'));
   }
 
   /** The new list, with the open order and the selection following it. */
@@ -173,6 +178,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     set({
       orders: list,
       fetchError: null,
+      isOnline: true,
       highestOrderId: highest,
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
@@ -257,12 +263,15 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         const received = isRecord(body) ? (body as GlobalPicks) : {};
         const { globalPicks, outbox, authCompany } = get();
         const shared = keepKnownTimes(received, globalPicks);
-        set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
+        set({
+          globalPicks: withUnsentPicks(shared, outbox, authCompany),
+          fetchError: null,
+          isOnline: true,
+        });
         return;
       }
       devLog('Error syncing picks', outcome);
-      const failure = loadFailure(outcome, 'Failed to load picks');
-      if (failure) set({ fetchError: failure });
+      set(loadFailure(outcome, 'Failed to load picks'));
     },
 
     setOrders: (orders) => set({ orders }),
