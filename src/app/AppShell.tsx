@@ -7,6 +7,7 @@ import { Scanner } from '../screens/orders/scanner/Scanner';
 import { AddressModal } from '../screens/orders/AddressModal';
 import { StatusBanner } from '../screens/orders/banners/StatusBanner';
 import { OrderList } from '../screens/orders/OrderList';
+import { OutboxList } from '../screens/orders/outbox/OutboxList';
 import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
@@ -52,6 +53,7 @@ function WorkingScreens() {
       <LabelPreviewModal />
       <LabelModal />
       <RecentLabels />
+      <OutboxList />
       <LabelRendererHost />
       {securityMode === 'individual_pin' && <PinLockScreen />}
       {securityMode === 'shared_honor' && <WhoIsPackingModal />}
