@@ -3,7 +3,7 @@ import type { ApiOutcome } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { devLog } from '../shared/devLog';
 import type { SliceCreator } from '../types';
-import type { StaffMember } from './roster';
+import { memberName, type StaffMember } from './roster';
 
 export type PermissionField = 'can_pick' | 'can_pack' | 'can_print' | 'is_active';
 
@@ -42,6 +42,16 @@ function getStaffWith(token: string | undefined) {
   return callApi<{ staff?: unknown }>(
     apiFetch(actionUrl('get_staff'), { headers: { 'X-Auth-Token': token } }),
   );
+}
+
+/** What a save of one member's changes did, in the words of the Users tab. */
+function savedText(name: string, changes: StaffChanges): string {
+  const { pin_code: pin, ...rights } = changes;
+  const parts = [
+    ...(pin === undefined ? [] : [pin === '' ? 'PIN removed' : 'PIN saved']),
+    ...(Object.keys(rights).length > 0 ? ['rights saved'] : []),
+  ];
+  return `${name}: ${parts.join(', ')}.`;
 }
 
 export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
@@ -147,6 +157,8 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
       const { [key]: _saved, ...rest } = get().staffDirty;
       set({ staffDirty: rest });
       await get().fetchStaff();
+      const member = get().staffList.find((m) => sameId(m, id));
+      showAlert('Saved', savedText(memberName(member ?? {}), changes));
     },
 
     async saveSecondaryPassword() {
