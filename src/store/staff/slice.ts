@@ -14,6 +14,8 @@ export type StaffSlice = {
   staffList: StaffMember[];
   /** Per staff id (as text), the changes not yet saved. */
   staffDirty: Record<string, StaffChanges>;
+  /** The last roster load got no usable reply (no answer, a server fault): it is tried again. */
+  staffLoadFailed: boolean;
   newStaffName: string;
   secondaryPassword: string;
   fetchStaff(token?: string): Promise<void>;
@@ -69,6 +71,7 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
   return {
     staffList: [],
     staffDirty: {},
+    staffLoadFailed: false,
     newStaffName: '',
     secondaryPassword: '',
 
@@ -79,7 +82,10 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
       switch (outcome.kind) {
         case 'ok': {
           const staff = outcome.body?.staff;
-          set({ staffList: Array.isArray(staff) ? staff.filter(isMember) : [] });
+          set({
+            staffList: Array.isArray(staff) ? staff.filter(isMember) : [],
+            staffLoadFailed: false,
+          });
           return;
         }
         case 'forbidden':
@@ -91,12 +97,14 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
             showAlert('Users', outcome.error ?? 'Could not load users.');
           } else {
             devLog('get_staff failed', outcome.status);
+            set({ staffLoadFailed: true });
           }
           return;
         case 'unauthorized':
           return;
         default:
           devLog('get_staff failed', outcome.kind === 'network' ? outcome.cause : outcome.text);
+          set({ staffLoadFailed: true });
       }
     },
 
