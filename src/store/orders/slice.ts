@@ -191,7 +191,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     // A full or broken store only costs the offline copy; the list on screen is current.
     storage
       .setItem(cachedOrdersKey(company), JSON.stringify(list))
-      .catch((error) => devLog('[fetchOrders] could not cache the list', error));
+      // The store keeps the last copy it could hold; the cause goes to the device's log.
+      .catch((error: unknown) => console.warn('[fetchOrders] the offline copy was not saved', error));
   }
 
   return {
