@@ -19,6 +19,7 @@ export const orders = concern({
     'fetchError',
     'packieStocks',
     'livePackieStocks',
+    'stocksLoadFailed',
     'globalPicks',
   ],
 });

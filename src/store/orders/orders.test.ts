@@ -291,6 +291,24 @@ describe('fetchGlobalPicks and fetchStocks', () => {
     expect(app.getState().fetchError).toBeNull();
   });
 
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a server error', reply({ success: false, error: 'boom' }, 500)],
+  ])(
+    'keeps the known stocks after %s and marks the load failed until one passes',
+    async (_c, answer) => {
+      const stocks = [{ id: 1, name: 'A4 satchel' }];
+      scriptBackend({ get_stocks: answer });
+      const { app } = await signedInStores();
+      app.setState({ packieStocks: stocks });
+      await app.getState().fetchStocks();
+      expect(app.getState()).toMatchObject({ packieStocks: stocks, stocksLoadFailed: true });
+      scriptBackend({ get_stocks: stocks, get_live_stocks: [] });
+      await app.getState().fetchStocks();
+      expect(app.getState().stocksLoadFailed).toBe(false);
+    },
+  );
+
   it('falls back to the stock list when the live list fails or is not a list', async () => {
     const stocks = [{ id: 1, name: 'A4 satchel' }];
     scriptBackend({ get_stocks: stocks, get_live_stocks: new Error('down') });

@@ -25,6 +25,8 @@ export type OrdersSlice = {
   fetchError: string | null;
   packieStocks: StockRecord[];
   livePackieStocks: StockRecord[];
+  /** The last load of the stock list failed; the label sheet offers to try again. */
+  stocksLoadFailed: boolean;
   globalPicks: GlobalPicks;
   /** Highest order id seen this run; only the store writes it. */
   highestOrderId: number;
@@ -192,7 +194,9 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     storage
       .setItem(cachedOrdersKey(company), JSON.stringify(list))
       // The store keeps the last copy it could hold; the cause goes to the device's log.
-      .catch((error: unknown) => console.warn('[fetchOrders] the offline copy was not saved', error));
+      .catch((error: unknown) =>
+        console.warn('[fetchOrders] the offline copy was not saved', error),
+      );
   }
 
   return {
@@ -201,6 +205,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     fetchError: null,
     packieStocks: [],
     livePackieStocks: [],
+    stocksLoadFailed: false,
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
@@ -229,12 +234,15 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     async fetchStocks() {
       if (!sessionActive(auth)) return;
       const outcome = await api.get('get_stocks');
-      if (outcome.kind === 'unauthorized' || outcome.kind === 'network') {
+      if (outcome.kind === 'unauthorized') return;
+      const stocks = listOf<StockRecord>(outcome);
+      // A failed load keeps the stocks known so far, and the label sheet says it failed.
+      if (!stocks) {
         devLog('[fetchStocks] failed', outcome);
+        set({ stocksLoadFailed: true });
         return;
       }
-      const stocks = listOf<StockRecord>(outcome) ?? [];
-      set({ packieStocks: stocks });
+      set({ packieStocks: stocks, stocksLoadFailed: false });
       const live = await api.get('get_live_stocks');
       if (live.kind === 'unauthorized') return;
       set({ livePackieStocks: listOf<StockRecord>(live) ?? stocks });
