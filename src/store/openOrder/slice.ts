@@ -1,7 +1,6 @@
 import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { feedback } from '../../platform/feedback';
-import { devLog } from '../shared/devLog';
 import { releaseLock } from '../locks/slice';
 import { awaitsAddressStatus } from '../orders/orderRules';
 import type { Order } from '../orders/types';

@@ -47,7 +47,7 @@ function ChangeRow({ change }: { change: QueuedChange }) {
           {changeOrder(change)} · {changeTitle(change)}
         </Text>
         <Text style={[styles.state, change.setAside !== undefined && styles.setAside]}>
-          {changeState(change, Date.now())}
+          {changeState(change)}
         </Text>
       </View>
       <Button

@@ -14,9 +14,9 @@ export const changeOrder = (change: QueuedChange) =>
   change.order_name || `#${String(change.order_id)}`;
 
 /** Where the change stands: waiting its turn, waiting after a failure, or set aside. */
-export function changeState(change: QueuedChange, now: number): string {
+export function changeState(change: QueuedChange): string {
   if (change.setAside !== undefined) return `Set aside: ${change.setAside}`;
-  if (change.retryAt !== undefined && change.retryAt > now) {
+  if (change.faults) {
     const tries = change.faults === 1 ? '1 try' : `${String(change.faults ?? 0)} tries`;
     return `The server failed on it (${tries}); it is tried again shortly.`;
   }
