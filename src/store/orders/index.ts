@@ -21,5 +21,6 @@ export const orders = concern({
     'livePackieStocks',
     'stocksLoadFailed',
     'globalPicks',
+    'unprintedOrderIds',
   ],
 });

@@ -32,6 +32,8 @@ describe('the stored outbox', () => {
     [JSON.stringify([pick('A', 1, 1), null]), 0, true],
     [JSON.stringify([{ ...pick('A', 1, 1), faults: 5, setAside: 'boom' }]), 1, false],
     [JSON.stringify([{ ...pick('A', 1, 1), faults: '2' }]), 0, true],
+    [JSON.stringify([{ ...pick('A', 1, 1), seen: 0 }]), 1, false],
+    [JSON.stringify([{ ...pick('A', 1, 1), seen: 'x' }]), 0, true],
   ])('%j reads as %i changes, damaged %s', (text, count, damaged) => {
     const read = readOutbox(text);
     expect(read.changes).toHaveLength(count);
@@ -60,6 +62,19 @@ describe('unsent picks over reloaded counts', () => {
       '7': { A: { qty: 2, by: 'Ana', ts: 3 }, B: { qty: 2, by: 'Bo', ts: 1 } },
     });
     expect(withUnsentPicks(reloaded, [], 'demo')).toBe(reloaded);
+  });
+
+  it('add what each unsent pick added on this device to what others have picked since', () => {
+    // Bo has picked 2 meanwhile; this device picked 0 → 1 → 2 while offline, then cleared B.
+    const reloaded = { '7': { A: { qty: 2, by: 'Bo', ts: 9 }, B: { qty: 3, by: 'Bo', ts: 9 } } };
+    const changes = [
+      { ...pick('A', 1, 2), seen: 0 },
+      { ...pick('A', 2, 3), seen: 1 },
+      pick('B', 0, 4),
+    ];
+    expect(withUnsentPicks(reloaded, changes, 'demo')).toMatchObject({
+      '7': { A: { qty: 4, by: 'Ana' }, B: { qty: 0 } },
+    });
   });
 });
 
@@ -196,6 +211,30 @@ describe('sending', () => {
       await flush();
       expect(backend.sent('get_picks')).toHaveLength(1);
     });
+  });
+
+  it('sends each pick with its clock at the send, and tells of a kept change a later one overtook', async () => {
+    const backend = scriptBackend({
+      update_pick: (request: { body: Record<string, unknown> }) =>
+        request.body.sku === 'B' ? { success: true, applied: false, qty: 2 } : undefined,
+    });
+    const { alerts } = fakePlatform();
+    const { app } = await signedInStores();
+    app.setState({
+      outbox: [{ ...pick('A', 1, 1), seen: 0, request_id: 'tap-a-0001' }, pick('B', 0, 2)],
+    });
+    const before = Date.now();
+    await app.getState().sendOutbox();
+    const [first] = backend.sent('update_pick').map((r) => r.body);
+    expect(first).toMatchObject({ seen: 0, request_id: 'tap-a-0001', ts: 1 });
+    expect(first.sent_at).toBeGreaterThanOrEqual(before);
+    expect(alerts).toEqual([
+      expect.objectContaining({
+        title: 'Changed Elsewhere',
+        message:
+          'Your change to B on order #7 lost to a later one from another device. The count is now 2.',
+      }),
+    ]);
   });
 
   it("leaves another company's changes for that company's own sign-in", async () => {

@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage';
 import { devLog } from '../shared/devLog';
 import { sessionActive } from '../shared/session';
 import type { SliceCreator } from '../types';
+import { lostPick, pickFields } from '../picking/pickSender';
 import { readOutbox, type QueuedChange } from './queue';
 import { afresh, afterFault, changeName, nextToSend, verdictOf } from './verdict';
 
@@ -38,10 +39,8 @@ export type OutboxSlice = {
 };
 
 function send(change: QueuedChange): Promise<ApiOutcome> {
-  const { order_id, staff, ts } = change;
-  if (change.kind === 'pick') {
-    return api.post('update_pick', { order_id, sku: change.sku, qty: change.qty, staff, ts });
-  }
+  if (change.kind === 'pick') return api.post('update_pick', pickFields(change));
+  const { order_id, staff } = change;
   return api.post('add_note', { order_id, note: change.note, staff });
 }
 
@@ -109,6 +108,7 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
       sending = true;
       const refusals: string[] = [];
       const setAside: string[] = [];
+      const overtaken: string[] = [];
       let changed = 0;
       try {
         while (sessionActive(auth)) {
@@ -134,6 +134,9 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
             }
             set({ outbox: replaced(next) });
           }
+          const lost =
+            outcome.kind === 'ok' && next.kind === 'pick' && lostPick(next, outcome.body);
+          if (lost) overtaken.push(lost);
           if (++changed % SAVE_EVERY === 0) save();
         }
       } finally {
@@ -142,8 +145,10 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
       }
       report('Changes not sent', refusals);
       report('Changes set aside', setAside, SET_ASIDE_CLOSING);
+      // A kept change that a later one from another device overtook: the counts reload below.
+      if (overtaken.length > 0) showAlert('Changed Elsewhere', overtaken.join('\n'));
       // The refused counts are still on screen; the backend's own take their place.
-      if (refusals.length > 0) void get().fetchGlobalPicks();
+      if (refusals.length > 0 || overtaken.length > 0) void get().fetchGlobalPicks();
     },
 
     async retryChange(change) {

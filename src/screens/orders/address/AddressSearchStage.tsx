@@ -4,7 +4,7 @@ import { useApp } from '../../../store/AppProvider';
 import { Button } from '../../kit/Button';
 import { useDialogControl } from '../../kit/dialog/context';
 import { Field } from '../../kit/Field';
-import { BLUE, INK, LINE, ORANGE } from '../../kit/look';
+import { BLUE, DANGER, INK, LINE, ORANGE } from '../../kit/look';
 import { offersManualEntry, resultKeys, resultText } from './rules';
 
 /** Looking the address up on the finder, or taking the typed text as it is. */
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   result: { borderBottomColor: LINE, borderBottomWidth: 1, padding: 10 },
   resultText: { color: INK, fontSize: 14 },
   gap: { marginTop: 12 },
-  error: { color: '#d32f2f', fontSize: 14, fontWeight: '600', marginTop: 8 },
+  error: { color: DANGER, fontSize: 14, fontWeight: '600', marginTop: 8 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
+import { DANGER, WHITE } from '../../kit/look';
 import { bannerOf } from './bannerRules';
 
 /**
@@ -31,14 +32,14 @@ export const StatusBanner = memo(function StatusBanner() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#d32f2f',
+    backgroundColor: DANGER,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     paddingHorizontal: 12,
     gap: 10,
   },
-  text: { flex: 1, color: '#fff', fontWeight: 'bold' },
+  text: { flex: 1, color: WHITE, fontWeight: 'bold' },
   retry: { backgroundColor: '#9a0007', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  retryText: { color: '#fff', fontWeight: 'bold' },
+  retryText: { color: WHITE, fontWeight: 'bold' },
 });

@@ -1,8 +1,11 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { imageAddress } from '../../../config';
+
 import type { LineItem } from '../../../store/orders';
 import { PickBadge } from '../PickBadge';
+import { ORANGE, WHITE } from '../../kit/look';
 
 export type LineRowProps = {
   line: LineItem;
@@ -25,7 +28,7 @@ export const LineRow = memo(function LineRow(props: LineRowProps) {
   const [imageFailed, setImageFailed] = useState(false);
   const complete = picked >= quantity;
   const sku = line.sku == null ? '' : String(line.sku);
-  const picture = typeof line.img === 'string' && line.img ? line.img : null;
+  const picture = imageAddress(line.img);
   return (
     <Pressable
       testID={`line-${sku}`}
@@ -57,7 +60,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     padding: 12,
     marginVertical: 4,
@@ -69,5 +72,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: '#222' },
   struck: { textDecorationLine: 'line-through', color: '#888' },
   sku: { fontSize: 12, color: '#888', marginTop: 2 },
-  lowStock: { fontSize: 13, color: '#ef6c00', fontWeight: '700', marginTop: 4 },
+  lowStock: { fontSize: 13, color: ORANGE, fontWeight: '700', marginTop: 4 },
 });

@@ -5,7 +5,7 @@ import { askAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { changeName, changesOf, type QueuedChange } from '../../../store/outbox';
 import { Button, Dialog, ScreenHeader } from '../../kit';
-import { INK, MUTED_INK } from '../../kit/look';
+import { DANGER, INK, MUTED_INK } from '../../kit/look';
 import { changeOrder, changeState, changeTitle } from './outboxRules';
 
 /** What this device still has to send, and what it has set aside, with a way to act on each. */
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 4 },
   title: { color: INK, fontSize: 16, fontWeight: '700' },
   state: { color: MUTED_INK, fontSize: 13 },
-  setAside: { color: '#d32f2f' },
+  setAside: { color: DANGER },
   button: { alignSelf: 'center' },
   empty: { color: MUTED_INK, fontSize: 15, padding: 24, textAlign: 'center' },
 });

@@ -1,7 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { imageAddress } from '../../../config';
+
 import { useApp } from '../../../store/AppProvider';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { stillNeeded } from './scannerRules';
 
 type Row = { sku?: unknown; name?: unknown; img?: unknown; qty?: unknown; picked?: unknown };
@@ -21,20 +23,21 @@ export function StillToScan() {
         data={rows}
         keyExtractor={keyOf}
         ListEmptyComponent={<Text style={styles.empty}>Everything is scanned for this list.</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            {showImages && typeof item.img === 'string' && item.img !== '' && (
-              <Image source={{ uri: item.img }} style={styles.image} />
-            )}
-            <View style={styles.text}>
-              <Text style={styles.name}>{String(item.name ?? '')}</Text>
-              <Text style={styles.sku}>{String(item.sku ?? '')}</Text>
+        renderItem={({ item }) => {
+          const picture = showImages ? imageAddress(item.img) : null;
+          return (
+            <View style={styles.row}>
+              {picture && <Image source={{ uri: picture }} style={styles.image} />}
+              <View style={styles.text}>
+                <Text style={styles.name}>{String(item.name ?? '')}</Text>
+                <Text style={styles.sku}>{String(item.sku ?? '')}</Text>
+              </View>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{`${stillNeeded(item, localPicks)} left`}</Text>
+              </View>
             </View>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{`${stillNeeded(item, localPicks)} left`}</Text>
-            </View>
-          </View>
-        )}
+          );
+        }}
       />
     </View>
   );
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     padding: 10,
     marginVertical: 3,
@@ -57,5 +60,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   sku: { fontSize: 12, color: '#888' },
   pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: '#fff', fontWeight: '800' },
+  pillText: { color: WHITE, fontWeight: '800' },
 });

@@ -4,7 +4,7 @@ import { useAuth } from '../../../session/AuthProvider';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { hasPin, memberKey, type StaffMember } from '../../../store/staff';
 import { Button, Group, look } from '../../kit';
-import { PLACEHOLDER } from '../../kit/look';
+import { MUTED_INK, PLACEHOLDER } from '../../kit/look';
 import { confirmLogOut } from '../logOut';
 import { AddStaffRow } from './AddStaffRow';
 import { PermissionTiles } from './PermissionTiles';
@@ -164,7 +164,7 @@ function StaffEntry(props: { member: StaffMember; admin: boolean; drafts: PinDra
 }
 
 const styles = StyleSheet.create({
-  intro: { color: '#546e7a', marginBottom: 4 },
+  intro: { color: MUTED_INK, marginBottom: 4 },
   notice: {
     backgroundColor: '#fff8e1',
     borderColor: '#ffb300',
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   noticeText: { color: '#8d6e00', marginTop: 4 },
   gap: { marginTop: 10 },
   pinHead: { alignItems: 'center', flexDirection: 'row', gap: 10, marginTop: 10 },
-  pinCaption: { color: '#546e7a', fontSize: 12, fontWeight: '700' },
+  pinCaption: { color: MUTED_INK, fontSize: 12, fontWeight: '700' },
   pinSet: { color: '#2e7d32', fontSize: 12, fontWeight: '700' },
   pinUnset: { color: '#b26a00', fontSize: 12, fontWeight: '700' },
   pin: { marginTop: 6, letterSpacing: 6, width: 120 },
