@@ -101,7 +101,7 @@ test('a shared pick met by a server error is queued, not undone, and arrives', a
   await beanie(page).click();
   await beanie(page).getByText('1 / 2').waitFor(WAIT);
   // The open pick list says itself that something waits.
-  await page.getByTestId('pick-list').getByText('1 waiting').waitFor(WAIT);
+  await page.getByTestId('pick-list-waiting').getByText('1 waiting').waitFor(WAIT);
   // The next poll of the shared counts does not take the pick back.
   await page.waitForTimeout(6000);
   await beanie(page).getByText('1 / 2').waitFor(WAIT);

@@ -1,24 +1,22 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { changesOf } from '../../../store/outbox';
 
 /** "N waiting": how many changes this device still has to send; it opens their list. */
-export const WaitingButton = memo(function WaitingButton(props: {
-  textStyle?: StyleProp<TextStyle>;
-}) {
+export const WaitingButton = memo(function WaitingButton(props: { testID?: string }) {
   const store = useAppStore();
   const waiting = useApp((s) => changesOf(s.outbox, s.authCompany).length);
   if (waiting === 0) return null;
   return (
     <Pressable
-      testID="outbox-waiting"
+      testID={props.testID ?? 'outbox-waiting'}
       accessibilityRole="button"
       onPress={() => store.getState().setOutboxVisible(true)}
       style={styles.pill}
     >
-      <Text style={[styles.text, props.textStyle]}>{waiting} waiting</Text>
+      <Text style={styles.text}>{waiting} waiting</Text>
     </Pressable>
   );
 });

@@ -50,7 +50,7 @@ export function PickList() {
       {/* The pick list covers the order list: it says for itself what the device cannot send. */}
       <StatusBanner />
       <View style={[styles.waiting, { backgroundColor: themeColor }]}>
-        <WaitingButton />
+        <WaitingButton testID="pick-list-waiting" />
       </View>
       <FlatList
         data={rows}
