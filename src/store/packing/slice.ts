@@ -81,8 +81,6 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
   // Per order id, the request id of a pack whose reply never came: the next try repeats it.
   const lostPacks = new Map<string, string>();
 
-  type Printer = ((label: PackReply['local_print_label']) => void) | null;
-
   /**
    * One pack attempt: sent (and repeated under its id while the reply is lost), then the
    * order cleared away and its label printed, or the failure said. The pack button shows the
@@ -92,7 +90,7 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
     order: Order,
     pack: PackContext,
     requestId: string,
-    printer: () => Printer,
+    printLabel: (label: PackReply['local_print_label']) => void,
   ): Promise<void> {
     const key = String(order.id);
     set({ packingOrderId: key });
@@ -110,7 +108,7 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
         {
           text: 'Check again',
           onPress: () => {
-            if (!get().packingOrderId) void runPack(order, pack, requestId, printer);
+            if (!get().packingOrderId) void runPack(order, pack, requestId, printLabel);
           },
         },
       ]);
@@ -122,7 +120,7 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
       return;
     }
     clearAfterPack(order);
-    printer()?.(outcome.body.local_print_label);
+    printLabel(outcome.body.local_print_label);
   }
 
   return {
@@ -221,17 +219,14 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
       // A pack whose reply was lost goes again under its id, so it cannot be made twice.
       const key = String(order.id);
       const requestId = lostPacks.get(key) ?? newPackRequestId();
-      await runPack(order, pack, requestId, () => {
-        if (isPrintAttempt(stock) && printMethodOf(get().settings) === 'local') {
-          return (label) =>
-            printAfterPack(get, auth, {
-              order,
-              label,
-              stockId: stock,
-              provider: rateProviderOf(rate),
-            });
-        }
-        return null;
+      await runPack(order, pack, requestId, (label) => {
+        if (!isPrintAttempt(stock) || printMethodOf(get().settings) !== 'local') return;
+        printAfterPack(get, auth, {
+          order,
+          label,
+          stockId: stock,
+          provider: rateProviderOf(rate),
+        });
       });
     },
 
