@@ -302,7 +302,7 @@ export function markPacked(
     companyId,
     id,
   );
-  statement(db, 'DELETE FROM picks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+  // The picks stay, unlisted while the order is packed: a re-listed order comes back picked.
   statement(db, 'DELETE FROM locks WHERE company_id = ? AND order_id = ?').run(companyId, id);
 }
 

@@ -137,6 +137,9 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
           const lost =
             outcome.kind === 'ok' && next.kind === 'pick' && lostPick(next, outcome.body);
           if (lost) overtaken.push(lost);
+          if (outcome.kind === 'ok' && next.kind === 'pick') {
+            get().respreadShortPick(next, outcome.body);
+          }
           if (++changed % SAVE_EVERY === 0) save();
         }
       } finally {
