@@ -5,9 +5,9 @@ import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
 import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
 import { Scanner } from '../screens/orders/scanner/Scanner';
 import { AddressModal } from '../screens/orders/AddressModal';
-import { ErrorBanner } from '../screens/orders/ErrorBanner';
-import { OfflineBanner } from '../screens/orders/OfflineBanner';
+import { StatusBanner } from '../screens/orders/banners/StatusBanner';
 import { OrderList } from '../screens/orders/OrderList';
+import { OutboxList } from '../screens/orders/outbox/OutboxList';
 import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
@@ -38,8 +38,7 @@ function WorkingScreens() {
   return (
     <View style={styles.root}>
       <StatusBar barStyle="light-content" backgroundColor={themeColor} />
-      <ErrorBanner />
-      <OfflineBanner />
+      <StatusBanner />
       <OrderList />
       <PickList />
       <OrderDetail />
@@ -54,6 +53,7 @@ function WorkingScreens() {
       <LabelPreviewModal />
       <LabelModal />
       <RecentLabels />
+      <OutboxList />
       <LabelRendererHost />
       {securityMode === 'individual_pin' && <PinLockScreen />}
       {securityMode === 'shared_honor' && <WhoIsPackingModal />}

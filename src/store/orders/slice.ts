@@ -1,7 +1,16 @@
-import { api, apiGet, callApi, failureMessage, type ApiOutcome, type ApiParams } from '../../api';
+import {
+  api,
+  apiGet,
+  callApi,
+  failureMessage,
+  unreadableReply,
+  type ApiOutcome,
+  type ApiParams,
+} from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
+import type { NetworkSlice } from '../network/slice';
 import type { SliceCreator } from '../types';
 import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
@@ -24,6 +33,8 @@ export type OrdersSlice = {
   fetchError: string | null;
   packieStocks: StockRecord[];
   livePackieStocks: StockRecord[];
+  /** The last load of the stock list failed; the label sheet offers to try again. */
+  stocksLoadFailed: boolean;
   globalPicks: GlobalPicks;
   /** Highest order id seen this run; only the store writes it. */
   highestOrderId: number;
@@ -58,16 +69,16 @@ export type OrdersSlice = {
 };
 
 /**
- * A load that failed: the banner's text, or null when there is nothing to say (the session
- * ended, or the backend sent something that is not JSON, which the next load may mend).
+ * What a failed load sets: the banner's text, or, when no reply came, that the backend is not
+ * reached (the offline banner says so). Nothing when the session ended.
  */
-function loadFailure(outcome: ApiOutcome, fallback: string): string | null {
-  if (outcome.kind === 'unauthorized' || outcome.kind === 'notJson') return null;
-  if (outcome.kind === 'network') {
-    const cause = outcome.cause instanceof Error ? outcome.cause.message : '';
-    return cause ? `Could not reach the server. ${cause}` : fallback;
+function loadFailure(outcome: ApiOutcome, fallback: string): Partial<OrdersSlice & NetworkSlice> {
+  if (outcome.kind === 'unauthorized') return {};
+  if (outcome.kind === 'network') return { isOnline: false };
+  if (outcome.kind === 'notJson') {
+    return { fetchError: `${fallback}: ${unreadableReply(outcome.status, outcome.text)}` };
   }
-  return failureMessage(outcome, fallback);
+  return { fetchError: failureMessage(outcome, fallback) };
 }
 
 const listOf = <T>(outcome: ApiOutcome): T[] | null =>
@@ -181,14 +192,18 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
+      // A list of nothing readable is a broken reply, not an empty floor: the last list stays.
+      if (orders.length === 0 && unreadable > 0) {
+        set({ fetchError: unreadableText(unreadable) });
+        return;
+      }
       showLoadedOrders(unpacked(orders), company);
       set({ listVersion: version });
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
     devLog('[fetchOrders] failed', outcome);
-    const failure = loadFailure(outcome, 'Failed to load orders');
-    if (failure) set({ fetchError: failure });
+    set(loadFailure(outcome, 'Failed to load orders'));
   }
 
   /** The new list, with the open order and the selection following it. */
@@ -203,6 +218,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     set({
       orders: list,
       fetchError: null,
+      isOnline: true,
       highestOrderId: highest,
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
@@ -215,7 +231,10 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     // A full or broken store only costs the offline copy; the list on screen is current.
     storage
       .setItem(cachedOrdersKey(company), JSON.stringify(list))
-      .catch((error) => devLog('[fetchOrders] could not cache the list', error));
+      // The store keeps the last copy it could hold; the cause goes to the device's log.
+      .catch((error: unknown) =>
+        console.warn('[fetchOrders] the offline copy was not saved', error),
+      );
   }
 
   return {
@@ -224,6 +243,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     fetchError: null,
     packieStocks: [],
     livePackieStocks: [],
+    stocksLoadFailed: false,
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
@@ -267,12 +287,15 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     async fetchStocks() {
       if (!sessionActive(auth)) return;
       const outcome = await api.get('get_stocks');
-      if (outcome.kind === 'unauthorized' || outcome.kind === 'network') {
+      if (outcome.kind === 'unauthorized') return;
+      const stocks = listOf<StockRecord>(outcome);
+      // A failed load keeps the stocks known so far, and the label sheet says it failed.
+      if (!stocks) {
         devLog('[fetchStocks] failed', outcome);
+        set({ stocksLoadFailed: true });
         return;
       }
-      const stocks = listOf<StockRecord>(outcome) ?? [];
-      set({ packieStocks: stocks });
+      set({ packieStocks: stocks, stocksLoadFailed: false });
       const live = await api.get('get_live_stocks');
       if (live.kind === 'unauthorized') return;
       set({ livePackieStocks: listOf<StockRecord>(live) ?? stocks });
@@ -321,12 +344,15 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         const received = isRecord(body) ? (body as GlobalPicks) : {};
         const { globalPicks, outbox, authCompany } = get();
         const shared = keepKnownTimes(received, globalPicks, askedAt);
-        set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
+        set({
+          globalPicks: withUnsentPicks(shared, outbox, authCompany),
+          fetchError: null,
+          isOnline: true,
+        });
         return;
       }
       devLog('Error syncing picks', outcome);
-      const failure = loadFailure(outcome, 'Failed to load picks');
-      if (failure) set({ fetchError: failure });
+      set(loadFailure(outcome, 'Failed to load picks'));
     },
 
     setOrders: (orders) => set({ orders }),
