@@ -278,6 +278,8 @@ describe('writes to the shop', () => {
     );
     await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment after retry');
     expect(shop.find('#2001').fulfillments[0].trackingInfo).toEqual([]);
+    // The shop holds the fulfilment a moment before the backend has its answer and ends the job.
+    await until(async () => (await status()).json.pending === 0, 'the job to finish');
     expect((await status()).json).toMatchObject({ connected: true, failed: [], pending: 0 });
   });
 
