@@ -78,7 +78,18 @@ export function createShopSync(deps: {
     return tracked;
   };
 
-  async function laneFor(companyId: string): Promise<Lane | null> {
+  // A company's lane is made once even when callers ask at the same time: its settings are read
+  // first, and a second caller waits for that read rather than making a second lane.
+  const making = new Map<string, Promise<Lane | null>>();
+  function laneFor(companyId: string): Promise<Lane | null> {
+    const pending = making.get(companyId);
+    if (pending) return pending;
+    const made = makeLane(companyId).finally(() => making.delete(companyId));
+    making.set(companyId, made);
+    return made;
+  }
+
+  async function makeLane(companyId: string): Promise<Lane | null> {
     const connection = await db.read((tx) => shopConnection(tx, deps.secrets, companyId));
     const current = lanes.get(companyId);
     if (!connection) {

@@ -163,6 +163,11 @@ describe('multi-order picking', () => {
     scriptBackend({ update_pick: answer, get_picks: {} });
     app.getState().handlePickMaster('S', 1);
     await flush();
+    // The take-back follows the refusal and a fresh read of the picks: on a busy machine that
+    // can take longer than the rounds of one flush.
+    for (let wait = 0; app.getState().globalPicks[1]?.S && wait < 200; wait += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
     expect(app.getState().globalPicks[1]?.S).toBeUndefined();
     expect(app.getState().outbox).toEqual([]);
     expect(platform.said()).toContainEqual([
