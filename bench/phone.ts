@@ -7,6 +7,7 @@ export const PHONE = {
   viewport: { width: 412, height: 915 },
   hasTouch: true,
   isMobile: true,
+  deviceScaleFactor: 2.625,
 } as const;
 
 /** A fresh context (nothing cached) with one slowed page, not yet navigated. */

@@ -1,19 +1,16 @@
 import { api, failureMessage, type ApiOutcome } from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
-import { storage } from '../../platform/storage';
 import type { SliceCreator } from '../types';
-import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
 import { withUnsentNotes, withUnsentPicks } from '../outbox/queue';
 import { sameJson } from '../shared/sameJson';
 import { sessionActive } from '../shared/session';
 import { keepUnchanged } from './keepUnchanged';
+import { readCachedOrders, writeCachedOrders } from './orderCache';
 import { leadingWholeNumber } from './orderRules';
 import { readOrders, unreadableText } from './orderShape';
 import type { GlobalPicks, Order, StockRecord } from './types';
-
-export const CACHED_ORDERS_KEY = 'cachedOrders';
 
 export type OrdersSlice = {
   orders: Order[];
@@ -122,9 +119,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     // one that arrived while the cache was read.
     if (get().orders.length > 0) return;
     try {
-      const cached = await storage.getItem(CACHED_ORDERS_KEY);
-      const list = cached ? JSON.parse(cached) : null;
-      if (Array.isArray(list) && get().orders.length === 0) {
+      const list = await readCachedOrders();
+      if (list && get().orders.length === 0) {
         set({ orders: unpacked(readOrders(list).orders) });
       }
     } catch (error) {
@@ -163,15 +159,18 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
-    // Writing thousands of orders takes a while: the list is drawn first.
-    if (list !== held) afterNextFrame(() => storeCache(list));
+    if (list !== held) void storeCache(list);
   }
 
+  // Written in idle moments after the list is drawn; a newer list makes a write still on its
+  // way stop.
+  let latestCache = 0;
   function storeCache(list: Order[]) {
+    const write = ++latestCache;
     // A full or broken store only costs the offline copy; the list on screen is current.
-    storage
-      .setItem(CACHED_ORDERS_KEY, JSON.stringify(list))
-      .catch((error) => devLog('[fetchOrders] could not cache the list', error));
+    return writeCachedOrders(list, () => write === latestCache).catch((error: unknown) =>
+      devLog('[fetchOrders] could not cache the list', error),
+    );
   }
 
   return {
