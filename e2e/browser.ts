@@ -34,6 +34,9 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      // The PDF viewer in its own frame process sends lifecycle events after its frame is
+      // removed, which Playwright turns into an unhandled rejection; the in-page viewer does not.
+      '--disable-features=PdfOopif',
       ...extraArgs,
     ],
   });

@@ -38,6 +38,18 @@ export type Config = {
   historyDays: number;
   /** Proxies whose forwarded client address is believed; none means the peer address counts. */
   trustedProxies: string[];
+  /**
+   * The address devices reach the server at (scheme://host[:port]), used for the addresses the
+   * replies hand out; when set, requests naming another host are refused. Null: replies hand
+   * out addresses relative to the server.
+   */
+  publicUrl: string | null;
+  /** Further host names the server answers for when a public address is set. */
+  hostNames: string[];
+  /** Failed sign-ins to one account, over every address, before new devices must wait. */
+  accountMaxFailures: number;
+  /** Minutes between tidy-ups of ended sessions and other rows that have had their day. */
+  tidyMinutes: number;
   bodyLimitBytes: number;
   scryptCost: number;
   secretKey: string | null;
@@ -79,6 +91,23 @@ function parseSetupKeys(entries: string[]): SetupKey[] {
   });
 }
 
+function publicUrl(env: Env): string | null {
+  const raw = env.FARDELLO_PUBLIC_URL?.trim();
+  if (!raw) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(
+      `FARDELLO_PUBLIC_URL must be an address such as https://ship.example.com (got "${raw}").`,
+    );
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.pathname !== '/' || url.search) {
+    throw new Error(`FARDELLO_PUBLIC_URL must be http(s)://host[:port] alone (got "${raw}").`);
+  }
+  return url.origin;
+}
+
 export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
   const demo: DemoConfig = {
     enabled: text(env, 'FARDELLO_DEMO', '1') !== '0',
@@ -117,6 +146,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     historyPerOrder: number(env, 'FARDELLO_HISTORY_PER_ORDER', 500, 1),
     historyDays: number(env, 'FARDELLO_HISTORY_DAYS', 90, 0.001),
     trustedProxies: list(env, 'FARDELLO_TRUSTED_PROXIES', ''),
+    publicUrl: publicUrl(env),
+    hostNames: list(env, 'FARDELLO_HOST_NAMES', '').map((name) => name.toLowerCase()),
+    accountMaxFailures: number(env, 'FARDELLO_ACCOUNT_MAX_FAILURES', 20, 1),
+    tidyMinutes: number(env, 'FARDELLO_TIDY_MINUTES', 60, 0.01),
     bodyLimitBytes: number(env, 'FARDELLO_BODY_LIMIT', 1024 * 1024, 1024),
     scryptCost: number(env, 'FARDELLO_SCRYPT_COST', 16384, 2),
     secretKey: env.FARDELLO_SECRET_KEY?.trim() || null,

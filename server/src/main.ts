@@ -1,4 +1,5 @@
 import { loadConfig } from './config';
+import { rememberCompanies } from './dataFolder';
 import { demoStaffPins, seedDemoCompany } from './demo/seed';
 import { buildServer, openServices } from './server';
 
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   const services = openServices(config);
   const created = seedDemoCompany(services, config.now());
+  rememberCompanies(services.db, config.dataDir);
   const app = buildServer(services);
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as { port: number };
@@ -32,6 +34,7 @@ async function main(): Promise<void> {
     `  API:        ${origin}/api`,
     `  Web app:    ${config.webDir ? `${origin}/ (from ${config.webDir})` : 'not served (FARDELLO_WEB_DIR unset)'}`,
     `  Data:       ${config.dataDir}`,
+    `  Public:     ${config.publicUrl ?? 'not set (FARDELLO_PUBLIC_URL): image addresses are relative'}`,
   ];
   if (demo) {
     lines.push(

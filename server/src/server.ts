@@ -5,26 +5,46 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Services } from './actions/types';
 import { DATABASE_FILE, type Config } from './config';
-import { openDatabase } from './db/database';
+import { checkSecretKey, openDataFolder, rememberCompanies } from './dataFolder';
+import { createStoreHealth, DISK_FULL, isDiskFull } from './db/health';
 import { orderHistoryWriter } from './domain/orderHistory';
 import { createOrderListCache } from './domain/orderLists';
 import { productSvg } from './domain/productImage';
 import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
+import { registerHostCheck } from './http/hosts';
 import { registerWebApp } from './http/webApp';
+import { startHousekeeping } from './housekeeping';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
 
-/** Opens the company store and its secret key under the configured data folder. */
+/**
+ * Opens the company store and its secret key under the configured data folder, refusing a
+ * folder that lost its data or a key that does not open the stored credentials.
+ */
 export function openServices(config: Config): Services {
-  const db = openDatabase(path.join(config.dataDir, DATABASE_FILE));
-  const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
-  const events = createEventHub((error) =>
-    process.stderr.write(`An event listener failed: ${String(error)}\n`),
-  );
-  events.on(orderHistoryWriter(db, config));
-  return { db, config, secrets, events, orderLists: createOrderListCache() };
+  const db = openDataFolder(config.dataDir, path.join(config.dataDir, DATABASE_FILE));
+  try {
+    const secrets = createSecretBox(loadSecretKey(config.secretKey, config.dataDir));
+    checkSecretKey(db, secrets);
+    rememberCompanies(db, config.dataDir);
+    const events = createEventHub((error) =>
+      process.stderr.write(`An event listener failed: ${String(error)}\n`),
+    );
+    return {
+      db,
+      config,
+      secrets,
+      events,
+      journal: orderHistoryWriter(config),
+      health: createStoreHealth(db),
+      orderLists: createOrderListCache(),
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 function isSameOrigin(request: FastifyRequest, origin: string): boolean {
@@ -68,6 +88,9 @@ export function buildServer(services: Services): FastifyInstance {
     }
   });
 
+  registerHostCheck(app, config);
+  startHousekeeping(app, services);
+
   app.register(cors, {
     delegator: (request, callback) => {
       const origin = request.headers.origin;
@@ -83,6 +106,10 @@ export function buildServer(services: Services): FastifyInstance {
   });
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    if (isDiskFull(error)) {
+      services.health.failed(error);
+      return reply.code(503).send({ success: false, error: DISK_FULL, disk_full: true });
+    }
     const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
     const message =

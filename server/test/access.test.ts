@@ -1,5 +1,5 @@
 import { ACTIONS } from '../src/actions';
-import { call, DEMO, signIn, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, signIn, testBackend, unlockWorker, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -18,6 +18,8 @@ const MASTER_ONLY = [
   'force_update_courier',
   'get_package_mapping',
   'save_package_mapping',
+  'unlock_staff',
+  'save_app_settings',
 ];
 const SIGNED_IN = Object.keys(ACTIONS).filter((name) => !PUBLIC.includes(name));
 
@@ -65,6 +67,15 @@ describe('sign-in', () => {
     expect((await call(backend, 'get_orders', { auth })).status).toBe(401);
   });
 
+  it('ends a session at sign-out: its token no longer opens anything', async () => {
+    const auth = await signIn(backend, 'admin');
+    expect((await call(backend, 'logout', { method: 'POST', auth })).json).toEqual({
+      success: true,
+    });
+    expect((await call(backend, 'get_orders', { auth })).status).toBe(401);
+    expect((await call(backend, 'logout', { method: 'POST', auth })).status).toBe(401);
+  });
+
   it('stores only a hash of each token', async () => {
     const { token } = await signIn(backend, 'admin');
     const rows = backend.services.db.prepare('SELECT token_hash FROM sessions').all() as {
@@ -80,11 +91,11 @@ describe('access rules', () => {
   let worker: { token: string; company: string };
   beforeAll(async () => {
     admin = await signIn(backend, 'admin');
-    worker = await signIn(backend, 'user');
+    worker = await unlockWorker(backend);
   });
 
-  it('covers the 41 actions of the protocol and the order history', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(42);
+  it('covers the 41 actions of the protocol, the order history, sign-out and unlocking a worker', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(44);
     expect(ACTIONS).toHaveProperty('get_order_history');
   });
 
@@ -109,7 +120,7 @@ describe('access rules', () => {
     expect(res).toMatchObject({ status: 403, json: { success: false } });
   });
 
-  it.each(SIGNED_IN.filter((name) => !MASTER_ONLY.includes(name)))(
+  it.each(SIGNED_IN.filter((name) => !MASTER_ONLY.includes(name) && name !== 'logout'))(
     '%s lets a worker in (any refusal is not 401 or 403)',
     async (action) => {
       const res = await call(backend, action, { method: 'POST', body: {}, auth: worker });
@@ -117,32 +128,41 @@ describe('access rules', () => {
     },
   );
 
-  it.each([
-    'securityMode',
-    'printSettingsMode',
-    'printerType',
-    'warehouseDisplayName',
-    'allowRdPrinting',
-  ])('saving the administrator key %s answers 403 to a worker and changes nothing', async (key) => {
-    const res = await call(backend, 'save_app_settings', {
-      body: { settings: { lowStockThreshold: '7', [key]: 'company' } },
-      auth: worker,
+  it('takes company settings from the administrator alone', async () => {
+    const save = (auth: { token: string; company: string }) =>
+      call(backend, 'save_app_settings', { body: { settings: { lowStockThreshold: '7' } }, auth });
+    expect((await save(worker)).json).toEqual({
+      success: false,
+      error: 'Only the administrator can change company settings.',
     });
-    expect(res.status).toBe(403);
-    const settings = (await call(backend, 'get_app_settings', { auth: worker })).json.settings;
-    expect(settings.lowStockThreshold).toBeUndefined();
+    const settings = async () =>
+      (await call(backend, 'get_app_settings', { auth: worker })).json.settings;
+    expect((await settings()).lowStockThreshold).toBeUndefined();
+    expect((await save(admin)).status).toBe(200);
+    expect((await settings()).lowStockThreshold).toBe('7');
+  });
+
+  it('lets the shared password only open the PIN lock in PIN mode', async () => {
+    const shared = await signIn(backend, 'user');
+    const open = ['get_staff', 'verify_pin_login', 'logout'];
+    for (const action of SIGNED_IN.filter((name) => !open.includes(name))) {
+      const res = await call(backend, action, { method: 'POST', body: {}, auth: shared });
+      expect([action, res.status, res.json]).toEqual([
+        action,
+        403,
+        { success: false, error: 'Unlock with your own PIN first.', pin_required: true },
+      ]);
+    }
+    expect((await call(backend, 'get_staff', { auth: shared })).status).toBe(200);
   });
 
   it('ends the sessions of a worker who is switched off', async () => {
-    const pin = await call(backend, 'verify_pin_login', {
-      body: { staff_id: 2, pin_code: '1111' },
-      auth: worker,
-    });
-    const aroha = { token: pin.json.token, company: DEMO };
+    const aroha = await unlockWorker(backend);
     expect((await call(backend, 'get_picks', { auth: aroha })).status).toBe(200);
     await call(backend, 'update_staff_perms', { body: { id: 2, is_active: 0 }, auth: admin });
     expect((await call(backend, 'get_picks', { auth: aroha })).status).toBe(401);
     await call(backend, 'update_staff_perms', { body: { id: 2, is_active: 1 }, auth: admin });
+    worker = await unlockWorker(backend);
   });
 });
 

@@ -1,11 +1,11 @@
 import { NZ_ADDRESSES } from '../src/domain/nzAddresses';
-import { call, signIn, testBackend, type TestBackend } from './helpers';
+import { call, testBackend, unlockWorker, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 let auth: { token: string; company: string };
 beforeAll(async () => {
   backend = await testBackend();
-  auth = await signIn(backend, 'user');
+  auth = await unlockWorker(backend);
 });
 afterAll(() => backend.close());
 

@@ -42,6 +42,7 @@ describe('staff roster', () => {
       can_pack: 1,
       can_print: 1,
       has_pin: 1,
+      pin_locked: 0,
     });
     expect(staff.find((s) => s.name === 'Tama')).toMatchObject({ is_active: 0, has_pin: 0 });
     expect(staff.some((s) => 'pin_code' in s)).toBe(false);
@@ -148,8 +149,8 @@ describe('honor switch', () => {
     });
 
   it('is refused unless the company works on the honour system', async () => {
-    const res = await honor(2);
-    expect(res).toMatchObject({ status: 409, json: { success: false } });
+    // In PIN mode the shared device gets no further than the PIN lock.
+    expect((await honor(2)).json).toMatchObject({ success: false, pin_required: true });
   });
 
   it('switches to an active worker, but not to the administrator', async () => {
@@ -174,7 +175,7 @@ describe('company settings', () => {
   it('keeps values as text and answers them to every device', async () => {
     await send(backend, 'save_app_settings', {
       body: { settings: { lowStockThreshold: 8, showRuralWarning: false, themeColor: '#112233' } },
-      auth: device,
+      auth: admin,
     });
     const res = await send(backend, 'get_app_settings', { auth: admin });
     expect(res.json.settings).toMatchObject({
@@ -199,13 +200,13 @@ describe('company settings', () => {
     expect(stored.warehouseDisplayName ?? '').not.toMatch(/^W+$/);
   });
 
-  it('cannot be grown by a worker device with made-up keys', async () => {
+  it('cannot be grown with made-up keys', async () => {
     const settings = Object.fromEntries(
       Array.from({ length: 2000 }, (_, i) => [`key${i}`, 'x'.repeat(100)]),
     );
-    const res = await send(backend, 'save_app_settings', { body: { settings }, auth: device });
+    const res = await send(backend, 'save_app_settings', { body: { settings }, auth: admin });
     expect(res.json).toMatchObject({ success: false, error: 'Unknown settings key: key0' });
-    const reply = await send(backend, 'get_app_settings', { auth: device });
+    const reply = await send(backend, 'get_app_settings', { auth: admin });
     expect(reply.text.length).toBeLessThan(5000);
   });
 
@@ -347,7 +348,7 @@ describe('courier and web-shop configuration', () => {
       auth: admin,
     });
     expect(saved.json.mapping.provider_slug).toBe('zappy');
-    const quick = (await send(backend, 'get_stocks', { auth: device })).json;
+    const quick = (await send(backend, 'get_stocks', { auth: admin })).json;
     expect(
       quick.filter((s: any) => s.quick_pick_is_default).map((s: any) => s.display_name),
     ).toEqual(['Big bag']);

@@ -31,6 +31,17 @@ describe('demo data', () => {
     expect(await orderIds(await signIn(backend, 'admin'))).toEqual(before);
   });
 
+  it('starts the address check of added orders at once, so they can be packed with a label', async () => {
+    const auth = await signIn(backend, 'admin');
+    const [added] = addDemoOrders(backend.services, backend.clock.now);
+    backend.clock.now += backend.config.addressCheckMs;
+    const res = await call(backend, 'mark_packed', {
+      body: { order_id: added.id, stock_id: 'pk-a4' },
+      auth,
+    });
+    expect(res.json).toMatchObject({ success: true, tracking_number: expect.any(String) });
+  });
+
   it('survives a restart on the same data folder', () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-restart-'));
     const config = { ...loadConfig({ FARDELLO_DATA_DIR: dataDir, FARDELLO_SCRYPT_COST: '1024' }) };
@@ -67,7 +78,10 @@ describe('the web app folder', () => {
       const wasm = await fetch(`${base}/reader.wasm`);
       expect(wasm.headers.get('content-type')).toBe('application/wasm');
       expect((await fetch(`${base}/missing.js`)).status).toBe(404);
-      expect(await (await fetch(`${base}/api?action=ping`)).json()).toEqual({ ok: true });
+      expect(await (await fetch(`${base}/api?action=ping`)).json()).toEqual({
+        ok: true,
+        can_save: true,
+      });
       const escape = await fetch(`${base}/%2e%2e/%2e%2e/etc/passwd`);
       expect(await escape.text()).not.toContain('root:');
     } finally {

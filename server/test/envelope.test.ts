@@ -10,7 +10,7 @@ describe('the endpoint', () => {
   it('answers ping without the app headers', async () => {
     const res = await fetch(`${backend.base}/api?action=ping`);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ ok: true });
+    expect(await res.json()).toEqual({ ok: true, can_save: true });
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('the endpoint', () => {
 
   it('accepts a bodiless POST carrying the JSON content type', async () => {
     const res = await call(backend, null, { method: 'POST', query: { action: 'ping' }, raw: '' });
-    expect(res.json).toEqual({ ok: true });
+    expect(res.json).toEqual({ ok: true, can_save: true });
   });
 
   it('reads quote-style parameters encoded as form data, with "+" for blanks', async () => {

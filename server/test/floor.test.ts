@@ -49,17 +49,17 @@ describe('the demo floor', () => {
     }
   });
 
-  it('gives each line the fields the app reads, with picture addresses on this server', async () => {
+  it('gives each line the fields the app reads, with picture addresses relative to this server', async () => {
     const first = await order('#1001');
     expect(first.items[0]).toMatchObject({
       sku: 'FW-BEANIE-01',
       name: 'Merino Beanie',
       qty: 1,
-      img: `${backend.base}/media/products/fw-beanie-01.svg`,
+      img: '/media/products/fw-beanie-01.svg',
       stock_level: 42,
       barcode: '9421001000010',
     });
-    const picture = await fetch(first.items[0].img);
+    const picture = await fetch(`${backend.base}${first.items[0].img}`);
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
   });
 });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -111,14 +112,41 @@ export function setSecurityMode(backend: TestBackend, mode: string): void {
   writeSettings(backend.services.db, DEMO, { securityMode: mode });
 }
 
+/** A key of a device of its own, as a device keeps across its sign-ins. */
+export const newDeviceKey = () => crypto.randomBytes(16).toString('hex');
+
+/** Signs in as a new device, or as the device whose key is given. */
 export async function signIn(
   backend: Pick<TestBackend, 'base'>,
   role: 'admin' | 'user',
   password = role === 'admin' ? 'fardello-admin' : 'fardello-staff',
+  deviceKey = newDeviceKey(),
 ): Promise<{ token: string; company: string; reply: any }> {
   const result = await call(backend, 'login', {
-    body: { company: DEMO, password, role, device_name: 'Warehouse App', remember: true },
+    body: {
+      company: DEMO,
+      password,
+      role,
+      device_name: 'Warehouse App',
+      remember: true,
+      device_key: deviceKey,
+    },
   });
   if (!result.json?.success) throw new Error(`sign-in failed: ${result.text}`);
   return { token: result.json.token, company: DEMO, reply: result.json };
+}
+
+/** A worker's own session in PIN mode (the demo's Aroha unless told), unlocked on a new device. */
+export async function unlockWorker(
+  backend: Pick<TestBackend, 'base'>,
+  staffId = 2,
+  pin = '1111',
+): Promise<{ token: string; company: string }> {
+  const device = await signIn(backend, 'user');
+  const res = await call(backend, 'verify_pin_login', {
+    body: { staff_id: staffId, pin_code: pin },
+    auth: device,
+  });
+  if (!res.json?.success) throw new Error(`PIN unlock failed: ${res.text}`);
+  return { token: res.json.token, company: DEMO };
 }

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { call, DEMO, setSecurityMode, signIn, testBackend, type TestBackend } from './helpers';
+import {
+  call,
+  DEMO,
+  newDeviceKey,
+  setSecurityMode,
+  signIn,
+  testBackend,
+  type TestBackend,
+} from './helpers';
 
 type Auth = { token: string; company: string };
 
@@ -127,6 +135,37 @@ describe('PIN guessing', () => {
     expect((await pinLogin(sam, ...PINS.Ben)).status).toBe(429);
     // Another device is not held back.
     await unlock('Ben');
+  });
+
+  it('keeps counting a device that signs in again with the shared password', async () => {
+    const key = newDeviceKey();
+    for (let n = 0; n < 10; n += 1) {
+      const name = ['Aroha', 'Ben', 'Mere'][n % 3];
+      await wrong(await signIn(backend, 'user', undefined, key), name);
+    }
+    const again = await signIn(backend, 'user', undefined, key);
+    expect((await pinLogin(again, ...PINS.Sam)).json.error).toBe(
+      'Too many wrong PINs on this device. Try again in 5 minutes.',
+    );
+  });
+
+  it.each([
+    ['an explicit unlock', { action: 'unlock_staff', body: { id: 2 } }, '1111'],
+    ['a new PIN', { action: 'update_staff_perms', body: { id: 2, pin_code: '9876' } }, '9876'],
+  ])("lets the administrator lift a worker's lock with %s", async (_case, lift, pin) => {
+    for (let n = 0; n < 5; n += 1) await wrong(await signIn(backend, 'user'), 'Aroha');
+    const staffEntry = async () =>
+      ((await call(backend, 'get_staff', { auth: admin })).json.staff as any[]).find(
+        (entry) => entry.id === 2,
+      );
+    expect(await staffEntry()).toMatchObject({ pin_locked: 1, has_pin: 1 });
+    expect((await pinLogin(await signIn(backend, 'user'), 2, '1111')).status).toBe(429);
+    expect((await call(backend, lift.action, { body: lift.body, auth: admin })).json).toEqual({
+      success: true,
+    });
+    expect(await staffEntry()).toMatchObject({ pin_locked: 0 });
+    const res = await pinLogin(await signIn(backend, 'user'), 2, pin);
+    expect(res.json).toMatchObject({ success: true, user: { name: 'Aroha' } });
   });
 });
 

@@ -16,7 +16,7 @@ const mark = (label: string) => db.prepare('INSERT INTO marks VALUES (?)').run(l
 describe('transaction sections', () => {
   it('tells an event only once its section has committed, and drops it on a rollback', () => {
     const told: string[] = [];
-    const sections = openSections<string>(db, (event) => told.push(event));
+    const sections = openSections<string>(db, { deliver: (event) => told.push(event) });
     sections.write(() => {
       mark('kept');
       sections.record('packed');
@@ -35,7 +35,7 @@ describe('transaction sections', () => {
   });
 
   it('refuses a section that awaits, undoing what it wrote before the await', async () => {
-    const sections = openSections(db, () => {});
+    const sections = openSections(db, { deliver: () => {} });
     const pending = Promise.resolve();
     expect(() =>
       sections.write(async () => {
@@ -48,7 +48,7 @@ describe('transaction sections', () => {
   });
 
   it('joins a section opened inside another, so both commit or fail together', () => {
-    const sections = openSections(db, () => {});
+    const sections = openSections(db, { deliver: () => {} });
     expect(() =>
       sections.write(() => {
         mark('outer');
@@ -65,7 +65,7 @@ describe('throttled attempts', () => {
   const locked = (_ctx: StepContext, wait: number) => new ApiError(429, `locked ${wait}`);
 
   function attempt(right: boolean, now = 1_000, outcome?: Error) {
-    const ctx = { ...openSections(db, () => {}), now } as unknown as StepContext;
+    const ctx = { ...openSections(db, { deliver: () => {} }), now } as unknown as StepContext;
     const run = throttled(
       () => [{ key: 'login:shop', rule }],
       locked,

@@ -1,4 +1,4 @@
-import { call, DEMO, signIn, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, setSecurityMode, signIn, testBackend, type TestBackend } from './helpers';
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -56,5 +56,31 @@ describe('an unused worker session', () => {
     expect(await status(resting)).toBe(401);
     backend.clock.now += 2 * DAY;
     expect(await status(working)).toBe(401);
+  });
+});
+
+describe('the sessions table', () => {
+  const rows = () =>
+    (backend.services.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n;
+
+  it('stays as large as the live sessions: ended ones are tidied away on a schedule', async () => {
+    await backend.close();
+    backend = await testBackend({ FARDELLO_SESSION_IDLE_DAYS: '2', FARDELLO_TIDY_MINUTES: '0.01' });
+    setSecurityMode(backend, 'shared_honor');
+    const live = await signIn(backend, 'user');
+    for (let n = 0; n < 30; n += 1) {
+      const auth = await signIn(backend, 'user');
+      if (n % 2) await call(backend, 'logout', { method: 'POST', auth });
+    }
+    expect(rows()).toBe(31);
+    // The revoked go at the next tidy; the unused ones once idle; the one in use stays.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(rows()).toBe(16);
+    backend.clock.now += 2 * DAY - 60_000;
+    expect(await status(live)).toBe(200);
+    backend.clock.now += 60_000;
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    expect(rows()).toBe(1);
+    expect(await status(live)).toBe(200);
   });
 });

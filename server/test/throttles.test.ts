@@ -1,10 +1,12 @@
 import { addressKey } from '../src/actions/throttled';
-import { call, DEMO, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, newDeviceKey, testBackend, type TestBackend } from './helpers';
 
-// Short limits: 3 wrong guesses per address and account, 8 per address, 1 minute at first.
+// Short limits: 3 wrong guesses per address and account, 8 per address, 10 per account from
+// anywhere, 1 minute at first.
 const LIMITS = {
   FARDELLO_LOGIN_MAX_FAILURES: '3',
   FARDELLO_ADDRESS_MAX_FAILURES: '8',
+  FARDELLO_ACCOUNT_MAX_FAILURES: '10',
   FARDELLO_LOGIN_LOCK_MINUTES: '1',
 };
 
@@ -85,7 +87,38 @@ describe('guesses from one address', () => {
   });
 });
 
+describe('guesses at one account from many addresses', () => {
+  it('hold back new devices once the account limit is reached, never a device that signed in before', async () => {
+    const known = newDeviceKey();
+    expect((await login(OWNER, RIGHT, { device_key: known })).json.success).toBe(true);
+    for (let n = 10; n < 40; n += 1) await login(`127.0.0.${n}`, 'guess');
+    expect(await login('127.0.0.50', RIGHT, { device_key: newDeviceKey() })).toMatchObject({
+      status: 429,
+      json: { error: expect.stringMatching(/^Too many failed sign-ins/) },
+    });
+    expect((await login('127.0.0.51', RIGHT)).status).toBe(429);
+    expect((await login('127.0.0.52', RIGHT, { device_key: known })).json.success).toBe(true);
+    // A known device's own wrong guesses are still limited.
+    for (let n = 0; n < 3; n += 1) await login(OWNER, 'guess', { device_key: known });
+    expect((await login(OWNER, RIGHT, { device_key: known })).status).toBe(429);
+  });
+});
+
 describe('the client address', () => {
+  it('warns once, saying what to set, when an untrusted peer forwards client addresses', async () => {
+    const said = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+    try {
+      for (let n = 0; n < 3; n += 1) {
+        await call(backend, 'ping', { headers: { 'x-forwarded-for': '10.0.0.1' }, from: STRANGER });
+      }
+      const warnings = said.mock.calls.filter(([text]) => String(text).includes('TRUSTED_PROXIES'));
+      expect(warnings).toHaveLength(1);
+      expect(String(warnings[0][0])).toContain(`FARDELLO_TRUSTED_PROXIES=${STRANGER}`);
+    } finally {
+      said.mockRestore();
+    }
+  });
+
   it('ignores a forwarded address unless the peer is the trusted proxy', async () => {
     const forwarded = (address: string) => ({ 'x-forwarded-for': address });
     for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {

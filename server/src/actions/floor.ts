@@ -1,10 +1,12 @@
-import { claimLock, lockHolder, releaseLock } from '../db/locks';
-import { orderHasSku } from '../db/orders';
-import { listOpenPicks, pickCount, writePick } from '../db/picks';
-import { badRequest, forbidden } from '../http/errors';
+import { lastOverriddenHolder } from '../db/history';
+import { claimLock, lockHolder, lockTakenFrom, releaseLock, takeLock } from '../db/locks';
+import { orderLineBySku } from '../db/orders';
+import { addToPick, listOpenPicks, notePickRequest, pickCount, writePick } from '../db/picks';
+import { badRequest, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
-import { openOrderById } from './orderLookup';
+import { requestIdOf } from './requestId';
+import { anyOrderById, openOrderById } from './orderLookup';
 import { userAction, type ActionDef, type UserContext } from './types';
 
 const staleBefore = (ctx: UserContext) => ctx.now - ctx.config.lockMinutes * 60_000;
@@ -18,55 +20,101 @@ const getPicks = userAction(({ db, session }) => {
   return picks;
 });
 
+/**
+ * A pick with the count the device saw (`seen`) adds the difference to the count held here, so
+ * taps on several devices all count; one without sets the count, and the later tap wins. Either
+ * way the reply carries the count now held.
+ */
 const updatePick = userAction((ctx) => {
   const { params, session, db } = ctx;
   if (!session.user.can_pick) throw forbidden('Your account does not have pick access.');
   const order = openOrderById(ctx);
-  const qty = params.int('qty');
-  if (qty < 0 || qty > 100_000) throw badRequest('Field qty must be between 0 and 100000.');
+  const qty = count(ctx, 'qty');
   const sku = params.text('sku', 200);
-  if (!orderHasSku(db, session.companyId, order.id, sku)) {
-    throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
-  }
+  const line = orderLineBySku(db, session.companyId, order.id, sku);
+  if (!line) throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
   const staff = actingStaff(ctx) || session.user.name;
-  const from = pickCount(db, session.companyId, order.id, sku);
-  const applied = writePick(db, session.companyId, {
-    order_id: order.id,
-    sku,
-    qty,
-    picked_by: staff,
-    ts: madeAt(ctx),
-  });
-  if (applied && from !== qty)
-    recordOrderEvent(ctx, 'pick', order.id, { sku, from, to: qty }, staff);
-  return { success: true, applied };
+  const pick = { order_id: order.id, sku: line.sku, picked_by: staff, ts: madeAt(ctx) };
+  const from = pickCount(db, session.companyId, order.id, line.sku);
+  // A pick sent again after its reply was lost has been counted already.
+  const requestId = requestIdOf(ctx);
+  if (requestId && !notePickRequest(db, session.companyId, requestId, ctx.now)) {
+    return { success: true, applied: true, qty: from };
+  }
+  let applied = true;
+  if (params.has('seen')) {
+    addToPick(db, session.companyId, { ...pick, delta: qty - count(ctx, 'seen'), most: line.qty });
+  } else {
+    applied = writePick(db, session.companyId, { ...pick, qty: Math.min(qty, line.qty) });
+  }
+  const held = pickCount(db, session.companyId, order.id, line.sku);
+  if (held !== from) {
+    recordOrderEvent(ctx, 'pick', order.id, { sku: line.sku, from, to: held }, staff);
+  }
+  return { success: true, applied, qty: held };
 });
 
+function count({ params }: UserContext, field: string): number {
+  const value = params.int(field);
+  if (value < 0 || value > 100_000)
+    throw badRequest(`Field ${field} must be between 0 and 100000.`);
+  return value;
+}
+
 /**
- * When the device made the pick: its `ts`, or the arrival for a request without one. A time
- * ahead of this server's clock counts as now, so a device clock running fast cannot make its
- * picks win over everyone's later ones.
+ * When the pick was made, on this server's clock. The device sends its clock at the tap (`ts`)
+ * and at the send (`sent_at`); only the time between the two counts, so a device clock set
+ * wrong neither loses a pick nor lets it overwrite later ones. A time still ahead of this
+ * server's clock counts as now; a request without `ts` was made as it arrived.
  */
 function madeAt({ params, now }: UserContext): number {
   if (!params.has('ts')) return now;
   const ts = params.int('ts');
   if (ts < 0) throw badRequest('Field ts must be a time in milliseconds.');
-  return Math.min(ts, now);
+  const skew = params.has('sent_at') ? now - params.int('sent_at') : 0;
+  return Math.min(ts + skew, now);
 }
 
+/**
+ * Claims the order's lock for the asking worker (or, with `take_over`, takes it from whoever
+ * holds it) and tells who else holds it. A worker whose lock was taken over learns so here.
+ */
 const checkLock = userAction((ctx) => {
-  const order = openOrderById(ctx);
   const staff = actingStaff(ctx);
-  const { db, session, now } = ctx;
+  const { db, session, now, params } = ctx;
+  const order = anyOrderById(db, session.companyId, params.int('order_id'));
+  if (order.state !== 'open') {
+    const takenOver = !!staff && lastOverriddenHolder(db, session.companyId, order.id) === staff;
+    throw conflict(`Order ${order.name} is already packed.`, {
+      packed_by: order.packed_by,
+      ...(takenOver ? takenOverBy(order.name, order.packed_by ?? '') : {}),
+    });
+  }
   // Without a name nobody can be given the lock; the asker only learns who holds it.
   const before = lockHolder(db, session.companyId, order.id, staleBefore(ctx));
+  if (staff && params.flag('take_over')) {
+    const taken = takeLock(db, session.companyId, order.id, staff, now, staleBefore(ctx));
+    if (taken) recordOrderEvent(ctx, 'lock_override', order.id, { holder: taken }, staff);
+    else if (before !== staff) recordOrderEvent(ctx, 'lock_claimed', order.id, {}, staff);
+    return { success: true, locked_by: null };
+  }
   const holder = staff
     ? claimLock(db, session.companyId, order.id, staff, now, staleBefore(ctx))
     : before;
   if (staff && holder === staff && before !== staff) {
     recordOrderEvent(ctx, 'lock_claimed', order.id, {}, staff);
   }
-  return { success: true, locked_by: holder && holder !== staff ? holder : null };
+  const locked_by = holder && holder !== staff ? holder : null;
+  const takenOver =
+    !!staff &&
+    !!locked_by &&
+    lockTakenFrom(db, session.companyId, order.id, staleBefore(ctx)) === staff;
+  return { success: true, locked_by, ...(takenOver ? takenOverBy(order.name, locked_by) : {}) };
+});
+
+const takenOverBy = (orderName: string, staff: string) => ({
+  taken_over: true,
+  message: `${orderName} was taken over by ${staff}`,
 });
 
 const release = userAction((ctx) => {

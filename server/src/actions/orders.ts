@@ -7,6 +7,7 @@ import {
   setAddress,
   setNote,
 } from '../db/orders';
+import { unlessDiskFull } from '../db/health';
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
@@ -17,13 +18,19 @@ import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
 const getOrders = userSteps((ctx) => {
-  const { session, now, origin, orderLists } = ctx;
+  const { session, now, orderLists, config } = ctx;
   const company = session.companyId;
-  // Address verdicts that have come due change orders, so they land before the list is read.
+  // Address verdicts that have come due change orders, so they land before the list is read
+  // (when the disk has room to keep them).
   if (ctx.read((db) => duePendingOrders(db, company, now).length)) {
-    ctx.write((db) => duePendingOrders(db, company, now).forEach((row) => settle(db, row, now)));
+    unlessDiskFull(() =>
+      ctx.write((db) => duePendingOrders(db, company, now).forEach((row) => settle(db, row, now))),
+    );
   }
-  const key = `${company} ${origin}`;
+  // One list per company: image addresses come from the configured public address, not the
+  // request, so no client can make the server build and keep lists for hosts of its choosing.
+  const origin = config.publicUrl ?? '';
+  const key = company;
   const kept = ctx.read((db) => {
     const version = orderListVersion(db, company);
     const found = orderLists.get(key);

@@ -9,6 +9,8 @@ import { ApiError, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { anyOrderById } from './orderLookup';
+import { keepReply, keptPackReply } from './packReplies';
+import { requestIdOf } from './requestId';
 import { activeShipping, customParcel, isInternational, requireCustoms, stockOf } from './shipping';
 import { userAction, type ActionDef, type UserContext } from './types';
 
@@ -67,6 +69,9 @@ function relistOnRefusal<T>(work: () => T): T {
 const markPackedAction = userAction((ctx) => {
   const { params, db, session, now, config } = ctx;
   const found = anyOrderById(db, session.companyId, params.int('order_id'));
+  const requestId = requestIdOf(ctx);
+  const kept = keptPackReply(ctx, requestId, found);
+  if (kept) return kept;
   if (found.state === 'packed') throw conflict(`Order ${found.name} is already packed.`);
   const order = settle(db, found, now);
   if (!session.user.can_pack) {
@@ -95,13 +100,13 @@ const markPackedAction = userAction((ctx) => {
     staff,
   );
 
-  const reply: Record<string, unknown> = {
+  const reply: Record<string, unknown> & { order_id: number } = {
     success: true,
     order_id: order.id,
     order_name: order.name,
     packed_by: staff,
   };
-  if (!consignment) return reply;
+  if (!consignment) return keepReply(ctx, requestId, reply);
   reply.tracking_number = consignment.tracking_number;
   reply.consignment_id = consignment.consignment_id;
   if (params.flag('ui_local_print_background')) {
@@ -120,7 +125,7 @@ const markPackedAction = userAction((ctx) => {
       content_type: 'application/pdf',
     };
   }
-  return reply;
+  return keepReply(ctx, requestId, reply);
 });
 
 const PRINT_FAILURE = 'Label print failed (';
@@ -141,7 +146,11 @@ const reportLabelPrintFailure = userAction((ctx) => {
   }
   const order = anyOrderById(db, session.companyId, params.int('order_id'));
   const provider = oneLine(params.optText('provider', 'Packie', 60)) || 'Packie';
-  const message = oneLine(params.optText('message', '', 2000)).slice(0, 300) || 'unknown error';
+  // The notice ends the message with its own full stop.
+  const message =
+    oneLine(params.optText('message', '', 2000))
+      .slice(0, 300)
+      .replace(/[\s.]+$/, '') || 'unknown error';
   const notice = `${PRINT_FAILURE}${provider}): ${message}. Print the label from a desktop.`;
   relist(db, session.companyId, order.id, withPrintFailure(order.note ?? '', notice));
   recordOrderEvent(ctx, 'print_failed', order.id, { provider, message }, staff);

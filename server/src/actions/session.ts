@@ -2,6 +2,10 @@ import { startSession } from '../auth';
 import { consumeSetupGrant, findCompany, grantSetup } from '../db/companies';
 import { readSecurityMode } from '../db/settings';
 import { findMaster, findStaff } from '../db/staff';
+import { rememberCompanies } from '../dataFolder';
+import { DISK_FULL } from '../db/health';
+import { isKnownDevice, rememberDevice } from '../db/knownDevices';
+import { revokeSession } from '../db/sessions';
 import { lockedFor } from '../db/throttles';
 import type { Db } from '../db/database';
 import { findProvider } from '../domain/catalogue';
@@ -9,14 +13,17 @@ import { createCompany } from '../domain/companySetup';
 import { cleanSlug, displayNameOfSlug, minutesText } from '../domain/slugs';
 import { ApiError, badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { sameSecret, verifySecret } from '../security/passwords';
-import { failedAttempt, secretGuards, throttled } from './throttled';
+import { hashToken } from '../security/tokens';
+import { pinThrottleKey } from './staff';
+import { addressKey, failedAttempt, secretGuards, throttled } from './throttled';
 import {
+  beforePin,
   oneSection,
-  publicAction,
   publicSteps,
   userAction,
   userSteps,
   type ActionDef,
+  type PublicContext,
   type StepContext,
   type UserContext,
   type UserSteps,
@@ -25,7 +32,19 @@ import {
 const DEVICE = 'Warehouse App';
 const WRONG_LOGIN = 'Wrong company or password.';
 
-const ping = publicAction(() => ({ ok: true }));
+// Devices poll this: a server that answers but cannot save says so, so they queue and warn.
+const ping = publicSteps(({ health, now }) =>
+  health.canSave(now)
+    ? { ok: true, can_save: true }
+    : { ok: true, can_save: false, error: DISK_FULL },
+);
+
+const logout = beforePin(
+  userAction(({ db, session, now }) => {
+    revokeSession(db, session.tokenHash, now);
+    return { success: true };
+  }),
+);
 
 function loginRole(ctx: StepContext): 'admin' | 'user' {
   const role = ctx.params.optText('role', 'user');
@@ -35,9 +54,47 @@ function loginRole(ctx: StepContext): 'admin' | 'user' {
 
 const loginCompany = (ctx: StepContext) => cleanSlug(ctx.params.text('company', 100));
 
+/** The hash of the key the device keeps across sign-ins, when it sent one. */
+function loginDevice(ctx: StepContext): string | null {
+  if (!ctx.params.has('device_key')) return null;
+  const key = ctx.params.text('device_key', 200).trim();
+  if (key.length < 16) throw badRequest('Field device_key must be at least 16 characters.');
+  return hashToken(`device:${key}`);
+}
+
+/**
+ * A device that signed in to the account before has a counter of its own, so guesses from
+ * elsewhere never lock it out; any other attempt counts per address and against the account.
+ */
+function loginGuards(ctx: StepContext) {
+  const account = `login:${loginCompany(ctx)}:${loginRole(ctx)}`;
+  const device = loginDevice(ctx);
+  const { config } = ctx;
+  const lockMs = config.loginLockMinutes * 60_000;
+  const known =
+    device !== null &&
+    ctx.read((db) => isKnownDevice(db, loginCompany(ctx), loginRole(ctx), device));
+  if (known) {
+    return [
+      {
+        key: `${account}#${device}`,
+        rule: { maxFailures: config.loginMaxFailures, lockMs, growing: true },
+      },
+    ];
+  }
+  return [
+    ...secretGuards(ctx, account),
+    {
+      key: account,
+      rule: { maxFailures: config.accountMaxFailures, lockMs, growing: true },
+      keep: true,
+    },
+  ];
+}
+
 const login = publicSteps(
   throttled(
-    (ctx) => secretGuards(ctx, `login:${loginCompany(ctx)}:${loginRole(ctx)}`),
+    loginGuards,
     (_ctx, wait) =>
       new ApiError(429, `Too many failed sign-ins. Try again in ${minutesText(wait)}.`),
     async (ctx) => {
@@ -56,10 +113,19 @@ const login = publicSteps(
       const right = await verifySecret(password, ctx.read(secretOf), config.scryptCost);
       if (!right) throw failedAttempt(WRONG_LOGIN);
       const deviceName = params.optText('device_name', DEVICE, 100);
+      const device = loginDevice(ctx);
       return ctx.write((db) => {
         const company = findCompany(db, companyId);
         if (!company) throw failedAttempt(WRONG_LOGIN);
-        const opened = { company, deviceName, securityMode: readSecurityMode(db, company.id) };
+        if (device) rememberDevice(db, company.id, role, device, now);
+        const opened = {
+          company,
+          deviceName,
+          securityMode: readSecurityMode(db, company.id),
+          // A device that sends no key of its own stands for its address, so signing in
+          // again does not make it a new device to the PIN limit.
+          deviceKey: device ?? hashToken(`address:${company.id}:${addressKey(ctx.clientAddress)}`),
+        };
         return role === 'admin'
           ? startSession({ ...ctx, db }, now, {
               ...opened,
@@ -99,7 +165,7 @@ const verifyClient = publicSteps(
   ),
 );
 
-const runSetup = publicAction((ctx) => {
+const createFromSetup = oneSection((ctx: PublicContext) => {
   const { db, params, now } = ctx;
   const text = (name: string) => params.optText(name, '', 200).trim();
   const businessSlug = cleanSlug(params.text('business_slug', 100));
@@ -159,6 +225,13 @@ const runSetup = publicAction((ctx) => {
   return { success: true, company: companyId };
 });
 
+// The data folder notes that it now holds a company once the company is committed.
+const runSetup = publicSteps((ctx) => {
+  const reply = createFromSetup(ctx);
+  ctx.read((db) => rememberCompanies(db, ctx.config.dataDir));
+  return reply;
+});
+
 function activeStaff(ctx: UserContext) {
   const staff = findStaff(ctx.db, ctx.session.companyId, ctx.params.int('staff_id'));
   if (!staff) throw notFound('That staff member no longer exists.');
@@ -211,50 +284,52 @@ function pinLocked(ctx: UserSteps, wait: number): ApiError {
   );
 }
 
-const verifyPinLogin = userSteps(
-  throttled(
-    (ctx) => {
-      const lockMs = ctx.config.pinLockMinutes * 60_000;
-      return [
-        {
-          key: `pin:${ctx.session.companyId}:${pinStaffId(ctx)}`,
-          rule: { maxFailures: ctx.config.pinMaxFailures, lockMs, growing: true },
-        },
-        // Over every worker, so one device cannot walk the roster a few PINs at a time; kept
-        // through a success, so unlocking as oneself buys no guesses at the others.
-        {
-          key: pinDeviceKey(ctx),
-          rule: { maxFailures: ctx.config.pinDeviceMaxFailures, lockMs, growing: true },
-          keep: true,
-        },
-      ];
-    },
-    pinLocked,
-    async (ctx) => {
-      const { session, now, params, config } = ctx;
-      const staff = ctx.read((db) => activeStaff({ ...ctx, db }));
-      const pin = params.optText('pin_code', '', 20);
-      if (staff.role === 'master') {
-        throw badRequest('The administrator signs in with the admin password.');
-      }
-      if (!staff.pin_hash) {
-        throw badRequest(`No PIN is set for ${staff.name}. Ask your administrator.`);
-      }
-      if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, staff.pin_hash, config.scryptCost))) {
-        throw failedAttempt('Invalid PIN');
-      }
-      return ctx.write((db) => {
-        return startSession({ ...ctx, db }, now, {
-          company: findCompany(db, session.companyId)!,
-          kind: 'staff',
-          source: session.source,
-          deviceKey: session.deviceKey,
-          staff: activeStaff({ ...ctx, db }),
-          deviceName: DEVICE,
-          securityMode: readSecurityMode(db, session.companyId),
+const verifyPinLogin = beforePin(
+  userSteps(
+    throttled(
+      (ctx) => {
+        const lockMs = ctx.config.pinLockMinutes * 60_000;
+        return [
+          {
+            key: pinThrottleKey(ctx.session.companyId, pinStaffId(ctx)),
+            rule: { maxFailures: ctx.config.pinMaxFailures, lockMs, growing: true },
+          },
+          // Over every worker, so one device cannot walk the roster a few PINs at a time; kept
+          // through a success, so unlocking as oneself buys no guesses at the others.
+          {
+            key: pinDeviceKey(ctx),
+            rule: { maxFailures: ctx.config.pinDeviceMaxFailures, lockMs, growing: true },
+            keep: true,
+          },
+        ];
+      },
+      pinLocked,
+      async (ctx) => {
+        const { session, now, params, config } = ctx;
+        const staff = ctx.read((db) => activeStaff({ ...ctx, db }));
+        const pin = params.optText('pin_code', '', 20);
+        if (staff.role === 'master') {
+          throw badRequest('The administrator signs in with the admin password.');
+        }
+        if (!staff.pin_hash) {
+          throw badRequest(`No PIN is set for ${staff.name}. Ask your administrator.`);
+        }
+        if (!/^\d{4}$/.test(pin) || !(await verifySecret(pin, staff.pin_hash, config.scryptCost))) {
+          throw failedAttempt('Invalid PIN');
+        }
+        return ctx.write((db) => {
+          return startSession({ ...ctx, db }, now, {
+            company: findCompany(db, session.companyId)!,
+            kind: 'staff',
+            source: session.source,
+            deviceKey: session.deviceKey,
+            staff: activeStaff({ ...ctx, db }),
+            deviceName: DEVICE,
+            securityMode: readSecurityMode(db, session.companyId),
+          });
         });
-      });
-    },
+      },
+    ),
   ),
 );
 
@@ -265,4 +340,5 @@ export const sessionActions: Record<string, ActionDef> = {
   run_setup: runSetup,
   switch_staff_honor: switchStaffHonor,
   verify_pin_login: verifyPinLogin,
+  logout,
 };

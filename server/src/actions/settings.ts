@@ -1,20 +1,7 @@
-import {
-  DEFAULT_SETTINGS,
-  DEVICE_PRINT_SETTING_KEYS,
-  SECURITY_MODES,
-} from '../../../src/config/defaultSettings';
+import { DEFAULT_SETTINGS, SECURITY_MODES } from '../../../src/config/defaultSettings';
 import { readSettings, writeSettings } from '../db/settings';
 import { badRequest, forbidden } from '../http/errors';
 import { userAction, type ActionDef } from './types';
-
-/** Keys only the administrator's screens change. */
-const MASTER_KEYS = new Set<string>([
-  'securityMode',
-  'printSettingsMode',
-  'warehouseDisplayName',
-  'allowRdPrinting',
-  ...DEVICE_PRINT_SETTING_KEYS,
-]);
 
 const ALIASES: Record<string, string> = {
   security_mode: 'securityMode',
@@ -37,15 +24,16 @@ const getAppSettings = userAction(({ db, session }) => ({
 }));
 
 const saveAppSettings = userAction(({ params, db, session }) => {
+  // Settings here are the whole company's; a staff device keeps its own choices locally.
+  if (session.user.role !== 'master') {
+    throw forbidden('Only the administrator can change company settings.');
+  }
   const received = params.object('settings');
   if (!received) throw badRequest('Missing field: settings');
   const values: Record<string, string> = {};
   for (const [rawKey, value] of Object.entries(received)) {
     const key = ALIASES[rawKey] ?? rawKey;
     if (!isKnownKey(key)) throw badRequest(`Unknown settings key: ${rawKey.slice(0, 64)}`);
-    if (MASTER_KEYS.has(key) && session.user.role !== 'master') {
-      throw forbidden(`Only the administrator can change ${key}.`);
-    }
     if (!['string', 'number', 'boolean'].includes(typeof value)) {
       throw badRequest(`The value of ${key} must be text.`);
     }

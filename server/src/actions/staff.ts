@@ -12,12 +12,16 @@ import {
   type StaffPermissions,
   type StaffRow,
 } from '../db/staff';
+import { clearFailures, lockedFor } from '../db/throttles';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { hashSecret } from '../security/passwords';
-import { masterAction, userAction, type ActionDef, type UserContext } from './types';
+import { beforePin, masterAction, userAction, type ActionDef, type UserContext } from './types';
+
+/** The counter of wrong PINs entered for one worker. */
+export const pinThrottleKey = (companyId: string, staffId: number) => `pin:${companyId}:${staffId}`;
 
 /** A roster entry; PINs are held hashed, so only whether one is set is told. */
-function staffRecord(staff: StaffRow) {
+function staffRecord(staff: StaffRow, pinLocked: boolean) {
   return {
     id: staff.id,
     name: staff.name,
@@ -27,6 +31,7 @@ function staffRecord(staff: StaffRow) {
     can_pack: staff.can_pack,
     can_print: staff.can_print,
     has_pin: staff.pin_hash ? 1 : 0,
+    pin_locked: pinLocked ? 1 : 0,
   };
 }
 
@@ -36,10 +41,14 @@ function staffById(ctx: UserContext): StaffRow {
   return staff;
 }
 
-const getStaff = userAction(({ db, session }) => ({
-  success: true,
-  staff: listStaff(db, session.companyId).map(staffRecord),
-}));
+const getStaff = beforePin(
+  userAction(({ db, session, now }) => ({
+    success: true,
+    staff: listStaff(db, session.companyId).map((staff) =>
+      staffRecord(staff, lockedFor(db, [pinThrottleKey(session.companyId, staff.id)], now) > 0),
+    ),
+  })),
+);
 
 const addStaff = masterAction(({ params, db, session, now }) => {
   const name = params.text('name', 60).trim().replace(/\s+/g, ' ');
@@ -78,6 +87,16 @@ const updateStaffPerms = masterAction((ctx) => {
   if (changes.is_active === 0 || params.has('pin_code')) {
     revokeSessions(db, session.companyId, { staffId: staff.id }, now);
   }
+  // A new PIN, or a worker switched back on, starts without the wrong guesses made before.
+  if (changes.is_active === 1 || params.has('pin_code')) {
+    clearFailures(db, [pinThrottleKey(session.companyId, staff.id)]);
+  }
+  return { success: true };
+});
+
+const unlockStaff = masterAction((ctx) => {
+  const staff = staffById(ctx);
+  clearFailures(ctx.db, [pinThrottleKey(ctx.session.companyId, staff.id)]);
   return { success: true };
 });
 
@@ -96,4 +115,5 @@ export const staffActions: Record<string, ActionDef> = {
   delete_staff: removeStaff,
   update_staff_perms: updateStaffPerms,
   set_secondary_password: setSecondaryPassword,
+  unlock_staff: unlockStaff,
 };

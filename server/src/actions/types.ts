@@ -1,5 +1,6 @@
 import type { Config } from '../config';
 import type { Db, Sections } from '../db/database';
+import type { StoreHealth } from '../db/health';
 import type { SessionKind, SessionSource } from '../db/sessions';
 import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
@@ -34,6 +35,9 @@ export type Services = {
   config: Config;
   secrets: SecretBox;
   events: EventHub;
+  /** Writes an event's record inside the action's transaction (the order history). */
+  journal: (db: Db, event: ActionEvent) => void;
+  health: StoreHealth;
   orderLists: OrderListCache;
 };
 
@@ -45,8 +49,6 @@ export type StepContext = Omit<Services, 'db'> &
   Sections<ActionEvent> & {
     params: Params;
     now: number;
-    /** scheme://host of the request, for addresses the reply hands out. */
-    origin: string;
     log: (message: string) => void;
     /** The client's address: the peer, or the forwarded one when the peer is a trusted proxy. */
     clientAddress: string;
@@ -81,7 +83,12 @@ type Answer = unknown;
 
 export type ActionDef =
   | { access: 'public'; run: (ctx: StepContext) => Answer }
-  | { access: 'user' | 'master'; run: (ctx: UserSteps) => Answer };
+  | {
+      access: 'user' | 'master';
+      run: (ctx: UserSteps) => Answer;
+      /** Open to the shared staff password's session in PIN mode, before any worker unlocks. */
+      beforePin?: boolean;
+    };
 
 /** Runs a synchronous body as one write section: all its writes commit, or a throw undoes them. */
 export function oneSection<C extends StepContext>(body: (ctx: C & { db: Db }) => Answer) {
@@ -110,3 +117,7 @@ export const userSteps = (run: (ctx: UserSteps) => Answer): ActionDef => ({
   access: 'user',
   run,
 });
+
+/** The same action, also open to a PIN-mode device before a worker unlocks it. */
+export const beforePin = (action: ActionDef): ActionDef =>
+  action.access === 'public' ? action : { ...action, beforePin: true };

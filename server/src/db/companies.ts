@@ -65,3 +65,7 @@ export function consumeSetupGrant(db: Db, businessSlug: string, now: number): bo
   ).get(businessSlug) as { expires_at: number } | undefined;
   return !!row && row.expires_at > now;
 }
+
+export function countCompanies(db: Db): number {
+  return (statement(db, 'SELECT COUNT(*) AS n FROM companies').get() as { n: number }).n;
+}

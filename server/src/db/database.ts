@@ -77,12 +77,25 @@ export type Sections<E> = {
   record(event: E): void;
 };
 
+/** What a request's sections tell beyond their own work. */
+export type SectionHooks<E> = {
+  /** Told each event after its section committed. */
+  deliver: (event: E) => void;
+  /** Writes each event inside its section, so the record stands or falls with the action. */
+  journal?: (db: Db, event: E) => void;
+  /** Told the error of a write section that failed. */
+  writeFailed?: (error: unknown) => void;
+};
+
 /**
  * The transaction sections of one request. A section is synchronous: an await inside one would
  * commit half the work and let another request run in the middle, so a section that hands back
  * a promise is refused. A section opened inside another joins it.
  */
-export function openSections<E>(db: Db, deliver: (event: E) => void): Sections<E> {
+export function openSections<E>(
+  db: Db,
+  { deliver, journal, writeFailed }: SectionHooks<E>,
+): Sections<E> {
   let pending: E[] | null = null;
   const run =
     (mode: 'immediate' | 'deferred') =>
@@ -93,18 +106,27 @@ export function openSections<E>(db: Db, deliver: (event: E) => void): Sections<E
       let result: T;
       try {
         result = db.transaction(() => settled(work(db)))[mode]();
+      } catch (error) {
+        if (mode === 'immediate') writeFailed?.(error);
+        throw error;
       } finally {
         pending = null;
       }
       events.forEach(deliver);
       return result;
     };
+  const write = run('immediate');
   return {
-    write: run('immediate'),
+    write,
     read: run('deferred'),
     record(event) {
-      if (pending) pending.push(event);
-      else deliver(event);
+      if (pending) {
+        journal?.(db, event);
+        pending.push(event);
+      } else if (journal) {
+        write(() => journal(db, event));
+        deliver(event);
+      } else deliver(event);
     },
   };
 }

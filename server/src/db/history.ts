@@ -47,3 +47,19 @@ export function purgePackedHistory(db: Db, before: number): number {
          AND o.id = order_history.order_id AND o.state = 'packed')`,
   ).run(before).changes;
 }
+
+/** Whose lock the newest override of the order took, if it was ever overridden. */
+export function lastOverriddenHolder(db: Db, companyId: string, orderId: number): string | null {
+  const row = statement(
+    db,
+    `SELECT detail FROM order_history
+     WHERE company_id = ? AND order_id = ? AND type = 'lock_override' ORDER BY id DESC LIMIT 1`,
+  ).get(companyId, orderId) as { detail: string } | undefined;
+  if (!row) return null;
+  try {
+    const holder = (JSON.parse(row.detail) as { holder?: unknown }).holder;
+    return typeof holder === 'string' ? holder : null;
+  } catch {
+    return null;
+  }
+}

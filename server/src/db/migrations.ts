@@ -265,4 +265,47 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX order_history_by_order ON order_history(company_id, order_id, id);
   CREATE INDEX order_history_by_age ON order_history(at);
   `,
+  `
+  -- Devices that signed in to an account before, by a hash of the key each device keeps, so a
+  -- known device still signs in while the account is under attack from elsewhere.
+  CREATE TABLE known_devices (
+    company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    account TEXT NOT NULL,
+    device_hash TEXT NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, account, device_hash)
+  );
+
+  -- The reply of each pack attempt, by the request id the device sent, kept for a day so a
+  -- repeated attempt gets the same consignment instead of a second pack.
+  CREATE TABLE pack_replies (
+    company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    device_key TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    reply TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, request_id)
+  );
+  CREATE INDEX pack_replies_by_order ON pack_replies(company_id, order_id, device_key);
+  CREATE INDEX pack_replies_by_age ON pack_replies(created_at);
+
+  -- The ids of the picks applied in the last day, so a pick the outbox sends again (its reply was
+  -- lost) is not added twice.
+  CREATE TABLE pick_requests (
+    company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+    request_id TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, request_id)
+  );
+  CREATE INDEX pick_requests_by_age ON pick_requests(created_at);
+
+  -- Whose lock was taken over, so that worker's device is told at its next lock check.
+  ALTER TABLE locks ADD COLUMN taken_from TEXT;
+
+  -- A throwaway row a health check writes to learn whether the store can save again.
+  CREATE TABLE save_probe (id INTEGER PRIMARY KEY, filler BLOB);
+
+  CREATE INDEX sessions_by_age ON sessions(last_used_at);
+  `,
 ];

@@ -191,11 +191,22 @@ export function duePendingOrders(db: Db, companyId: string, now: number): OrderR
   ).all(companyId, now) as OrderRow[];
 }
 
-export function orderHasSku(db: Db, companyId: string, orderId: number, sku: string): boolean {
-  return !!statement(
+/**
+ * The order's line for a SKU, matched without letter case: the line's own spelling of the SKU
+ * and the quantity over every line that carries it.
+ */
+export function orderLineBySku(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  sku: string,
+): { sku: string; qty: number } | undefined {
+  const row = statement(
     db,
-    'SELECT 1 FROM order_lines WHERE company_id = ? AND order_id = ? AND sku = ? LIMIT 1',
-  ).get(companyId, orderId, sku);
+    `SELECT MIN(sku) AS sku, SUM(qty) AS qty FROM order_lines
+     WHERE company_id = ? AND order_id = ? AND LOWER(sku) = LOWER(?)`,
+  ).get(companyId, orderId, sku) as { sku: string | null; qty: number | null };
+  return row.sku === null ? undefined : { sku: row.sku, qty: row.qty ?? 0 };
 }
 
 export function findOrder(db: Db, companyId: string, id: number): OrderRow | undefined {

@@ -59,3 +59,28 @@ export function writeProviderConfig(
      DO UPDATE SET fields = excluded.fields, secrets = excluded.secrets`,
   ).run(companyId, category, slug, JSON.stringify(fields), secrets);
 }
+
+export type SealedSecrets = {
+  company_id: string;
+  category: string;
+  provider_slug: string;
+  secrets: string;
+};
+
+/** Every stored set of sealed credentials, over all companies. */
+export function listSealedSecrets(db: Db): SealedSecrets[] {
+  return statement(
+    db,
+    `SELECT company_id, category, provider_slug, secrets FROM provider_configs
+       WHERE secrets IS NOT NULL ORDER BY company_id, category, provider_slug`,
+  ).all() as SealedSecrets[];
+}
+
+/** Forgets one configuration's credentials; its other fields stay for the administrator. */
+export function clearSecrets(db: Db, row: Omit<SealedSecrets, 'secrets'>): void {
+  statement(
+    db,
+    `UPDATE provider_configs SET secrets = NULL
+       WHERE company_id = ? AND category = ? AND provider_slug = ?`,
+  ).run(row.company_id, row.category, row.provider_slug);
+}

@@ -81,3 +81,23 @@ export function revokeSessions(
     ).run(now, companyId, filter.staffId);
   }
 }
+
+/** Revokes one session (a sign-out); answers whether it was live. */
+export function revokeSession(db: Db, tokenHash: string, now: number): boolean {
+  return (
+    statement(
+      db,
+      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+    ).run(now, tokenHash).changes > 0
+  );
+}
+
+/** Removes sessions that can no longer be used: revoked, expired, or idle since `idleSince`. */
+export function deleteEndedSessions(db: Db, now: number, idleSince: number): number {
+  return statement(
+    db,
+    `DELETE FROM sessions
+     WHERE revoked_at IS NOT NULL OR (expires_at IS NOT NULL AND expires_at <= ?)
+       OR last_used_at <= ?`,
+  ).run(now, idleSince).changes;
+}

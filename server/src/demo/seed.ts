@@ -3,6 +3,7 @@ import { deleteCompany, findCompany, setSecondaryHash } from '../db/companies';
 import { inTransaction } from '../db/database';
 import { insertOrder, nextOrderId, type NewOrder } from '../db/orders';
 import { insertStaff } from '../db/staff';
+import { startAddressCheck } from '../domain/addressCheck';
 import { createCompany } from '../domain/companySetup';
 import { hashSecret } from '../security/passwords';
 import {
@@ -107,6 +108,8 @@ export function addDemoOrders(services: Services, now: number, count = 1): NewOr
         items: linesFor(id),
       };
       insertOrder(db, config.demo.company, order);
+      // As for a web shop's new order, the courier starts checking the address at once.
+      startAddressCheck(db, config.demo.company, id, now, config.addressCheckMs);
       return order;
     });
   });

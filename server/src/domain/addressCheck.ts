@@ -19,10 +19,21 @@ export function courierVerdict(order: Pick<OrderRow, 'address' | 'postcode' | 'c
   return 'READY';
 }
 
-/** Asks the courier to check a pending address; its verdict is ready after the set delay. */
+/** Asks the courier to check a new order's address; its verdict is ready after the set delay. */
+export function startAddressCheck(
+  db: Db,
+  companyId: string,
+  orderId: number,
+  now: number,
+  delayMs: number,
+): void {
+  setStatus(db, companyId, orderId, 'PENDING', now + delayMs);
+}
+
+/** Asks the courier to check a pending address, unless a check is under way already. */
 export function requestCheck(db: Db, order: OrderRow, now: number, delayMs: number): OrderRow {
   if (order.packie_status !== 'PENDING' || order.status_due_at !== null) return order;
-  setStatus(db, order.company_id, order.id, 'PENDING', now + delayMs);
+  startAddressCheck(db, order.company_id, order.id, now, delayMs);
   return { ...order, status_due_at: now + delayMs };
 }
 

@@ -24,11 +24,12 @@ function boundedDetail(detail: Record<string, unknown> = {}): string {
 
 /**
  * Writes each order event into the order's history, and now and then forgets the old history
- * of packed orders. Runs after the action committed, so a failure here cannot undo the action.
+ * of packed orders. Runs inside the action's own transaction: an action whose entry cannot be
+ * written (a full disk) is not done either, so no acknowledged action goes unrecorded.
  */
-export function orderHistoryWriter(db: Db, config: Config) {
+export function orderHistoryWriter(config: Config) {
   let purgedAt = 0;
-  return (event: ActionEvent) => {
+  return (db: Db, event: ActionEvent) => {
     if (event.orderId === undefined) return;
     appendHistory(
       db,

@@ -15,7 +15,7 @@ export type KeptList = {
 };
 
 /**
- * Serialised order lists, one per company and origin, each marked with the list version it
+ * Serialised order lists, one per company, each marked with the list version it
  * shows. Orders are read far more often than they change, so most lists are served as kept bytes.
  * The least recently used list goes first once `limit` are kept.
  */

@@ -5,7 +5,8 @@ export function lineRecord(line: LineRow, origin: string) {
     sku: line.sku,
     name: line.name,
     qty: line.qty,
-    // Pictures bundled with this server are handed out as full addresses.
+    // Pictures bundled with this server go out under the public address, or relative to the
+    // server when none is set.
     img: line.img.startsWith('/') ? origin + line.img : line.img,
     ...(line.stock_level === null ? {} : { stock_level: line.stock_level }),
     ...(line.weight === null ? {} : { weight: line.weight }),
