@@ -20,27 +20,34 @@ import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModa
 import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
+import type { Order } from '../store/orders/types';
 import { LabelRendererHost } from './LabelRendererHost';
+import { Rehearsal } from './Rehearsal';
 
 /**
  * The working screens while a company is signed in. The overlays mount together, in this
- * order, so each one stacks over those listed before it.
+ * order, so each one stacks over those listed before it. While the sign-in waits for input,
+ * they are drawn once out of sight (Rehearsal).
  */
 export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
+  if (appScreen === 'onboarding') {
+    return <Rehearsal draw={(orders) => <WorkingScreens rehearsal={orders} />} />;
+  }
   if (appScreen !== 'app') return null;
   return <WorkingScreens />;
 }
 
-function WorkingScreens() {
+/** Given `rehearsal`, the screens list those orders and leave the status bar alone. */
+function WorkingScreens({ rehearsal }: { rehearsal?: Order[] }) {
   const themeColor = useApp((s) => s.themeColor);
   const securityMode = useApp((s) => s.securityMode);
   return (
     <View style={styles.root}>
-      <StatusBar barStyle="light-content" backgroundColor={themeColor} />
+      {!rehearsal && <StatusBar barStyle="light-content" backgroundColor={themeColor} />}
       <ErrorBanner />
       <OfflineBanner />
-      <OrderList />
+      <OrderList rehearsal={rehearsal} />
       <PickList />
       <OrderDetail />
       <Scanner />

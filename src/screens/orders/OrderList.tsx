@@ -25,10 +25,14 @@ const keyOf = (order: Order) => String(order.id);
 // Each row reads its own marks, so the list hands FlatList one function for the whole run.
 const renderItem: ListRenderItem<Order> = ({ item }) => <OrderRow order={item} />;
 
-/** The open orders; the screens for one order and for the pick list open over it. */
-export function OrderList() {
+/**
+ * The open orders; the screens for one order and for the pick list open over it. Given
+ * `rehearsal`, it lists those orders instead, for a drawing nobody sees (RehearsalList).
+ */
+export function OrderList({ rehearsal }: { rehearsal?: Order[] }) {
   const store = useAppStore();
-  const orders = useApp((s) => s.orders);
+  const listed = useApp((s) => s.orders);
+  const orders = rehearsal ?? listed;
   const loading = useApp((s) => s.loading);
   const themeColor = useApp((s) => s.themeColor);
   const refresh = useCallback(() => void store.getState().fetchOrders(), [store]);
