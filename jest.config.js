@@ -1,39 +1,56 @@
-// Two projects: the app under jest-expo (React Native), and plain Node for the
-// server, the pure modules' Node-only checks and the tools.
+// Three projects: the app under jest-expo (React Native); the app's tests against the real
+// backend (`*.backend.test.*`), the same but with the backend's address following the backend
+// each file starts; and plain Node for the server, the pure modules' Node-only checks and the
+// tools.
 const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/'];
 
 // A screen test's first render also loads its modules; on a busy CI machine that alone
 // can pass Jest's default 5 s.
 const testTimeout = 20_000;
 
+const BACKEND_TESTS = '\\.backend\\.test\\.tsx?$';
+
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/', BACKEND_TESTS],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts', '<rootDir>/test/support/removeFiles.ts'],
+  moduleNameMapper: {
+    // Facilities Jest can use for real run on their Node implementations.
+    '^(.*)/platform/tcpSocket$': '$1/platform/tcpSocket.node.ts',
+    '^(.*)/platform/mdns$': '$1/platform/mdns.node.ts',
+    '^(\\.|.*/platform)/scanSounds$': '<rootDir>/src/platform/scanSounds.node.ts',
+    '^(.*)/platform/files$': '$1/platform/files.node.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|zustand)',
+  ],
+};
+
+const backend = {
+  ...app,
+  displayName: 'backend',
+  testMatch: ['<rootDir>/src/**/*.backend.test.{ts,tsx}'],
+  testPathIgnorePatterns: ['/node_modules/'],
+  moduleNameMapper: {
+    ...app.moduleNameMapper,
+    // The app's own imports of its endpoints ("./endpoints", "../config/endpoints").
+    '^(\\.{1,2}/)+(config/)?endpoints$': '<rootDir>/test/support/endpointsFollowingTarget.js',
+  },
+};
+
 module.exports = {
   testTimeout,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts', '<rootDir>/test/support/removeFiles.ts'],
-      moduleNameMapper: {
-        // Facilities Jest can use for real run on their Node implementations.
-        '^(.*)/platform/tcpSocket$': '$1/platform/tcpSocket.node.ts',
-        '^(.*)/platform/mdns$': '$1/platform/mdns.node.ts',
-        '^(\\.|.*/platform)/scanSounds$': '<rootDir>/src/platform/scanSounds.node.ts',
-        '^(.*)/platform/files$': '$1/platform/files.node.ts',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|zustand)',
-      ],
-    },
+    app,
+    backend,
     {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: nodeOnly.map((dir) => `${dir}**/*.test.ts`),
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // The backend shares the app's settings schema; Babel turns that module's build-setting
-      // reads into an import of Expo's env module, which is ESM and must be compiled too.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
   ],
 };

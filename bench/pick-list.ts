@@ -5,7 +5,7 @@
 // SKU up in a map: what grouping lines by SKU costs at the least, for orders never seen.
 // Run: npx tsx bench/pick-list.ts
 import type { GlobalPicks, Order } from '../src/store/orders/types';
-import { buildPickList } from '../src/store/picking/pickList';
+import { buildPickList, createPickListCache } from '../src/store/picking/pickList';
 import { skuOf, toWhole } from '../src/store/picking/pickMath';
 
 const ORDERS = 1000;
@@ -76,10 +76,12 @@ const unseenKeyed = each(() => structuredClone(orders));
 
 type Side = 'afterPick' | 'afterRefresh' | 'firstSight' | 'keyed' | 'plain';
 type Run = (round: number) => unknown;
+// One cache for the run, as the store keeps one for its life.
+const cache = createPickListCache();
 const runs: Record<Side, Run> = {
-  afterPick: (round) => buildPickList(orders, selected, afterPicks[round], 'Ana'),
-  afterRefresh: (round) => buildPickList(refreshed[round], selected, picks, 'Ana'),
-  firstSight: (round) => buildPickList(unseen[round], selected, picks, 'Ana'),
+  afterPick: (round) => buildPickList(cache, orders, selected, afterPicks[round], 'Ana'),
+  afterRefresh: (round) => buildPickList(cache, refreshed[round], selected, picks, 'Ana'),
+  firstSight: (round) => buildPickList(cache, unseen[round], selected, picks, 'Ana'),
   keyed: (round) => keyedPass(unseenKeyed[round]),
   plain: () => plainPass(orders),
 };

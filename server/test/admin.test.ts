@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEFAULT_SETTINGS } from '../../src/config/defaultSettings';
+import { SETTING_DEFAULTS } from '../../src/contract/settings';
 import { findProviderConfig } from '../src/db/providers';
 import { call, DEMO, signIn, testBackend, type CallResult, type TestBackend } from './helpers';
 
@@ -212,7 +212,7 @@ describe('company settings', () => {
 
   it('takes every key of the app, with its default', async () => {
     const res = await send(backend, 'save_app_settings', {
-      body: { settings: { ...DEFAULT_SETTINGS, themeColor: '#112233' } },
+      body: { settings: { ...SETTING_DEFAULTS, themeColor: '#112233' } },
       auth: admin,
     });
     expect(res.json).toEqual({ success: true });

@@ -1,6 +1,7 @@
 import {
   DEFAULT_SETTINGS,
   formatCompanyName,
+  imageAddress,
   isInternationalOrder,
   isNonThermalPrintPath,
 } from '.';
@@ -48,4 +49,18 @@ it('starts a fresh installation with the documented defaults', () => {
   expect(DEFAULT_SETTINGS.themeColor).toBe('#008060');
   expect(DEFAULT_SETTINGS.preferredPrintMethod).toBe('packie_app');
   expect(DEFAULT_SETTINGS.missingItemsCheck).toBe(true);
+});
+
+describe('imageAddress', () => {
+  // The tests' backend address is the built-in one, http://127.0.0.1:8787/api.
+  it.each([
+    ['/media/products/mug.svg', 'http://127.0.0.1:8787/media/products/mug.svg'],
+    ['https://shop.example/cdn/mug.png', 'https://shop.example/cdn/mug.png'],
+    ['//cdn.example/mug.png', '//cdn.example/mug.png'],
+    ['', null],
+    [null, null],
+    [42, null],
+  ])('%j → %j', (img, expected) => {
+    expect(imageAddress(img)).toBe(expected);
+  });
 });

@@ -1,8 +1,7 @@
 // Build settings. EXPO_PUBLIC_ variables are inlined by the bundler at build time.
+import { BUILT_IN_TEST_LABEL_PDF_URL } from '../contract/settings';
 
 const DEFAULT_API_URL = 'http://127.0.0.1:8787/api';
-const DEFAULT_TEST_LABEL_PDF_URL =
-  'https://app.packie.nz/api/consignments/pdf-labels-download/PK00000001NZ/parcels/false';
 
 function sameOriginApi(): string | null {
   // A web build served by the reference backend talks to the origin it came from.
@@ -21,7 +20,7 @@ function resolveApiUrl(): string {
 export const API_URL: string = resolveApiUrl();
 
 export const PACKIE_TEST_LABEL_PDF_URL: string =
-  process.env.EXPO_PUBLIC_PACKIE_TEST_LABEL_PDF_URL?.trim() || DEFAULT_TEST_LABEL_PDF_URL;
+  process.env.EXPO_PUBLIC_PACKIE_TEST_LABEL_PDF_URL?.trim() || BUILT_IN_TEST_LABEL_PDF_URL;
 
 /** The shop's own short pickup address, shown after "CLICK & COLLECT" on an order. */
 export const PICKUP_ADDRESS: string =

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Rect, Svg } from '../platform/drawing';
 
-import { cleanBarcodeValue, encodeCode128B, layoutBars } from './code128';
+import { cleanBarcodeValue, encodeCode128B, layoutBars } from '../contract/code128';
 import { SAMPLE_TRACKING_NUMBER } from './labelConstants';
 
 export const BARCODE_WIDTH = 550;

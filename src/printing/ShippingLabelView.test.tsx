@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { BarcodeComponent } from './BarcodeComponent';
-import { encodeCode128B } from './code128';
+import { encodeCode128B } from '../contract/code128';
 import { FALLBACK_SENDER, SAMPLE_TRACKING_NUMBER } from './labelConstants';
 import { ShippingLabelView, labelDate } from './ShippingLabelView';
 import type { LabelData } from './types';

@@ -1,4 +1,4 @@
-import * as alert from '../platform/alert';
+import { fakePlatform } from '../../test/support/platformFakes';
 import { mdns } from '../platform/mdns';
 import type { MdnsService } from '../platform/mdns.types';
 import { servicesFromRecords, type DnsRecord } from '../platform/mdnsRecords';
@@ -79,7 +79,7 @@ describe('a scan', () => {
   }
 
   async function scan(settings: Partial<Settings> = {}) {
-    const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    const platform = fakePlatform();
     const flags: boolean[] = [];
     let list: unknown[] = ['stale'];
     const done = scanForNetworkPrinters({
@@ -89,7 +89,7 @@ describe('a scan', () => {
     });
     await jest.advanceTimersByTimeAsync(7000);
     await done;
-    return { flags, list, alerts: alerts.mock.calls };
+    return { flags, list, alerts: platform.said() };
   }
 
   it('keeps one record per printer, drops services without a host, and lasts the full wait', async () => {

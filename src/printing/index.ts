@@ -23,7 +23,7 @@ export {
   zplSafe,
 } from './labelText';
 export type { AddressParts, QrInput, Rgb } from './labelText';
-export { encodeCode128B } from './code128';
+export { encodeCode128B } from '../contract/code128';
 export { FALLBACK_SENDER, SAMPLE_TRACKING_NUMBER } from './labelConstants';
 export { buildCourierLabelZpl } from './courierLabelZpl';
 export type { CourierLabelInput } from './courierLabelZpl';

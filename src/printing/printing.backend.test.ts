@@ -13,12 +13,6 @@ import { printOrderLocally } from './routing/printOrderLocally';
 import { fetchSenderDetails } from './senderDetails';
 import type { OrderRecord } from './types';
 
-jest.mock('../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../test/support/apiTarget')>('../../test/support/apiTarget')
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 const directHost = workerLoopbackHost();
 let printer: TestPrinter;

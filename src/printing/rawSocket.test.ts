@@ -59,21 +59,20 @@ describe('sendRawSocketPrint against a loopback printer', () => {
 });
 
 describe('a printer that never takes the document', () => {
-  it('times out after 10 seconds', async () => {
+  it('gives up at the time limit', async () => {
     const jammed = await startTestPrinter({ stall: true });
     const started = Date.now();
     try {
       // More than the loopback buffers hold, so the write cannot complete.
       const doc = Buffer.alloc(64 * 1024 * 1024, 1);
-      await expect(sendRawSocketPrint('127.0.0.1', jammed.port, doc)).rejects.toThrow(
-        'Printer connection timed out.',
-      );
-      expect(Date.now() - started).toBeGreaterThanOrEqual(9900);
+      const sending = sendRawSocketPrint('127.0.0.1', jammed.port, doc, 'utf8', { limitMs: 300 });
+      await expect(sending).rejects.toThrow('Printer connection timed out.');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
       expect(jammed.jobs).toHaveLength(0);
     } finally {
       await jammed.stop();
     }
-  }, 20000);
+  });
 });
 
 describe('in the web build', () => {

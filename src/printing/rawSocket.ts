@@ -4,6 +4,9 @@ import { payloadToBytes } from './payload';
 import type { PayloadEncoding } from './types';
 
 export const RAW_PRINT_TIMEOUT_MS = 10000;
+
+/** How long a connection may take, connecting and the whole exchange together. */
+export type ExchangeLimit = { limitMs?: number };
 const DEFAULT_PORT = 9100;
 
 /** The leading decimal number of the port text; none or zero means the raw printing port. */
@@ -69,6 +72,7 @@ export function runPrinterExchange<T>(
   host: string,
   port: string | number | null | undefined,
   exchange: (link: PrinterLink) => Promise<T>,
+  { limitMs = RAW_PRINT_TIMEOUT_MS }: ExchangeLimit = {},
 ): Promise<T> {
   return new Promise((resolve, reject) => {
     let connection: TcpConnection | undefined;
@@ -92,10 +96,7 @@ export function runPrinterExchange<T>(
       reject(asError(outcome.failure));
     };
     const fail = (failure: unknown) => finish({ failure });
-    const timer = setTimeout(
-      () => fail(new Error('Printer connection timed out.')),
-      RAW_PRINT_TIMEOUT_MS,
-    );
+    const timer = setTimeout(() => fail(new Error('Printer connection timed out.')), limitMs);
     const link: PrinterLink = {
       write: (bytes) =>
         new Promise((done, broke) => {
@@ -153,9 +154,15 @@ export function sendRawSocketPrint(
   port: string | number | null | undefined = '9100',
   payload: string | Uint8Array | null | undefined,
   encoding: PayloadEncoding = 'utf8',
+  limit: ExchangeLimit = {},
 ): Promise<true> {
-  return runPrinterExchange(host, port, async (link) => {
-    await link.write(payloadToBytes(payload, encoding || 'utf8'));
-    return true as const;
-  });
+  return runPrinterExchange(
+    host,
+    port,
+    async (link) => {
+      await link.write(payloadToBytes(payload, encoding || 'utf8'));
+      return true as const;
+    },
+    limit,
+  );
 }

@@ -1,7 +1,7 @@
 import { clearDeviceStorage, startedAuthStore } from '../../test/support/sessionStore';
 import { reply, scriptBackend } from '../../test/support/scriptedBackend';
 import { clearApiAuth } from '../api';
-import * as alert from '../platform/alert';
+import { fakePlatform } from '../../test/support/platformFakes';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 
@@ -20,10 +20,10 @@ async function honorDevice() {
   return store;
 }
 
-let alerts: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(async () => {
   await clearDeviceStorage();
-  alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+  platform = fakePlatform();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -84,14 +84,14 @@ describe('selectStaff', () => {
     scriptBackend(reply);
     const store = await honorDevice();
     await store.getState().selectStaff({ id: 7, name: 'Bo' });
-    expect(alerts).toHaveBeenCalledWith('Switch User', message);
+    expect(platform.said()).toContainEqual(['Switch User', message]);
     expect(store.getState()).toMatchObject({ showLogin: true, authToken: 'tok-dev' });
   });
 
   it('asks for a name when the choice is blank', async () => {
     const store = await honorDevice();
     await store.getState().selectStaff('   ');
-    expect(alerts).toHaveBeenCalledWith('Required', 'Please select a name.');
+    expect(platform.said()).toContainEqual(['Required', 'Please select a name.']);
     expect(store.getState().showLogin).toBe(true);
   });
 });

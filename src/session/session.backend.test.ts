@@ -3,12 +3,6 @@ import { clearDeviceStorage, startedAuthStore } from '../../test/support/session
 import { apiGet, clearApiAuth } from '../api';
 import type { AuthStore } from './types';
 
-jest.mock('../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../test/support/apiTarget')>('../../test/support/apiTarget')
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 
 const SETUP = {

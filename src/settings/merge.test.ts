@@ -52,7 +52,7 @@ describe('merging the company settings', () => {
       company_secret: 'y',
     });
     expect(merged).not.toHaveProperty('company_secret');
-    expect(merged.legacyFlag).toBe('x');
+    expect((merged as Record<string, unknown>).legacyFlag).toBe('x');
   });
 });
 

@@ -4,12 +4,6 @@ import { clearApiAuth } from '../api';
 import { storage } from '../platform/storage';
 import { createSettingsStore, type SettingsStore } from './settingsStore';
 
-jest.mock('../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../test/support/apiTarget')>('../../test/support/apiTarget')
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 
 /** A device that starts with nothing stored. */

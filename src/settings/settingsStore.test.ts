@@ -115,3 +115,32 @@ describe('updateSetting', () => {
     expect(store.getState().settings.quickPack).toBe(false);
   });
 });
+
+describe('pushing changes to the company', () => {
+  it('has one request out at a time, each waiting key once at its latest value', async () => {
+    const answers: (() => void)[] = [];
+    const { requests } = scriptBackend(
+      () => new Promise((resolve) => answers.push(() => resolve({ success: true }))),
+    );
+    const store = await loadedStore();
+    let typed = '';
+    for (const key of '192.168.1.50') {
+      typed += key;
+      store.getState().updateSetting('printerIpAddress', typed);
+    }
+    store.getState().updateSetting('quickPack', false);
+    await flush();
+    expect(store.getState().settings.printerIpAddress).toBe('192.168.1.50');
+    expect(requests.map((r) => r.body?.settings)).toEqual([{ printerIpAddress: '1' }]);
+
+    answers.shift()!();
+    await flush();
+    expect(requests.map((r) => r.body?.settings)).toEqual([
+      { printerIpAddress: '1' },
+      { printerIpAddress: '192.168.1.50', quickPack: 'false' },
+    ]);
+    answers.shift()!();
+    await flush();
+    expect(requests).toHaveLength(2);
+  });
+});

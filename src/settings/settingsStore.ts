@@ -1,9 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { api } from '../api';
-import { DEFAULT_SETTINGS, type Settings, type SettingValue } from '../config';
+import { DEFAULT_SETTINGS, type SettingKey, type Settings } from '../config';
 import { storage } from '../platform/storage';
 import { changePayload, mergeServerSettings, overlayStored } from './merge';
+import { createPushQueue } from './pushQueue';
 
 export const MASTER_SETTINGS_KEY = 'masterSettings';
 
@@ -11,7 +12,7 @@ export type SettingsState = {
   settings: Settings;
   /** The stored settings have been read. */
   loaded: boolean;
-  updateSetting(key: string, value: SettingValue): void;
+  updateSetting<K extends SettingKey>(key: K, value: Settings[K]): void;
   syncFromServer(): Promise<void>;
 };
 
@@ -35,6 +36,10 @@ async function readStored(): Promise<Settings | null> {
 
 /** The device's settings, kept in step with the company's on the backend. */
 export function createSettingsStore(): SettingsStore {
+  // The replies are not examined yet: the next sync shows what the backend kept.
+  const pushes = createPushQueue((settings) =>
+    api.post('save_app_settings', { settings }, { keepSessionOn401: true }),
+  );
   const store = createStore<SettingsState>()((set, get) => ({
     settings: DEFAULT_SETTINGS as Settings,
     loaded: false,
@@ -43,9 +48,7 @@ export function createSettingsStore(): SettingsStore {
       set({ settings });
       void persist(settings);
       const payload = changePayload(settings, key, value);
-      // The save's reply is not examined: the next sync shows what the backend kept.
-      if (payload)
-        void api.post('save_app_settings', { settings: payload }, { keepSessionOn401: true });
+      if (payload) pushes.push(payload);
     },
     async syncFromServer() {
       // A sync that overtook the load would be overwritten by the older stored copy.

@@ -1,52 +1,42 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { AuthStore } from '../session/types';
-import { createAddressSlice } from './address/slice';
-import { createHistorySlice } from './history/slice';
-import { createLocksSlice } from './locks/slice';
-import { createNetworkSlice } from './network/slice';
-import { deriveOrderValues } from './orders/derived';
-import { createOrdersSlice } from './orders/slice';
-import { createOutboxSlice } from './outbox/slice';
-import { createPackingSlice } from './packing/slice';
-import { derivePickingValues } from './picking/derived';
-import { createPickingSlice } from './picking/slice';
-import { createProvidersSlice, deriveProviderValues } from './providers/slice';
-import { createQuotesSlice } from './quotes/slice';
-import { createRecentLabelsSlice } from './recentLabels/slice';
-import { createSessionSlice, mirrorSession } from './session/slice';
-import { createSettingsSlice } from './settings/slice';
-import { createTestLabelsSlice } from './testLabels/slice';
-import { createStaffSlice } from './staff/slice';
-import type { AppState, AppStore } from './types';
-import { createUiSlice, deriveUiValues } from './ui/slice';
-import { withDerived } from './withDerived';
+import { CONCERNS } from './concerns';
+import { openOrderKey } from './openOrder';
+import type { AppState, AppStore, Scopes } from './types';
+import { withDerived, type Deriver } from './withDerived';
 
-const DERIVED = [deriveOrderValues, derivePickingValues, deriveUiValues, deriveProviderValues];
+const DERIVED = CONCERNS.flatMap((c) => (c.derive ? [c.derive] : [])) as Deriver<AppState>[];
+
+const keysOf = (scope: 'atSessionStart' | 'atOrderChange') =>
+  CONCERNS.flatMap((c) => (c[scope] ?? []) as readonly (keyof AppState)[]);
+
+/** The scope's keys at the values the store started with. */
+const valuesAt = (start: AppState, keys: readonly (keyof AppState)[]): Partial<AppState> =>
+  Object.fromEntries(keys.map((key) => [key, start[key]]));
 
 export function createAppStore({ auth }: { auth: AuthStore }): AppStore {
   const stops: (() => void)[] = [];
   const deps = { auth, onDestroy: (stop: () => void) => void stops.push(stop) };
+  const scopes: Scopes = { atSessionStart: {}, atOrderChange: {} };
+  // Another order opening (or the open one closing) brings every order-scoped value back to
+  // its start in the same update, beneath what the change itself writes.
+  const orderChange = (prev: AppState, patch: Partial<AppState>) =>
+    'selectedOrder' in patch && openOrderKey(prev) !== openOrderKey(patch as AppState)
+      ? scopes.atOrderChange
+      : {};
   const store = createStore<AppState>()(
-    withDerived(DERIVED, (set, get) => ({
-      ...createSessionSlice(set, get, deps),
-      ...createSettingsSlice(set, get, deps),
-      ...createOrdersSlice(set, get, deps),
-      ...createPickingSlice(set, get, deps),
-      ...createLocksSlice(set, get, deps),
-      ...createUiSlice(set, get, deps),
-      ...createPackingSlice(set, get, deps),
-      ...createQuotesSlice(set, get, deps),
-      ...createTestLabelsSlice(set, get, deps),
-      ...createStaffSlice(set, get, deps),
-      ...createProvidersSlice(set, get, deps),
-      ...createNetworkSlice(set, get, deps),
-      ...createAddressSlice(set, get, deps),
-      ...createOutboxSlice(set, get, deps),
-      ...createHistorySlice(set, get, deps),
-      ...createRecentLabelsSlice(set, get, deps),
-    })),
+    withDerived(
+      DERIVED,
+      (set, get) => Object.assign({}, ...CONCERNS.map((c) => c.create(set, get, deps))) as AppState,
+      orderChange,
+    ),
   );
-  stops.push(mirrorSession(store, auth));
-  return Object.assign(store, { destroy: () => stops.splice(0).forEach((stop) => stop()) });
+  const start = store.getState();
+  scopes.atSessionStart = valuesAt(start, keysOf('atSessionStart'));
+  scopes.atOrderChange = valuesAt(start, keysOf('atOrderChange'));
+  return Object.assign(store, {
+    scopes,
+    destroy: () => stops.splice(0).forEach((stop) => stop()),
+  });
 }

@@ -1,22 +1,12 @@
 import type { AuthState, AuthStore } from '../session/types';
 import { sessionOnActivity } from '../session/lifecycle';
-import { closeWithItsOrder } from './address/effects';
-import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './locks/effects';
+import { CONCERNS } from './concerns';
+import { lockOnActivityChange } from './locks/effects';
 import { watchNetwork } from './network/effects';
-import {
-  emptyOnExit,
-  pollOpenOrderStatus,
-  pollPicksWhileListShown,
-  reloadOnReturn,
-} from './orders/effects';
-import { sendOutboxWhenOnline } from './outbox/effects';
-import { pickByScans, soundsFollowSetting } from './picking/effects';
-import { forgetProvidersOnExit, loadProvidersOnTab } from './providers/effects';
-import { followRecentLabels, forgetLabelsOnExit } from './recentLabels/effects';
-import { forgetStaffOnExit } from './staff/effects';
+import { reloadOnReturn } from './orders/effects';
 import { effectOn, onActivityChange } from './shared/effectOn';
+import { onSessionEnd } from './shared/session';
 import type { AppStore } from './types';
-import { closeOverlaysOnExit } from './ui/effects';
 
 const enteredWith = (s: AuthState) => (s.appScreen === 'app' ? s.authToken : null);
 
@@ -50,27 +40,23 @@ export function watchActivity(store: AppStore, auth: AuthStore) {
   });
 }
 
+/**
+ * A session that ends (sign-out, a 401, the administrator's expiry) brings every
+ * session-scoped value of every concern back to its start in one update, so the next
+ * sign-in, perhaps another worker or another company, opens on a clean order list.
+ */
+export const startOverOnSessionEnd = (store: AppStore, auth: AuthStore) =>
+  onSessionEnd(auth, () => store.setState(store.scopes.atSessionStart));
+
 /** Every timer and reaction of the workflow store; answers the function that stops them all. */
 export function startStoreEffects(store: AppStore, auth: AuthStore): () => void {
   const stops = [
+    // The network monitor starts before anything can queue work on it.
     watchNetwork(store),
     watchEntry(store, auth),
-    emptyOnExit(store, auth),
-    closeOverlaysOnExit(store, auth),
-    forgetProvidersOnExit(store, auth),
-    forgetStaffOnExit(store, auth),
-    loadProvidersOnTab(store),
-    followRecentLabels(store, auth),
-    forgetLabelsOnExit(store, auth),
+    startOverOnSessionEnd(store, auth),
     watchActivity(store, auth),
-    pollPicksWhileListShown(store),
-    pollOpenOrderStatus(store),
-    keepLockAlive(store),
-    runOverrideCountdown(store),
-    closeWithItsOrder(store),
-    pickByScans(store),
-    soundsFollowSetting(store),
-    sendOutboxWhenOnline(store),
+    ...CONCERNS.flatMap((c) => (c.effects ?? []).map((start) => start(store, auth))),
   ];
   return () => stops.forEach((stop) => stop());
 }

@@ -5,6 +5,7 @@ import type { AddressSlice } from './address/slice';
 import type { HistorySlice } from './history/slice';
 import type { LocksSlice } from './locks/slice';
 import type { NetworkSlice } from './network/slice';
+import type { OpenOrderSlice } from './openOrder/slice';
 import type { OrdersSlice } from './orders/slice';
 import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
@@ -30,6 +31,7 @@ export type AppState = SessionSlice &
   SettingsSlice &
   OrdersSlice &
   PickingSlice &
+  OpenOrderSlice &
   LocksSlice &
   UiSlice &
   PackingSlice &
@@ -43,7 +45,11 @@ export type AppState = SessionSlice &
   HistorySlice &
   RecentLabelsSlice;
 
+/** The values each scope starts over at, gathered from every concern. */
+export type Scopes = { atSessionStart: Partial<AppState>; atOrderChange: Partial<AppState> };
+
 export type AppStore = StoreApi<AppState> & {
+  scopes: Scopes;
   /** Ends every subscription the store holds on the session and settings stores. */
   destroy(): void;
 };

@@ -6,13 +6,18 @@ export type Deriver<T> = (prev: T, next: T) => Partial<T>;
 /** What a deriver fills in: the derived fields are read-only for everyone else. */
 export type DerivedPatch<T> = { -readonly [K in keyof T]?: T[K] };
 
+/** Values a change brings along beneath its own patch (a scope starting over); {} when none. */
+export type Beneath<T> = (prev: T, patch: Partial<T>) => Partial<T>;
+
 /**
  * Derived values are written in the same update as the values they come from, so a screen
  * never sees them out of step and they are worked out once per change, not per reader.
+ * `beneath` adds values under the patch, so the patch's own values win over them.
  */
 export function withDerived<T extends object>(
   derivers: readonly Deriver<T>[],
   config: StateCreator<T>,
+  beneath: Beneath<T> = () => ({}),
 ): StateCreator<T> {
   const deriveAll = (prev: T, next: T) =>
     derivers.reduce<Partial<T>>(
@@ -25,7 +30,9 @@ export function withDerived<T extends object>(
       replace?: boolean,
     ) => {
       const prev = get();
-      const patch = typeof partial === 'function' ? partial(prev) : partial;
+      const given = typeof partial === 'function' ? partial(prev) : partial;
+      const under = replace ? {} : beneath(prev, given);
+      const patch = { ...under, ...given };
       const next = (replace ? patch : { ...prev, ...patch }) as T;
       (set as StoreApi<T>['setState'])(
         { ...patch, ...deriveAll(prev, next) } as T,

@@ -2,11 +2,10 @@ import type { User } from '../../src/session/types';
 import { startBackend, type RunningBackend } from './backend';
 
 /*
- * API_URL is fixed when the endpoints module is first imported, before any backend runs. Tests
- * that talk to a real backend mock that module with
- *   jest.mock('<path to>/src/config/endpoints', () =>
- *     jest.requireActual('<path to>/test/support/apiTarget').endpointsFollowingTarget());
- * and call `serveBackendToTests()`, which starts the backend and points API_URL at it.
+ * API_URL is fixed when the endpoints module is first imported, before any backend runs. In
+ * Jest's "backend" project (files named `*.backend.test.*`) the app's endpoints module is
+ * mapped to `endpointsFollowingTarget.js`; such a file calls `serveBackendToTests()`, which
+ * starts the backend and points API_URL at it.
  */
 
 // Nothing listens on the discard port: a request made before a target is set fails at once.
@@ -16,7 +15,7 @@ export function pointApiAt(apiUrl: string): void {
   target = apiUrl;
 }
 
-/** Factory for `jest.mock` of the endpoints module: API_URL reads the current target. */
+/** The endpoints module with API_URL reading the current target. */
 export function endpointsFollowingTarget() {
   const actual = jest.requireActual('../../src/config/endpoints');
   // An ES module record, so the importers' interop keeps the getter instead of copying a value.

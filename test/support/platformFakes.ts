@@ -27,5 +27,11 @@ export function fakePlatform(answer: (shown: ShownAlert) => string | null = () =
     .spyOn(alert, 'askAlert')
     .mockImplementation(async (title, message, buttons) => record(title, message, buttons));
   jest.spyOn(feedback, 'cue').mockImplementation((kind) => void cues.push(kind));
-  return { alerts, cues, titles: () => alerts.map((a) => a.title) };
+  return {
+    alerts,
+    cues,
+    titles: () => alerts.map((a) => a.title),
+    /** Each alert as its title and message. */
+    said: () => alerts.map((a) => [a.title, a.message]),
+  };
 }

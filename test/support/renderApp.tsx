@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { AuthProvider } from '../../src/session/AuthProvider';
 import type { AuthState } from '../../src/session/types';
 import { AppProvider } from '../../src/store/AppProvider';
-import type { Order } from '../../src/store/orders/types';
+import type { Order } from '../../src/store/orders';
 import { scriptBackend, type ScriptedReply } from './scriptedBackend';
 import { flush, giveSettings, signedInStores } from './stores';
 

@@ -25,9 +25,13 @@ export async function startedAuthStore(): Promise<AuthStore> {
 export async function clearDeviceStorage(): Promise<void> {
   await secureStorage.removeItem(AUTH_SESSION_KEY);
   await Promise.all(
-    [SAVED_CREDENTIALS_KEY, STAFF_NAME_KEY, 'masterSettings', 'cachedOrders'].map((key) =>
-      storage.removeItem(key),
-    ),
+    [
+      SAVED_CREDENTIALS_KEY,
+      STAFF_NAME_KEY,
+      'masterSettings',
+      'cachedOrders',
+      'cachedOrders:demo',
+    ].map((key) => storage.removeItem(key)),
   );
 }
 

@@ -44,7 +44,7 @@ export async function signedInStores(values: Partial<AuthState> = {}, token = 't
 }
 
 /** Settings as if the settings store had them. */
-export function giveSettings(app: AppStore, values: Record<string, unknown>) {
+export function giveSettings(app: AppStore, values: Partial<Settings>) {
   const { settingsStore } = app.getState();
   settingsStore.setState({
     settings: { ...settingsStore.getState().settings, ...values } as Settings,

@@ -1,6 +1,6 @@
 import bwipjs from 'bwip-js';
 
-import { encodeCode128B, layoutBars } from '../../src/printing/code128';
+import { encodeCode128B, layoutBars } from '../../src/contract/code128';
 import { Canvas, readSymbols } from './reader';
 
 /** Bar and space widths of the same text from an independent encoder. */

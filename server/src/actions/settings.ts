@@ -1,4 +1,4 @@
-import { DEFAULT_SETTINGS, SECURITY_MODES } from '../../../src/config/defaultSettings';
+import { SECURITY_MODES, SETTING_DEFAULTS } from '../../../src/contract/settings';
 import { readSettings, writeSettings } from '../db/settings';
 import { badRequest, forbidden } from '../http/errors';
 import { userAction, type ActionDef } from './types';
@@ -15,7 +15,7 @@ const ALLOWED_VALUES: Record<string, readonly string[]> = {
 
 // Every device downloads the whole settings object at each sync, so the backend keeps only
 // what the app knows, each value no longer than a printer address or a label URL needs.
-const isKnownKey = (key: string) => Object.hasOwn(DEFAULT_SETTINGS, key);
+const isKnownKey = (key: string) => Object.hasOwn(SETTING_DEFAULTS, key);
 const MAX_SETTING_LENGTH = 1000;
 
 const getAppSettings = userAction(({ db, session }) => ({

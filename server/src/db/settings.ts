@@ -1,4 +1,4 @@
-import { SECURITY_MODES } from '../../../src/config/defaultSettings';
+import { SECURITY_MODES } from '../../../src/contract/settings';
 import { statement, type Db } from './database';
 
 export function readSettings(db: Db, companyId: string): Record<string, string> {

@@ -1,5 +1,5 @@
 import type { Company } from '../db/companies';
-import { encodeCode128B, layoutBars } from '../../../src/printing/code128';
+import { encodeCode128B, layoutBars } from '../../../src/contract/code128';
 import { customsLabelLines, type CustomsDetails } from './customs';
 import { buildPdf, type PdfText } from './pdf';
 

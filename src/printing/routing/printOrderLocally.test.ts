@@ -7,7 +7,7 @@ import {
   type TestPrinter,
 } from '../../../tools/test-printer/testPrinter';
 import { DEFAULT_SETTINGS, type Settings } from '../../config';
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { files } from '../../platform/files';
 import { printService } from '../../platform/printService';
 import { snapshot } from '../../platform/snapshot';
@@ -42,11 +42,11 @@ const PDF = Buffer.from('%PDF-1.4 label');
 
 const directHost = workerLoopbackHost();
 
-let alerts: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 let labelData: (LabelData | null)[];
 
 beforeEach(() => {
-  alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
   labelData = [];
 });
 afterEach(() => {
@@ -68,7 +68,7 @@ function request(settings: Partial<Settings>, extra: Partial<PrintRequest> = {})
   };
 }
 
-const alerted = () => alerts.mock.calls.map(([title, message]) => [title, message]);
+const alerted = () => platform.said();
 
 describe('print routing without a printer', () => {
   it.each([['direct'], ['brother'], [''], ['raw'], ['zpl']])(
@@ -150,7 +150,7 @@ describe('the raw and zpl roads', () => {
       request(socketSettings('raw'), { fetchSenderDetailsFn: async () => null }),
     );
     expect(ok).toBe(false);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
     expect(printer.jobs).toHaveLength(0);
   });
 });
@@ -189,7 +189,7 @@ describe('the direct road', () => {
     const zpl = (await lastJob()).toString();
     expect(zpl).toMatch(/^\^XA\n/);
     expect(zpl).toContain('^FDJo Bloggs^FS');
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
   });
 
   it('gives the fallback error when its own label cannot be sent either', async () => {
@@ -207,7 +207,7 @@ describe('the direct road', () => {
       request(direct('THERMAL'), { fetchSenderDetailsFn: async () => null }),
     );
     expect(ok).toBe(false);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
   });
 
   it('sends neither document to a thermal printer that is not ready', async () => {
@@ -444,7 +444,7 @@ describe('the system print road', () => {
       ),
     );
     expect(ok).toBe(false);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
     expect(labelData).toEqual([]);
   });
 

@@ -1,9 +1,9 @@
-import type { Settings } from '../../config';
+import type { SettingKey, Settings } from '../../config';
 import { textOf } from '../labelText';
 
 export type PrinterDriver = 'direct' | 'brother' | 'zpl' | 'raw' | 'system' | (string & {});
 
-const setting = (settings: Settings, key: string) => textOf(settings[key]).trim();
+const setting = (settings: Settings, key: SettingKey) => textOf(settings[key]).trim();
 
 /** The configured driver in lower case; an empty one is the Brother bridge. */
 export function printerDriver(settings: Settings): PrinterDriver {

@@ -7,6 +7,10 @@ export const LINE = '#cfd8dc';
 export const DANGER = '#d32f2f';
 export const DISABLED_FILL = '#9e9e9e';
 export const PLACEHOLDER = '#8a9a94';
+export const WHITE = '#fff';
+/** Fixed colours that mean something on their own: blue for a lookup, teal for a driver. */
+export const LOOKUP_BLUE = '#1e88e5';
+export const DRIVER_TEAL = '#00897b';
 
 /**
  * Shared by the labelled field and the read-only boxes drawn beside fields, so a value

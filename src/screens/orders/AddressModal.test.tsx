@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../../test/support/renderApp';
 import { flush } from '../../../test/support/stores';
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 import { AddressModal } from './AddressModal';
 import { OrderDetail } from './detail/OrderDetail';
 

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isClickAndCollect } from '../../store/orders/orderRules';
-import type { Order } from '../../store/orders/types';
+import { isClickAndCollect } from '../../store/orders';
+import type { Order } from '../../store/orders';
 import { orderCreatedTime } from './orderCreatedTime';
 
 export const COLORS = {

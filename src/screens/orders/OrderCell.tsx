@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { View, type CellRendererProps } from 'react-native';
 
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 
 /**
  * The frame of one card in the list. The list draws every cell's frame again whenever its

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderApp } from '../../../test/support/renderApp';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
 import { flush, giveSettings } from '../../../test/support/stores';
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 import { ErrorBanner } from './ErrorBanner';
 import * as createdTime from './orderCreatedTime';
 import { OrderList } from './OrderList';

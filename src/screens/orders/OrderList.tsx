@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 import { OrderCell } from './OrderCell';
 import { OrderListHeader } from './OrderListHeader';
 import { OrderRow } from './OrderRow';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import { changesOf } from '../../store/outbox/queue';
+import { changesOf } from '../../store/outbox';
 import { staffLabel, staffSwitchOffered, warehouseTitle } from './headerRules';
 
 export const OrderListHeader = memo(function OrderListHeader() {

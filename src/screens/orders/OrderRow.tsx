@@ -2,9 +2,8 @@ import { memo, useCallback } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import { isAustralianExport, isDuplicateOrder } from '../../store/orders/orderRules';
-import type { Order } from '../../store/orders/types';
-import { settingOn } from '../../store/shared/settingOn';
+import { isAustralianExport, isDuplicateOrder } from '../../store/orders';
+import type { Order } from '../../store/orders';
 import type { AppStore } from '../../store/types';
 import { OrderCard } from './OrderCard';
 import { isChosen } from './selectionRules';
@@ -32,10 +31,10 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
       (s) =>
         [
           isChosen(s.selectedIds, id),
-          settingOn(s.settings, 'showDoubleOrderWarning', false) &&
+          s.settings.showDoubleOrderWarning &&
             isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
           isAustralianExport(order, s.settings),
-          settingOn(s.settings, 'showRuralWarning', false),
+          s.settings.showRuralWarning,
           s.themeColor,
         ] as const,
     ),

@@ -1,6 +1,6 @@
 import { formatCompanyName, type SecurityMode } from '../../config';
 import type { User } from '../../session/types';
-import { isActive, isMaster, pinRoster, type StaffMember } from '../../store/staff/roster';
+import { isActive, isMaster, pinRoster, type StaffMember } from '../../store/staff';
 
 export function warehouseTitle(displayName: unknown, company: string | null): string {
   const own = String(displayName ?? '').trim();

@@ -1,4 +1,4 @@
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 
 const DATE_FIELDS = ['order_created_at', 'created_at', 'orderDate', 'order_date', 'importDate'];
 

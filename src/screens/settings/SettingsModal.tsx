@@ -2,6 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
+import { MASTER_ONLY } from '../../store/ui';
 import { CloseButton, Dialog, DialogScroll } from '../kit';
 import { GeneralTab, type GeneralDrafts } from './GeneralTab';
 import { PrintingTab } from './PrintingTab';
@@ -22,7 +23,6 @@ const SECTIONS: Record<string, ComponentType<{ drafts: ModalDrafts }>> = {
   courier: CourierTab,
   ecommerce: EcommerceTab,
 };
-const MASTER_ONLY = new Set(['printing', 'courier', 'ecommerce']);
 
 export function SettingsModal() {
   const visible = useApp((s) => s.settingsVisible);

@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 import { Caption, Field, Group } from '../kit';
 import { look } from '../kit/look';
 import {

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { View, type TextInput } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
-import type { CustomDims } from '../../store/quotes/types';
+import type { CustomDims } from '../../store/quotes';
 import { Button, Field } from '../kit';
 import { PackOnlyButton } from './PackOnlyButton';
 import { QuoteRows } from './QuoteRows';

@@ -4,7 +4,7 @@ import { fakePlatform } from '../../../test/support/platformFakes';
 import { renderApp } from '../../../test/support/renderApp';
 import { flush } from '../../../test/support/stores';
 import * as openUrl from '../../platform/openUrl';
-import type { Order, StockRecord } from '../../store/orders/types';
+import type { Order, StockRecord } from '../../store/orders';
 import type { AppStore } from '../../store/types';
 import { LabelModal } from './LabelModal';
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RateRecord } from '../../store/quotes/types';
+import type { RateRecord } from '../../store/quotes';
 import { quotePriceText, quoteTitle, surchargeLine } from './quoteText';
 import { sheet } from './sheetLook';
 import { useRevealed } from './useRevealed';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { StockRecord } from '../../store/orders/types';
+import type { StockRecord } from '../../store/orders';
 import { sameStock, stockButtonText } from './labelSheetRules';
 import { sheet } from './sheetLook';
 import { useRevealed } from './useRevealed';

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
-import type { StockRecord } from '../../store/orders/types';
+import type { StockRecord } from '../../store/orders';
 import { Button } from '../kit';
 import { PackOnlyButton } from './PackOnlyButton';
 import { QuoteRows } from './QuoteRows';

@@ -1,6 +1,6 @@
 import { isInternationalOrder } from '../../config';
-import type { Order } from '../../store/orders/types';
-import type { InternationalDetails, InvoiceLine } from '../../store/quotes/types';
+import type { Order } from '../../store/orders';
+import type { InternationalDetails, InvoiceLine } from '../../store/quotes';
 import {
   defaultDraft,
   MAX_TEXT,

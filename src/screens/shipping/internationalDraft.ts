@@ -1,5 +1,5 @@
-import type { LineItem, Order } from '../../store/orders/types';
-import type { InternationalDetails } from '../../store/quotes/types';
+import type { LineItem, Order } from '../../store/orders';
+import type { InternationalDetails } from '../../store/quotes';
 
 /** Why the parcel leaves the country, as the customs invoice codes it. */
 export const DETAILED_DESCRIPTIONS = [

@@ -1,4 +1,4 @@
-import type { Order, StockRecord } from '../../store/orders/types';
+import type { Order, StockRecord } from '../../store/orders';
 
 export type SheetTab = 'quick' | 'live' | 'custom';
 

@@ -1,4 +1,4 @@
-import type { RateRecord } from '../../store/quotes/types';
+import type { RateRecord } from '../../store/quotes';
 
 /** Surcharge fields of a rate and of its parcels, in the order they are listed. */
 const SURCHARGES = [

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { isInternationalOrder } from '../../config';
 import { showAlert } from '../../platform/alert';
-import type { Order } from '../../store/orders/types';
+import type { Order } from '../../store/orders';
 import { checkedDetails } from './internationalDetails';
 import { defaultDraft, type DraftLine, type InternationalDraft } from './internationalDraft';
 

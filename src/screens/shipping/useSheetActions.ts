@@ -1,6 +1,6 @@
 import { askAlert } from '../../platform/alert';
 import { useAppStore } from '../../store/AppProvider';
-import type { InternationalDetails, RateRecord } from '../../store/quotes/types';
+import type { InternationalDetails, RateRecord } from '../../store/quotes';
 
 /**
  * What the sheet's buttons do. The customs check runs before anything is sent, and the

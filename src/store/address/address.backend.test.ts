@@ -3,14 +3,6 @@ import { clearApiAuth } from '../../api';
 import { fakePlatform } from '../../../test/support/platformFakes';
 import { signedInStores } from '../../../test/support/stores';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const CHECK_MS = 100;
 const backend = serveBackendToTests({ env: { FARDELLO_ADDRESS_CHECK_MS: String(CHECK_MS) } });
 

@@ -2,7 +2,6 @@ import { fakePlatform } from '../../../test/support/platformFakes';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 import { flush, signedInStores } from '../../../test/support/stores';
 import type { Order } from '../orders/types';
-import { closeWithItsOrder } from './effects';
 
 const ORDER: Order = {
   id: 7,
@@ -149,7 +148,6 @@ describe('saving', () => {
 
 it('puts the modal and its draft away when another order opens, and opens only over an order', async () => {
   const { app } = await openOrder({});
-  const stop = closeWithItsOrder(app);
   app.getState().openAddressModal();
   app.getState().handleSelectAddress('1 Kea Way');
   app.getState().setSelectedOrder({ id: 8, name: '#8' });
@@ -157,5 +155,4 @@ it('puts the modal and its draft away when another order opens, and opens only o
   app.getState().closeOrder();
   app.getState().openAddressModal();
   expect(app.getState().addressModalVisible).toBe(false);
-  stop();
 });

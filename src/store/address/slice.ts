@@ -2,7 +2,6 @@ import { api, failureMessage } from '../../api';
 import { showAlert } from '../../platform/alert';
 import type { Order } from '../orders/types';
 import { devLog } from '../shared/devLog';
-import { settingOn } from '../shared/settingOn';
 import type { SliceCreator } from '../types';
 import {
   addressFieldsFor,
@@ -51,7 +50,7 @@ export const createAddressSlice: SliceCreator<AddressSlice> = (set, get) => {
 
     openAddressModal() {
       const { selectedOrder, masterSettings } = get();
-      if (selectedOrder && settingOn(masterSettings, 'allowAddressEditing', true)) {
+      if (selectedOrder && masterSettings.allowAddressEditing) {
         set({ addressModalVisible: true });
       }
     },

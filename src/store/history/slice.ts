@@ -1,7 +1,7 @@
 import { api, failureMessage } from '../../api';
 import { devLog } from '../shared/devLog';
 import { sessionActive } from '../shared/session';
-import type { SliceCreator } from '../types';
+import type { AppState, SliceCreator } from '../types';
 
 /** One entry of an order's history, in the backend's own field names. */
 export type HistoryEntry = {
@@ -13,8 +13,8 @@ export type HistoryEntry = {
 };
 
 export type HistorySlice = {
-  /** The history last loaded, with the order it belongs to (ids as text). */
-  orderHistory: { orderId: string; entries: HistoryEntry[] } | null;
+  /** The history last loaded, with the company and order it belongs to (ids as text). */
+  orderHistory: { company: string; orderId: string; entries: HistoryEntry[] } | null;
   historyLoading: boolean;
   historyError: string | null;
   /** Load who did what to the open order, newest first. */
@@ -42,6 +42,18 @@ function readEntries(list: unknown): HistoryEntry[] {
   );
 }
 
+/**
+ * The loaded history when it is the open order's. Every company numbers its orders alike,
+ * so the order's id alone could show another company's entries.
+ */
+export function openOrderHistory(s: AppState): readonly HistoryEntry[] | null {
+  const loaded = s.orderHistory;
+  const open = s.selectedOrder;
+  if (!loaded || !open) return null;
+  const same = loaded.orderId === String(open.id) && loaded.company === (s.authCompany ?? '');
+  return same ? loaded.entries : null;
+}
+
 export const createHistorySlice: SliceCreator<HistorySlice> = (set, get, { auth }) => ({
   orderHistory: null,
   historyLoading: false,
@@ -51,6 +63,7 @@ export const createHistorySlice: SliceCreator<HistorySlice> = (set, get, { auth 
     const order = get().selectedOrder;
     if (!order || !sessionActive(auth)) return;
     const orderId = String(order.id);
+    const company = get().authCompany ?? '';
     set({ historyLoading: true, historyError: null });
     const outcome = await api.get<{ history?: unknown }>('get_order_history', {
       order_id: order.id,
@@ -59,7 +72,7 @@ export const createHistorySlice: SliceCreator<HistorySlice> = (set, get, { auth 
     if (String(get().selectedOrder?.id) !== orderId) return set({ historyLoading: false });
     if (outcome.kind === 'ok') {
       const entries = readEntries(outcome.body?.history);
-      return set({ orderHistory: { orderId, entries }, historyLoading: false });
+      return set({ orderHistory: { company, orderId, entries }, historyLoading: false });
     }
     devLog('[get_order_history] failed', outcome);
     const error =

@@ -1,4 +1,4 @@
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { appActivity, type AppActivity } from '../../platform/appState';
 import * as vibration from '../../platform/vibration';
 import { onActivityChange } from '../shared/effectOn';
@@ -6,10 +6,10 @@ import { fakeTimers, flush, signedInStores } from '../../../test/support/stores'
 import { scriptBackend } from '../../../test/support/scriptedBackend';
 import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
   jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -140,7 +140,7 @@ describe('saveNote', () => {
     });
     expect(app.getState().orders[0].note).toBe('two boxes');
     expect(app.getState().selectedOrder?.note).toBe('two boxes');
-    expect(showAlert).toHaveBeenCalledWith('Saved', 'Note updated.');
+    expect(platform.said()).toContainEqual(['Saved', 'Note updated.']);
   });
 
   it('keeps a note that could not be sent in the outbox, and shows it on the order', async () => {
@@ -149,10 +149,10 @@ describe('saveNote', () => {
     app.getState().setSelectedOrder(ORDER);
     app.getState().setEditingNote('two boxes');
     await expect(app.getState().saveNote()).resolves.toBe(true);
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Saved',
       'Note saved on this device. It will be sent when back online.',
-    );
+    ]);
     expect(app.getState().selectedOrder?.note).toBe('two boxes');
     expect(app.getState().outbox).toEqual([
       expect.objectContaining({ kind: 'note', order_id: 42, note: 'two boxes', staff: 'Ana' }),

@@ -1,30 +1,12 @@
 import { api } from '../../api';
 import type { AppActivity } from '../../platform/appState';
-import type { AuthStore } from '../../session/types';
 import type { AppStore } from '../types';
 import { effectOn, every } from '../shared/effectOn';
-import { onSessionEnd } from '../shared/session';
 import { awaitsAddressStatus } from './orderRules';
 import type { Order } from './types';
 
 export const PICK_POLL_MS = 5000;
 export const STATUS_POLL_MS = 5000;
-
-/** Leaving the working screens empties the order data; the packed ids and the mark stay. */
-export function emptyOnExit(store: AppStore, auth: AuthStore): () => void {
-  return onSessionEnd(auth, () =>
-    store.setState({
-      orders: [],
-      packieStocks: [],
-      globalPicks: {},
-      localOrderPicks: {},
-      selectedIds: [],
-      selectedOrder: null,
-      lockInfo: null,
-      editingNote: '',
-    }),
-  );
-}
 
 /** Coming back to the foreground reloads what other devices may have changed meanwhile. */
 export function reloadOnReturn(store: AppStore, before: AppActivity, now: AppActivity): void {

@@ -11,14 +11,6 @@ import * as vibration from '../../platform/vibration';
 import type { AppStore } from '../types';
 import { signedInStores } from '../../../test/support/stores';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 // Both devices name their worker on trust, as a roster chosen by name does.
 beforeAll(() => setDemoSecurityMode(backend, 'shared_honor'));

@@ -1,6 +1,6 @@
 import { storage } from '../../platform/storage';
 import {
-  CACHED_ORDERS_KEY,
+  cachedOrdersKey,
   ORDERS_PER_PIECE,
   readCachedOrders,
   writeCachedOrders,
@@ -14,11 +14,14 @@ const orders = (count: number, from = 1) =>
   );
 
 const always = () => true;
+const KEY = cachedOrdersKey('demo');
+const write = (list: Order[], current = always) => writeCachedOrders('demo', list, current);
+const read = () => readCachedOrders('demo');
 
 /** Every key the cache holds now. */
 async function cacheKeys() {
-  const keys = [CACHED_ORDERS_KEY];
-  for (let i = 0; i < 10; i++) keys.push(`${CACHED_ORDERS_KEY}.${i}`);
+  const keys = [KEY];
+  for (let i = 0; i < 10; i++) keys.push(`${KEY}.${i}`);
   const held = await Promise.all(keys.map(async (key) => [key, await storage.getItem(key)]));
   return held.filter(([, value]) => value !== null).map(([key]) => key);
 }
@@ -33,34 +36,34 @@ it.each([
   ['several pieces, the last one short', ORDERS_PER_PIECE * 3 + 7],
 ])('gives back %s as written', async (_case, count) => {
   const list = orders(count);
-  expect(await writeCachedOrders(list, always)).toBe(true);
-  expect(await readCachedOrders()).toEqual(list);
+  expect(await write(list)).toBe(true);
+  expect(await read()).toEqual(list);
 });
 
-it('reads a cache kept as one list by an earlier version', async () => {
-  await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(orders(3)));
-  expect(await readCachedOrders()).toEqual(orders(3));
+it('reads a list kept whole, as in earlier versions', async () => {
+  await storage.setItem(KEY, JSON.stringify(orders(3)));
+  expect(await read()).toEqual(orders(3));
 });
 
 it('shows no mix of two lists when a write is cut short, and the next write tidies up', async () => {
-  await writeCachedOrders(orders(ORDERS_PER_PIECE * 4), always);
+  await write(orders(ORDERS_PER_PIECE * 4));
   let pieces = 0;
-  const cutShort = await writeCachedOrders(orders(ORDERS_PER_PIECE * 3, 9000), () => pieces++ < 2);
+  const cutShort = await write(orders(ORDERS_PER_PIECE * 3, 9000), () => pieces++ < 2);
   expect(cutShort).toBe(false);
-  expect(await readCachedOrders()).toBeNull();
+  expect(await read()).toBeNull();
 
-  await writeCachedOrders(orders(ORDERS_PER_PIECE * 2, 500), always);
-  expect(await readCachedOrders()).toEqual(orders(ORDERS_PER_PIECE * 2, 500));
-  expect(await cacheKeys()).toEqual([CACHED_ORDERS_KEY, 'cachedOrders.0', 'cachedOrders.1']);
+  await write(orders(ORDERS_PER_PIECE * 2, 500));
+  expect(await read()).toEqual(orders(ORDERS_PER_PIECE * 2, 500));
+  expect(await cacheKeys()).toEqual([KEY, `${KEY}.0`, `${KEY}.1`]);
 
-  await writeCachedOrders(orders(2), always);
-  expect(await cacheKeys()).toEqual([CACHED_ORDERS_KEY]);
+  await write(orders(2));
+  expect(await cacheKeys()).toEqual([KEY]);
 });
 
 it('reads a cache with a missing or broken piece as none', async () => {
-  await writeCachedOrders(orders(ORDERS_PER_PIECE * 2), always);
-  await storage.setItem(`${CACHED_ORDERS_KEY}.1`, '{"not":"a list"}');
-  expect(await readCachedOrders()).toBeNull();
-  await storage.removeItem(`${CACHED_ORDERS_KEY}.1`);
-  expect(await readCachedOrders()).toBeNull();
+  await write(orders(ORDERS_PER_PIECE * 2));
+  await storage.setItem(`${KEY}.1`, '{"not":"a list"}');
+  expect(await read()).toBeNull();
+  await storage.removeItem(`${KEY}.1`);
+  expect(await read()).toBeNull();
 });

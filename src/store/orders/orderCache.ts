@@ -2,7 +2,10 @@ import { storage } from '../../platform/storage';
 import { nextIdleMoment } from '../shared/whenIdle';
 import type { Order } from './types';
 
-export const CACHED_ORDERS_KEY = 'cachedOrders';
+/** The last list received, per company: a device may serve several. */
+export const cachedOrdersKey = (company: string) => `cachedOrders:${company}`;
+/** Where earlier versions kept the one list of the device, read once and moved. */
+export const LEGACY_CACHED_ORDERS_KEY = 'cachedOrders';
 
 /**
  * Orders kept per stored piece. Turning thousands of orders into text and storing it takes
@@ -10,7 +13,7 @@ export const CACHED_ORDERS_KEY = 'cachedOrders';
  */
 export const ORDERS_PER_PIECE = 250;
 
-const pieceKey = (index: number) => `${CACHED_ORDERS_KEY}.${index}`;
+const pieceKey = (company: string, index: number) => `${cachedOrdersKey(company)}.${index}`;
 
 /**
  * What the cache key holds for a list of several pieces: how many are complete, and while a
@@ -23,14 +26,25 @@ const parse = (text: string | null): unknown => (text === null ? null : JSON.par
 const isPieceCount = (value: unknown): value is PieceCount =>
   typeof value === 'object' && value !== null && Number.isSafeInteger((value as PieceCount).pieces);
 
-/** The cached list as stored (one piece, or several), or null when there is none whole. */
-export async function readCachedOrders(): Promise<unknown[] | null> {
-  const stored = parse(await storage.getItem(CACHED_ORDERS_KEY));
+/** What the company's key holds; the device's list of an earlier version becomes its own. */
+async function readHead(company: string): Promise<unknown> {
+  const cached = await storage.getItem(cachedOrdersKey(company));
+  if (cached !== null) return parse(cached);
+  const legacy = await storage.getItem(LEGACY_CACHED_ORDERS_KEY);
+  if (legacy === null) return null;
+  await storage.setItem(cachedOrdersKey(company), legacy);
+  await storage.removeItem(LEGACY_CACHED_ORDERS_KEY);
+  return parse(legacy);
+}
+
+/** The company's cached list (one piece, or several), or null when there is none whole. */
+export async function readCachedOrders(company: string): Promise<unknown[] | null> {
+  const stored = await readHead(company);
   if (Array.isArray(stored)) return stored;
   if (!isPieceCount(stored) || stored.pieces < 1) return null;
   const list: unknown[] = [];
   for (let i = 0; i < stored.pieces; i++) {
-    const piece = parse(await storage.getItem(pieceKey(i)));
+    const piece = parse(await storage.getItem(pieceKey(company, i)));
     if (!Array.isArray(piece)) return null;
     list.push(...piece);
   }
@@ -38,9 +52,9 @@ export async function readCachedOrders(): Promise<unknown[] | null> {
 }
 
 /** How many pieces the store may hold now, from a list written earlier or a write cut short. */
-async function piecesHeld(): Promise<number> {
+async function piecesHeld(company: string): Promise<number> {
   try {
-    const stored = parse(await storage.getItem(CACHED_ORDERS_KEY));
+    const stored = parse(await storage.getItem(cachedOrdersKey(company)));
     return isPieceCount(stored) ? Math.max(stored.pieces, stored.writing ?? 0) : 0;
   } catch {
     return 0;
@@ -48,31 +62,36 @@ async function piecesHeld(): Promise<number> {
 }
 
 /**
- * Stores a list for the next start without a connection, a piece per idle moment. Answers
- * false when `current()` turned false on the way: a newer list is being written instead.
+ * Stores the company's list for its next start without a connection, a piece per idle
+ * moment. Answers false when `current()` turned false on the way: a newer list is being
+ * written instead.
  */
 export async function writeCachedOrders(
+  company: string,
   list: readonly Order[],
   current: () => boolean,
 ): Promise<boolean> {
+  const key = cachedOrdersKey(company);
   const count = Math.ceil(list.length / ORDERS_PER_PIECE);
-  const held = await piecesHeld();
+  const held = await piecesHeld(company);
   await nextIdleMoment();
   if (!current()) return false;
   if (count <= 1) {
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(list));
+    await storage.setItem(key, JSON.stringify(list));
   } else {
     const marker: PieceCount = { pieces: 0, writing: Math.max(count, held) };
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify(marker));
+    await storage.setItem(key, JSON.stringify(marker));
     for (let i = 0; i < count; i++) {
       await nextIdleMoment();
       if (!current()) return false;
       const piece = list.slice(i * ORDERS_PER_PIECE, (i + 1) * ORDERS_PER_PIECE);
-      await storage.setItem(pieceKey(i), JSON.stringify(piece));
+      await storage.setItem(pieceKey(company, i), JSON.stringify(piece));
     }
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify({ pieces: count }));
+    await storage.setItem(key, JSON.stringify({ pieces: count }));
   }
   // Pieces of a longer list written before are no part of this one.
-  for (let i = count <= 1 ? 0 : count; i < held; i++) await storage.removeItem(pieceKey(i));
+  for (let i = count <= 1 ? 0 : count; i < held; i++) {
+    await storage.removeItem(pieceKey(company, i));
+  }
   return true;
 }

@@ -1,5 +1,4 @@
 import type { Settings } from '../../config';
-import { settingOn } from '../shared/settingOn';
 import type { Order } from './types';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
@@ -14,7 +13,7 @@ export const awaitsAddressStatus = (order: Order) =>
   !isClickAndCollect(order) && !FINAL_STATUSES.has(text(order.packie_status));
 
 export const isAustralianExport = (order: Order, settings: Settings) =>
-  settingOn(settings, 'showInternationalWarning', true) && order.country === 'AU';
+  settings.showInternationalWarning && order.country === 'AU';
 
 /** The order id's leading digits as a number; ids that do not start with a digit give null. */
 export function leadingWholeNumber(id: unknown): number | null {

@@ -2,8 +2,8 @@ import { notifications } from '../../platform/notifications';
 import { storage } from '../../platform/storage';
 import * as vibration from '../../platform/vibration';
 import { watchEntry } from '../hub';
-import { emptyOnExit, pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
-import { CACHED_ORDERS_KEY } from './orderCache';
+import { pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
+import { cachedOrdersKey, LEGACY_CACHED_ORDERS_KEY } from './orderCache';
 import { fakeTimers, flush, signedInStores } from '../../../test/support/stores';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 
@@ -18,16 +18,19 @@ const order = (id: number | string, extra: Record<string, unknown> = {}) => ({
 /** The cache is written once the list is drawn; wait for it to hold this list. */
 async function waitForCache(list: unknown[]) {
   for (let i = 0; i < 50; i++) {
-    if ((await storage.getItem(CACHED_ORDERS_KEY)) === JSON.stringify(list)) return;
+    if ((await storage.getItem(CACHED)) === JSON.stringify(list)) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  expect(JSON.parse((await storage.getItem(CACHED_ORDERS_KEY)) ?? 'null')).toEqual(list);
+  expect(JSON.parse((await storage.getItem(CACHED)) ?? 'null')).toEqual(list);
 }
+
+// The company of `signedInStores`.
+const CACHED = cachedOrdersKey('demo');
 
 let vibrate: jest.SpyInstance;
 let notify: jest.SpyInstance;
 beforeEach(async () => {
-  await storage.removeItem(CACHED_ORDERS_KEY);
+  await storage.removeItem(CACHED);
   vibrate = jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
   notify = jest.spyOn(notifications, 'notify').mockResolvedValue();
 });
@@ -83,7 +86,7 @@ describe('fetchOrders', () => {
   });
 
   it('asks the backend, shows the cache while it answers, keeps packed orders out of reply and cache, and stores the list', async () => {
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1), order(2)]));
+    await storage.setItem(CACHED, JSON.stringify([order(1), order(2)]));
     const { app } = await signedInStores();
     app.getState().packedOrderIds.add('2');
     let answer: (list: unknown[]) => void = () => {};
@@ -130,7 +133,7 @@ describe('fetchOrders', () => {
   });
 
   it('does not put the cache back over a list already on screen', async () => {
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1), order(9)]));
+    await storage.setItem(CACHED, JSON.stringify([order(1), order(9)]));
     const { app } = await signedInStores();
     app.setState({ orders: [order(1)] });
     let shownWhileLoading: unknown[] = [];
@@ -164,7 +167,7 @@ describe('fetchOrders', () => {
   });
 
   it('keeps the cached list on screen and reports the failure when the backend is unreachable', async () => {
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1)]));
+    await storage.setItem(CACHED, JSON.stringify([order(1)]));
     scriptBackend({ get_orders: new TypeError('Network request failed') });
     const { app } = await signedInStores();
 
@@ -172,6 +175,21 @@ describe('fetchOrders', () => {
     expect(app.getState().orders.map((o) => o.id)).toEqual([1]);
     expect(app.getState().fetchError).toBe('Could not reach the server. Network request failed');
     expect(app.getState().loading).toBe(false);
+  });
+
+  it('offline, shows only the signed-in company its own cached list; the old one-list cache is kept once', async () => {
+    scriptBackend({ get_orders: new TypeError('Network request failed') });
+    await storage.setItem(LEGACY_CACHED_ORDERS_KEY, JSON.stringify([order(1)]));
+    const first = (await signedInStores({ authCompany: 'acme' })).app;
+    await first.getState().fetchOrders();
+    expect(first.getState().orders.map((o) => o.id)).toEqual([1]);
+
+    await storage.setItem(cachedOrdersKey('acme'), JSON.stringify([order(1001)]));
+    const second = (await signedInStores({ authCompany: 'bravo' })).app;
+    await second.getState().fetchOrders();
+    expect(second.getState().orders).toEqual([]);
+    expect(await storage.getItem(LEGACY_CACHED_ORDERS_KEY)).toBeNull();
+    await storage.removeItem(cachedOrdersKey('acme'));
   });
 
   it.each([
@@ -216,7 +234,7 @@ describe('fetchOrders', () => {
   });
 
   it('starts from a cache written before the checks, and lists even when the cache is full', async () => {
-    await storage.setItem(CACHED_ORDERS_KEY, JSON.stringify([order(1, { items: 'x' }), order(2)]));
+    await storage.setItem(CACHED, JSON.stringify([order(1, { items: 'x' }), order(2)]));
     scriptBackend({ get_orders: [order(4)] });
     const { app } = await signedInStores();
     const shown: unknown[][] = [];
@@ -286,10 +304,10 @@ describe('fetchGlobalPicks and fetchStocks', () => {
 });
 
 describe('lifecycle and polling', () => {
-  it('loads everything on entry and empties the order data on exit', async () => {
+  it('loads everything on entry', async () => {
     const backend = scriptBackend({ get_orders: [order(1)], get_picks: {}, get_stocks: [] });
     const { app, auth } = await signedInStores();
-    const stops = [watchEntry(app, auth), emptyOnExit(app, auth)];
+    const stop = watchEntry(app, auth);
     await flush();
     expect(backend.requests.map((r) => r.action).sort()).toEqual([
       'get_app_settings',
@@ -299,14 +317,7 @@ describe('lifecycle and polling', () => {
       'get_staff',
       'get_stocks',
     ]);
-    app.setState({ selectedIds: [1], selectedOrder: order(1), highestOrderId: 9 });
-
-    auth.getState().tokenRef.current = null;
-    auth.setState({ authToken: null, appScreen: 'onboarding' });
-    const s = app.getState();
-    expect([s.orders, s.selectedIds, s.selectedOrder, s.globalPicks]).toEqual([[], [], null, {}]);
-    expect(s.highestOrderId).toBe(9);
-    stops.forEach((stop) => stop());
+    stop();
   });
 
   it('polls the shared counts every 5 s only while the pick list is shown', async () => {

@@ -114,12 +114,12 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     return packed.size === 0 ? list : list.filter((order) => !packed.has(String(order.id)));
   };
 
-  async function showCachedOrders() {
+  async function showCachedOrders(company: string) {
     // The cache is the last list received; one already on screen is at least as new, also
     // one that arrived while the cache was read.
     if (get().orders.length > 0) return;
     try {
-      const list = await readCachedOrders();
+      const list = await readCachedOrders(company);
       if (list && get().orders.length === 0) {
         set({ orders: unpacked(readOrders(list).orders) });
       }
@@ -129,12 +129,12 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     }
   }
 
-  async function loadOrders(reply: Promise<ApiOutcome>) {
+  async function loadOrders(reply: Promise<ApiOutcome>, company: string) {
     const outcome = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
-      showLoadedOrders(unpacked(orders));
+      showLoadedOrders(unpacked(orders), company);
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
@@ -144,7 +144,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(loaded: Order[]) {
+  function showLoadedOrders(loaded: Order[], company: string) {
     const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
@@ -159,16 +159,16 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
-    if (list !== held) void storeCache(list);
+    if (list !== held) void storeCache(list, company);
   }
 
   // Written in idle moments after the list is drawn; a newer list makes a write still on its
   // way stop.
   let latestCache = 0;
-  function storeCache(list: Order[]) {
+  function storeCache(list: Order[], company: string) {
     const write = ++latestCache;
     // A full or broken store only costs the offline copy; the list on screen is current.
-    return writeCachedOrders(list, () => write === latestCache).catch((error: unknown) =>
+    return writeCachedOrders(company, list, () => write === latestCache).catch((error: unknown) =>
       devLog('[fetchOrders] could not cache the list', error),
     );
   }
@@ -194,11 +194,12 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       }
       // The request goes out first: the backend answers while the cache is read.
       const reply = api.get('get_orders');
+      const company = auth.getState().authCompany ?? '';
       if (!silent) {
-        await showCachedOrders();
+        await showCachedOrders(company);
         set({ loading: true });
       }
-      await loadOrders(reply);
+      await loadOrders(reply, company);
       // A silent load leaves the spinner to the visible load it may overlap.
       if (!silent) set({ loading: false });
     },

@@ -17,14 +17,6 @@ import type { AppStore } from '../types';
 import { OUTBOX_KEY } from './slice';
 import { storage } from '../../platform/storage';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 let dataDir: string;
 let backend: { current: RunningBackend };
 const start = async () => {

@@ -1,10 +1,10 @@
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 import { flush, signedInStores } from '../../../test/support/stores';
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -37,7 +37,7 @@ it.each([
   app.setState({ orders: [ORDER] });
   app.getState().setSelectedOrder(ORDER);
   await app.getState().handleFinalPackAndPrint(null);
-  expect(showAlert).toHaveBeenCalledWith(title, message);
+  expect(platform.said()).toContainEqual([title, message]);
   expect(app.getState().selectedOrder?.id).toBe(5);
   expect(app.getState().orders).toHaveLength(1);
   expect(backend.sent('get_orders')).toHaveLength(0);
@@ -50,7 +50,7 @@ it('reloads the list quietly when the refused order was put back on it', async (
   const { app } = await signedInStores();
   app.getState().setSelectedOrder(ORDER);
   await app.getState().handleFinalPackAndPrint(null);
-  expect(showAlert).toHaveBeenCalledWith('Label Error', 'Nope');
+  expect(platform.said()).toContainEqual(['Label Error', 'Nope']);
   expect(backend.sent('get_orders')).toHaveLength(1);
   expect(app.getState().loading).toBe(false);
 });

@@ -29,13 +29,6 @@ describe('whether the order goes through the label sheet', () => {
       { allowRdPrinting: false },
       false,
     ],
-    [
-      'RURAL with RD printing off as text',
-      { packie_status: 'RURAL' },
-      PRINTER,
-      { allowRdPrinting: 'false' },
-      false,
-    ],
     ['a worker without print access', { packie_status: 'READY' }, NO_PRINT, {}, false],
     ['a master without can_print', { packie_status: 'READY' }, MASTER, {}, true],
   ])('%s', (_case, order, user, values, expected) => {

@@ -2,7 +2,6 @@ import { isInternationalOrder, type Settings } from '../../config';
 import type { User } from '../../session/types';
 import { isClickAndCollect } from '../orders/orderRules';
 import type { Order, StockRecord } from '../orders/types';
-import { settingOn } from '../shared/settingOn';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -26,7 +25,7 @@ export function needsLabelSheet(order: Order, user: User | null, settings: Setti
   if (isClickAndCollect(order) || !mayPrint(user)) return false;
   const status = text(order.packie_status);
   if (isInternationalOrder(order) || status === 'READY') return true;
-  return status === 'RURAL' && settingOn(settings, 'allowRdPrinting', true);
+  return status === 'RURAL' && settings.allowRdPrinting;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>

@@ -13,14 +13,6 @@ import type { User } from '../../session/types';
 import { giveSettings, signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 // The devices name their workers on trust, as a roster chosen by name does.
 beforeAll(() => setDemoSecurityMode(backend, 'shared_honor'));

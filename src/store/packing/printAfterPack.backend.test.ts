@@ -20,14 +20,6 @@ import type { Order } from '../orders/types';
 import type { AppStore } from '../types';
 import { printAfterPack, type PackReplyLabel } from './printAfterPack';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 // The courier label is ready at the first poll, so the laser road does not wait.
 const backend = serveBackendToTests({ env: { FARDELLO_LABEL_POLLS: '0' } });
 // The device names its worker on trust, as a roster chosen by name does.

@@ -5,7 +5,6 @@ import type { LabelData } from '../../printing/types';
 import type { Order } from '../orders/types';
 import { isOrderPicked } from '../picking/pickMath';
 import { devLog } from '../shared/devLog';
-import { settingOn } from '../shared/settingOn';
 import type { SliceCreator } from '../types';
 import {
   packContext,
@@ -97,7 +96,7 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
         canPrint: mayPrint(get().currentUser),
         staff: get().staffName,
       });
-      if (allPicked || !settingOn(settings, 'missingItemsCheck', true)) {
+      if (allPicked || !settings.missingItemsCheck) {
         await get().checkPrintAndPack();
         return;
       }

@@ -1,9 +1,11 @@
 import type { GlobalPicks, Order } from '../orders/types';
-import { buildPickList } from './pickList';
+import { buildPickList, createPickListCache } from './pickList';
 import { spreadMasterPick } from './pickMath';
 
+// One cache for the file, as a store keeps one for its life.
+const cache = createPickListCache();
 const pickList = (list: Order[], chosen: (string | number)[], picks: GlobalPicks) =>
-  buildPickList(list, chosen, picks, 'Ana');
+  buildPickList(cache, list, chosen, picks, 'Ana');
 
 const orders: Order[] = [
   {

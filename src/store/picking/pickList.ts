@@ -1,4 +1,5 @@
 import type { GlobalPicks, LineItem, Order } from '../orders/types';
+import { createCollation, type Collation } from '../shared/collate';
 import { pickOrder, skuOf, toWhole } from './pickMath';
 
 export type PickListLine = {
@@ -24,16 +25,28 @@ const PER_LINE = 3;
 // SKUs are numbered as they are met, so a line's SKU is read once and later only compared.
 // Past this many the numbering starts afresh, so a long run does not grow it.
 const MAX_NUMBERED = 20000;
-const skuNumbers = new Map<string, number>();
-const skuTexts: string[] = [];
 
-// The lines read for the last list, by order object. The store keeps the objects of orders
-// that did not change, so a pick, a new choice or a refresh reads only the lines of orders
-// not seen before. A plain map made afresh when the chosen orders change costs less than a
-// weak one, and holds no order that left the list.
-let readBefore = new Map<Order, ReadLines>();
+/** What one store keeps between its pick lists; made by `createPickListCache`. */
+export type PickListCache = {
+  skuNumbers: Map<string, number>;
+  skuTexts: string[];
+  // The lines read for the last list, by order object. The store keeps the objects of orders
+  // that did not change, so a pick, a new choice or a refresh reads only the lines of orders
+  // not seen before. A plain map made afresh when the chosen orders change costs less than a
+  // weak one, and holds no order that left the list.
+  readBefore: Map<Order, ReadLines>;
+  collation: Collation;
+};
 
-function readLines(order: Order): ReadLines {
+export const createPickListCache = (collation = createCollation()): PickListCache => ({
+  skuNumbers: new Map(),
+  skuTexts: [],
+  readBefore: new Map(),
+  collation,
+});
+
+function readLines(cache: PickListCache, order: Order): ReadLines {
+  const { skuNumbers, skuTexts } = cache;
   const lines = order.items ?? [];
   const read: ReadLines = new Array(lines.length * PER_LINE);
   for (let i = 0; i < lines.length; i++) {
@@ -55,16 +68,18 @@ type Chosen = { id: string; order: Order; read: ReadLines };
 
 /** One line per SKU over the chosen orders, with the shared counts summed. */
 export function buildPickList(
+  cache: PickListCache,
   orders: readonly Order[],
   selectedIds: readonly (string | number)[],
   globalPicks: GlobalPicks,
   staffName: string,
 ): PickListLine[] {
-  if (skuTexts.length > MAX_NUMBERED) {
-    skuNumbers.clear();
-    skuTexts.length = 0;
-    readBefore = new Map();
+  if (cache.skuTexts.length > MAX_NUMBERED) {
+    cache.skuNumbers.clear();
+    cache.skuTexts.length = 0;
+    cache.readBefore = new Map();
   }
+  const { readBefore, skuTexts } = cache;
   const wanted = new Set(selectedIds.map(String));
   const chosen: Chosen[] = [];
   let readAfresh = false;
@@ -74,13 +89,13 @@ export function buildPickList(
     if (!wanted.has(id)) continue;
     let read = readBefore.get(order);
     if (!read) {
-      read = readLines(order);
+      read = readLines(cache, order);
       readAfresh = true;
     }
     chosen.push({ id, order, read });
   }
   if (readAfresh || chosen.length !== readBefore.size) {
-    readBefore = new Map(chosen.map(({ order, read }) => [order, read]));
+    cache.readBefore = new Map(chosen.map(({ order, read }) => [order, read]));
   }
   // By SKU number; the list keeps the order in which the chosen orders first name each SKU.
   const bySku: (PickListLine | undefined)[] = new Array(skuTexts.length);
@@ -100,12 +115,13 @@ export function buildPickList(
       }
     }
   }
-  addSharedCounts(chosen, bySku, globalPicks, staffName);
+  addSharedCounts(cache.skuNumbers, chosen, bySku, globalPicks, staffName);
   return pickOrder(
     list,
     (line) => line.picked >= line.qty,
     (line) => line.name,
     (line) => line.lastPickTs,
+    cache.collation,
   );
 }
 
@@ -128,6 +144,7 @@ function startLine(sku: string, first: LineItem): PickListLine {
  * own keys: reading them by texts made elsewhere costs a string-table lookup per read.
  */
 function addSharedCounts(
+  skuNumbers: ReadonlyMap<string, number>,
   chosen: readonly Chosen[],
   bySku: readonly (PickListLine | undefined)[],
   globalPicks: GlobalPicks,

@@ -1,4 +1,5 @@
 import type { Order } from '../orders/types';
+import { createCollation } from '../shared/collate';
 import { isMissingSku, sortSingleLines, spreadMasterPick, toWhole } from './pickMath';
 
 describe('isMissingSku', () => {
@@ -51,7 +52,7 @@ describe('sortSingleLines', () => {
       ['A', 'C', 'D', 'E', 'B'],
     ],
   ])('%s', (_case, picks, expected) => {
-    expect(sortSingleLines(lines, picks).map((l) => l.sku)).toEqual(expected);
+    expect(sortSingleLines(lines, picks, createCollation()).map((l) => l.sku)).toEqual(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { GlobalPicks, LineItem, Order } from '../orders/types';
-import { collationPlaces } from '../shared/collate';
+import type { Collation } from '../shared/collate';
 
 /** Counts of the open order: SKU → picked units and when they last changed. */
 export type LocalPicks = Record<string, { qty: number; ts: number }>;
@@ -25,11 +25,12 @@ export function pickOrder<T>(
   isComplete: (entry: T) => boolean,
   name: (entry: T) => string,
   ts: (entry: T) => number,
+  collation: Collation,
 ): T[] {
   const open: T[] = [];
   const done: T[] = [];
   for (const entry of entries) (isComplete(entry) ? done : open).push(entry);
-  const places = collationPlaces(open.map(name));
+  const places = collation.places(open.map(name));
   // Each entry as one number, its name's place above its own index: a sort of plain numbers
   // needs no comparison function, and entries of one name keep their order.
   const keys = new Float64Array(open.length);
@@ -41,12 +42,17 @@ export function pickOrder<T>(
 
 export const pickedLocally = (picks: LocalPicks, line: LineItem) => picks[skuOf(line)]?.qty ?? 0;
 
-export function sortSingleLines<T extends LineItem>(lines: readonly T[], picks: LocalPicks): T[] {
+export function sortSingleLines<T extends LineItem>(
+  lines: readonly T[],
+  picks: LocalPicks,
+  collation: Collation,
+): T[] {
   return pickOrder(
     [...lines],
     (line) => pickedLocally(picks, line) >= toWhole(line.qty),
     (line) => String(line.name ?? ''),
     (line) => picks[skuOf(line)]?.ts ?? 0,
+    collation,
   );
 }
 

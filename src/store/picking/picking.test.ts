@@ -229,7 +229,7 @@ it('sounds follow the scan sounds setting, and the cues name a finished line', a
   const setSounds = jest.spyOn(feedback, 'setSounds');
   const cue = jest.spyOn(feedback, 'cue');
   const stop = soundsFollowSetting(app);
-  giveSettings(app, { enableScanSounds: 'false' });
+  giveSettings(app, { enableScanSounds: false });
   giveSettings(app, { enableScanSounds: true });
   expect(setSounds.mock.calls).toEqual([[true], [false], [true]]);
   stop();

@@ -3,13 +3,13 @@ import { showAlert } from '../../platform/alert';
 import { feedback } from '../../platform/feedback';
 import { devLog } from '../shared/devLog';
 import { memoOn } from '../shared/memoOn';
-import { settingOn } from '../shared/settingOn';
 import type { LineItem } from '../orders/types';
 import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
 import { playScanSound } from './feedback';
 import { sameBarcode } from './gtin';
-import { buildPickList, type PickListLine } from './pickList';
+import type { Collation } from '../shared/collate';
+import { buildPickList, createPickListCache, type PickListLine } from './pickList';
 import {
   isOrderPicked,
   pickedLocally,
@@ -67,11 +67,12 @@ export type PickingSlice = {
   setScannedQty(value: number): void;
 };
 
-export const scanSoundsOn = (state: AppState) =>
-  settingOn(state.settings, 'enableScanSounds', true);
+export const scanSoundsOn = (state: AppState) => state.settings.enableScanSounds;
 
-const outstandingSingle = (lines: readonly LineItem[], picks: LocalPicks) =>
-  sortSingleLines(lines, picks).filter((line) => pickedLocally(picks, line) < toWhole(line.qty));
+const outstandingSingle = (lines: readonly LineItem[], picks: LocalPicks, collation: Collation) =>
+  sortSingleLines(lines, picks, collation).filter(
+    (line) => pickedLocally(picks, line) < toWhole(line.qty),
+  );
 
 const outstandingMaster = (list: readonly PickListLine[]) =>
   list.filter((line) => line.picked < line.qty);
@@ -88,10 +89,12 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
 
   // Screens and selectors call these on every draw: each answer keeps its identity until one
   // of its inputs changes.
+  // This store's own memory of names and lines, so the rule modules stay pure.
+  const cache = createPickListCache();
   const pickListOf = memoOn(buildPickList);
   const getPickList = () => {
     const { orders, selectedIds, globalPicks } = get();
-    return pickListOf(orders, selectedIds, globalPicks, auth.getState().staffName);
+    return pickListOf(cache, orders, selectedIds, globalPicks, auth.getState().staffName);
   };
   const sortedSingle = memoOn(sortSingleLines);
   const singleToScan = memoOn(outstandingSingle);
@@ -159,7 +162,11 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
     },
 
     getSortedSingle: (lines) =>
-      sortedSingle(lines, get().localOrderPicks) as readonly (typeof lines)[number][],
+      sortedSingle(
+        lines,
+        get().localOrderPicks,
+        cache.collation,
+      ) as readonly (typeof lines)[number][],
 
     updatePickToServer(orderId, sku, qty) {
       const { globalPicks, orders, outbox, isOnline, authCompany, queueChange } = get();
@@ -225,8 +232,13 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
 
     getOutstandingScanItems() {
       const { selectedOrder, showPickList, localOrderPicks } = get();
-      if (selectedOrder)
-        return singleToScan(selectedOrder.items ?? NOTHING_TO_SCAN, localOrderPicks);
+      if (selectedOrder) {
+        return singleToScan(
+          selectedOrder.items ?? NOTHING_TO_SCAN,
+          localOrderPicks,
+          cache.collation,
+        );
+      }
       if (showPickList) return masterToScan(getPickList());
       return NOTHING_TO_SCAN;
     },

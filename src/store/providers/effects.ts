@@ -1,8 +1,5 @@
-import type { AuthStore } from '../../session/types';
 import { effectOn } from '../shared/effectOn';
-import { onSessionEnd } from '../shared/session';
 import type { AppStore } from '../types';
-import { PROVIDERS_AT_START } from './slice';
 
 const PROVIDER_TABS = new Set(['courier', 'ecommerce']);
 
@@ -15,7 +12,3 @@ export const loadProvidersOnTab = (store: AppStore) =>
       if (tab) void store.getState().fetchProviders();
     },
   );
-
-/** Typed credentials and the company's connections do not outlive the session. */
-export const forgetProvidersOnExit = (store: AppStore, auth: AuthStore) =>
-  onSessionEnd(auth, () => store.setState(PROVIDERS_AT_START));

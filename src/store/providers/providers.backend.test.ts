@@ -1,15 +1,7 @@
 import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
 import { clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { signedInStores } from '../../../test/support/stores';
-
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
 
 const backend = serveBackendToTests();
 
@@ -30,7 +22,7 @@ afterEach(() => {
 });
 
 it('keeps a saved courier secret on the backend: flagged, never in a field, never logged', async () => {
-  jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   const logged = jest.spyOn(console, 'log');
   const first = await adminDevice();
   expect(first.getState().selectedShipProvider).toBe('packie');
@@ -39,7 +31,7 @@ it('keeps a saved courier secret on the backend: flagged, never in a field, neve
   first.getState().setProviderInput('shipping', 'packie', userIndex, 'dispatch@fardello.test');
   first.getState().setProviderInput('shipping', 'packie', keyIndex, SECRET);
   await first.getState().saveProviderConfig('shipping');
-  expect(alert.showAlert).toHaveBeenLastCalledWith('Saved', 'Provider settings saved.');
+  expect(platform.said().at(-1)).toEqual(['Saved', 'Provider settings saved.']);
 
   // Another sign-in, as after a reload: the secret is only a flag.
   const second = await adminDevice();

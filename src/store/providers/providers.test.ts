@@ -1,11 +1,10 @@
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
-import { ADMIN, flush, signedInStores } from '../../../test/support/stores';
-import { forgetProvidersOnExit } from './effects';
+import { ADMIN, signedInStores } from '../../../test/support/stores';
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -47,10 +46,10 @@ describe('loading providers', () => {
     const { auth, app } = await signedInStores();
     auth.getState().setCurrentUser({ ...ADMIN, role: 'secondary' });
     await app.getState().fetchProviders();
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Settings',
       'Sign in as Admin to view courier and ecommerce settings.',
-    );
+    ]);
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -91,29 +90,11 @@ describe('loading providers', () => {
     await app.getState().fetchProviders();
     expect(app.getState().shippingProviders).toHaveLength(2);
     expect(app.getState().selectedShipProvider).toBe('zappy');
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Settings',
       'Admin access is required to view provider settings.',
-    );
+    ]);
   });
-});
-
-it('forgets typed credentials and the company’s connections at sign-out', async () => {
-  scriptBackend(CATALOGUE);
-  const { auth, app } = await signedInStores();
-  auth.getState().setCurrentUser(ADMIN);
-  const stop = forgetProvidersOnExit(app, auth);
-  await app.getState().fetchProviders();
-  app.getState().setProviderInput('shipping', 'zappy', 1, 'typed-secret');
-  await auth.getState().handleSessionExpired();
-  await flush();
-  expect(app.getState()).toMatchObject({
-    providerFieldInputs: {},
-    providerConfigs: {},
-    shippingProviders: [],
-    hasShippingSecret: false,
-  });
-  stop();
 });
 
 describe('saving credentials', () => {
@@ -134,10 +115,10 @@ describe('saving credentials', () => {
     });
     expect(backend.sent('save_provider_config')[0].body.fields).not.toHaveProperty('api_key');
     expect(backend.sent('get_provider_config')).toHaveLength(2);
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Saved',
       'Zappy settings saved, but no password field was sent from the form.',
-    );
+    ]);
   });
 
   it.each([
@@ -148,7 +129,7 @@ describe('saving credentials', () => {
     scriptBackend({ ...CATALOGUE, save_provider_config: answer });
     const app = await admin();
     await app.getState().saveProviderConfig('ecommerce');
-    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(platform.said()).toContainEqual(['Error', message]);
   });
 });
 
@@ -186,10 +167,10 @@ describe('courier refresh and stock settings', () => {
       packageMappingVisible: true,
       packageMappingProvider: 'zappy',
     });
-    expect(showAlert).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Update complete',
       'Courier refresh completed. Stocks synced: 8. Set the stock mappings below.',
-    );
+    ]);
   });
 
   it.each([
@@ -200,7 +181,7 @@ describe('courier refresh and stock settings', () => {
     scriptBackend({ force_update_courier: answer });
     const app = await admin();
     await app.getState().forceUpdateCourier();
-    expect(showAlert).toHaveBeenCalledWith(...shown);
+    expect(platform.said()).toContainEqual([...shown]);
     expect(app.getState().forceUpdatingCourier).toBe(false);
   });
 
@@ -226,7 +207,7 @@ describe('courier refresh and stock settings', () => {
     ]);
     expect(app.getState().packageStockOptions).toHaveLength(2);
     expect(backend.sent('get_stocks')).toHaveLength(1);
-    expect(showAlert).toHaveBeenCalledWith('Saved', 'Stock mappings saved.');
+    expect(platform.said()).toContainEqual(['Saved', 'Stock mappings saved.']);
     expect(app.getState().packageMappingSaving).toBe(false);
   });
 
@@ -246,7 +227,7 @@ describe('courier refresh and stock settings', () => {
     scriptBackend({ get_package_mapping: answer, save_package_mapping: answer });
     if (step === 'load') await app.getState().fetchPackageMapping('zappy');
     else await app.getState().savePackageMapping();
-    expect(showAlert).toHaveBeenCalledWith('Stock mapping', message);
+    expect(platform.said()).toContainEqual(['Stock mapping', message]);
     expect(app.getState().packageStockOptions).toHaveLength(2);
     expect(app.getState()).toMatchObject({
       packageMappingLoading: false,

@@ -1,25 +1,17 @@
 import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
 import { clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { defaultDraft } from '../../screens/shipping/internationalDraft';
 import { normaliseDetails } from '../../screens/shipping/internationalDetails';
 import { signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 let app: AppStore;
-let alerts: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 
 beforeEach(async () => {
-  alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
   const { company, token, user } = await signInAsDemoAdmin(backend);
   ({ app } = await signedInStores({ authCompany: company, currentUser: user }, token));
   await app.getState().fetchOrders(true);
@@ -51,14 +43,14 @@ it('prices the first quick stock and a custom box of a domestic order', async ()
   app.getState().setCustomDims({ weight: '2', l: '40', w: '30', h: '20' });
   await app.getState().handleGetQuotes();
   expect(app.getState().customQuotes.length).toBeGreaterThan(0);
-  expect(alerts).not.toHaveBeenCalled();
+  expect(platform.said()).toEqual([]);
 });
 
 it('sends customs details with an export quote and shows the refusal without them', async () => {
   const order = open(1003);
   app.getState().setSelectedStockId(app.getState().getSortedLiveStocks()[0].id);
   await app.getState().handleGetSatchelQuotes();
-  expect(alerts).toHaveBeenCalledWith('Quotes', expect.stringContaining('customs details'));
+  expect(platform.said()).toContainEqual(['Quotes', expect.stringContaining('customs details')]);
   expect(app.getState().satchelQuoteErrors).toHaveLength(1);
 
   const details = normaliseDetails(defaultDraft(order), order);
@@ -75,6 +67,6 @@ it('shows the backend’s own words for a box the courier will not take', async 
   open(1001);
   app.getState().setCustomDims({ weight: '80', l: '30', w: '20', h: '10' });
   await app.getState().handleGetQuotes();
-  expect(alerts).toHaveBeenCalledWith('Quotes', expect.stringContaining('30 kg'));
+  expect(platform.said()).toContainEqual(['Quotes', expect.stringContaining('30 kg')]);
   expect(app.getState().customQuotes).toEqual([]);
 });

@@ -1,13 +1,13 @@
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 import { flush, signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
 
 let app: AppStore;
-let alerts: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 
 beforeEach(async () => {
-  alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
   ({ app } = await signedInStores());
   app.setState({ selectedOrder: { id: 7, name: '#1007' }, selectedStockId: 'S1' });
   app.getState().setCustomDims({ weight: '1', l: '30', w: '20', h: '10' });
@@ -38,7 +38,7 @@ describe('custom box quote', () => {
     app.setState({ customQuotes: [rate] });
     scriptBackend({ get_custom_quote: answer });
     await app.getState().handleGetQuotes();
-    expect(alerts).toHaveBeenCalledWith(title, message);
+    expect(platform.said()).toContainEqual([title, message]);
     if (title === 'Quotes') expect(app.getState().customQuotes).toEqual([]);
     expect(app.getState().isFetchingQuotes).toBe(false);
   });
@@ -51,17 +51,17 @@ describe('custom box quote', () => {
     scriptBackend({ get_custom_quote: answer });
     await app.getState().handleGetQuotes();
     expect(app.getState().customQuotes).toEqual([rate]);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
   });
 
   it('asks for every dimension before sending anything', async () => {
     const { requests } = scriptBackend();
     app.getState().setCustomDims({ weight: '1', l: '30', w: '20', h: '' });
     await app.getState().handleGetQuotes();
-    expect(alerts).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Missing Info',
       'Please fill in all box dimensions and weight.',
-    );
+    ]);
     expect(requests).toEqual([]);
   });
 });
@@ -84,7 +84,7 @@ describe('stock quote', () => {
   ])('%s shows "Quotes" and records the errors', async (_case, answer, errors, message) => {
     scriptBackend({ get_stock_quote: answer });
     await app.getState().handleGetSatchelQuotes();
-    expect(alerts).toHaveBeenCalledWith('Quotes', message);
+    expect(platform.said()).toContainEqual(['Quotes', message]);
     expect(app.getState()).toMatchObject({
       satchelQuotes: [],
       satchelQuoteErrors: errors,
@@ -102,14 +102,14 @@ describe('stock quote', () => {
       satchelQuotes: [rate],
       satchelQuoteErrors: ['One courier down'],
     });
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
   });
 
   it('forgets the checked couriers when there is no JSON reply', async () => {
     app.setState({ satchelQuoteErrors: ['old'], satchelQuoteProviders: ['Packie'] });
     scriptBackend({ get_stock_quote: reply('Bad gateway', 502) });
     await app.getState().handleGetSatchelQuotes();
-    expect(alerts).toHaveBeenCalledWith('Error', 'Could not fetch live pricing.');
+    expect(platform.said()).toContainEqual(['Error', 'Could not fetch live pricing.']);
     expect(app.getState()).toMatchObject({ satchelQuoteErrors: [], satchelQuoteProviders: [] });
   });
 
@@ -117,7 +117,7 @@ describe('stock quote', () => {
     const { requests } = scriptBackend();
     app.setState({ selectedStockId: null });
     await app.getState().handleGetSatchelQuotes();
-    expect(alerts).toHaveBeenCalledWith('Missing Info', 'Please select a stock first.');
+    expect(platform.said()).toContainEqual(['Missing Info', 'Please select a stock first.']);
     expect(requests).toEqual([]);
   });
 });
@@ -134,7 +134,7 @@ describe('quotes follow the parcel they were asked for', () => {
     answer({ success: true, rates: [rate] });
     await asked;
     expect(app.getState().satchelQuotes).toEqual([]);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
   });
 
   it('forgets the custom quotes once the box changes, but not for the same box', async () => {
@@ -143,5 +143,29 @@ describe('quotes follow the parcel they were asked for', () => {
     expect(app.getState().customQuotes).toEqual([rate]);
     app.getState().setCustomDims({ weight: '1.5', l: '30', w: '20', h: '10' });
     expect(app.getState().customQuotes).toEqual([]);
+  });
+});
+
+describe('a rate asked for one order', () => {
+  it('is not offered on the next one, also when its reply comes after that opened', async () => {
+    scriptBackend({ get_custom_quote: [rate] });
+    app.getState().setIsCustomMode(true);
+    await app.getState().handleGetQuotes();
+    app.getState().setSelectedOrder({ id: 8, name: '#1008' });
+    expect(app.getState()).toMatchObject({
+      customQuotes: [],
+      isCustomMode: false,
+      customDims: { weight: '', l: '', w: '', h: '' },
+      selectedStockId: null,
+    });
+
+    let answer = (_: unknown) => {};
+    scriptBackend({ get_custom_quote: () => new Promise((resolve) => (answer = resolve)) });
+    app.getState().setCustomDims({ weight: '2', l: '9', w: '9', h: '9' });
+    const asked = app.getState().handleGetQuotes();
+    app.getState().setSelectedOrder({ id: 9, name: '#1009' });
+    answer([rate]);
+    await asked;
+    expect(app.getState()).toMatchObject({ customQuotes: [], isFetchingQuotes: false });
   });
 });

@@ -2,6 +2,7 @@ import { api, type ApiOutcome } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { devLog } from '../shared/devLog';
 import type { StockRecord } from '../orders/types';
+import { openOrderKey } from '../openOrder/slice';
 import type { SliceCreator } from '../types';
 import {
   customQuoteError,
@@ -50,6 +51,8 @@ const unreachedText = (outcome: ApiOutcome, fallback: string) =>
   fallback;
 
 export const createQuotesSlice: SliceCreator<QuotesSlice> = (set, get) => {
+  // A reply for an order closed meanwhile is for a parcel no longer on the bench.
+  const openKey = () => openOrderKey(get());
   // A reply counts only while its request is the current one: another stock, another box
   // or a pack in between makes it stale, and a rate must never meet a parcel it was not for.
   const runs = { live: 0, custom: 0 };
@@ -81,11 +84,13 @@ export const createQuotesSlice: SliceCreator<QuotesSlice> = (set, get) => {
         return;
       }
       const run = ++runs.custom;
+      const forOrder = openKey();
       set({ isFetchingQuotes: true });
       try {
         const params = { order_name: get().selectedOrder?.name ?? '', w, l, h, weight };
         const outcome = await api.quote('get_custom_quote', params, details ?? undefined);
-        if (run !== runs.custom || outcome.kind === 'unauthorized') return;
+        if (run !== runs.custom || forOrder !== openKey()) return;
+        if (outcome.kind === 'unauthorized') return;
         const body = quoteBody(outcome);
         if (body === null) {
           devLog('[get_custom_quote] failed', outcome);
@@ -101,7 +106,7 @@ export const createQuotesSlice: SliceCreator<QuotesSlice> = (set, get) => {
           );
         }
       } finally {
-        if (run === runs.custom) set({ isFetchingQuotes: false });
+        if (run === runs.custom && forOrder === openKey()) set({ isFetchingQuotes: false });
       }
     },
 
@@ -112,6 +117,7 @@ export const createQuotesSlice: SliceCreator<QuotesSlice> = (set, get) => {
         return;
       }
       const run = ++runs.live;
+      const forOrder = openKey();
       set({ isFetchingSatchelQuotes: true });
       try {
         const params = {
@@ -119,7 +125,8 @@ export const createQuotesSlice: SliceCreator<QuotesSlice> = (set, get) => {
           stock_id: String(selectedStockId),
         };
         const outcome = await api.quote('get_stock_quote', params, details ?? undefined);
-        if (run !== runs.live || outcome.kind === 'unauthorized') return;
+        if (run !== runs.live || forOrder !== openKey()) return;
+        if (outcome.kind === 'unauthorized') return;
         const body = quoteBody(outcome);
         if (body === null) {
           devLog('[get_stock_quote] failed', outcome);
@@ -136,7 +143,7 @@ export const createQuotesSlice: SliceCreator<QuotesSlice> = (set, get) => {
         });
         if (rates.length === 0) showAlert('Quotes', errors[0] ?? 'Could not fetch live pricing.');
       } finally {
-        if (run === runs.live) set({ isFetchingSatchelQuotes: false });
+        if (run === runs.live && forOrder === openKey()) set({ isFetchingSatchelQuotes: false });
       }
     },
 

@@ -17,9 +17,6 @@ export const followRecentLabels = (store: AppStore, auth: AuthStore) =>
     else if (recentLabels.length) void clear();
   });
 
-/** Labels carry customers' addresses: they do not outlive the session that printed them. */
-export const forgetLabelsOnExit = (store: AppStore, auth: AuthStore) =>
-  onSessionEnd(auth, () => {
-    store.setState({ recentLabels: [], recentLabelsVisible: false });
-    void clear();
-  });
+/** Labels carry customers' addresses: their files do not outlive the session that printed them. */
+export const deleteLabelsOnExit = (_store: AppStore, auth: AuthStore) =>
+  onSessionEnd(auth, () => void clear());

@@ -7,14 +7,6 @@ import { api, clearApiAuth } from '../../api';
 import * as alert from '../../platform/alert';
 import { clearRecentLabels, loadRecentLabels } from '../../printing';
 
-jest.mock('../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../test/support/apiTarget')>(
-      '../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 let printer: TestPrinter;
 beforeAll(async () => {

@@ -1,7 +1,5 @@
-import type { AuthState, AuthStore } from '../../session/types';
-import type { StoreApi } from 'zustand/vanilla';
-
-import type { AppState, SliceCreator } from '../types';
+import type { AuthState } from '../../session/types';
+import type { SliceCreator } from '../types';
 
 const PASSED_THROUGH = [
   'staffName',
@@ -29,10 +27,8 @@ export type SessionSlice = Pick<AuthState, (typeof PASSED_THROUGH)[number]>;
 const pick = (auth: AuthState): SessionSlice =>
   Object.fromEntries(PASSED_THROUGH.map((key) => [key, auth[key]])) as SessionSlice;
 
-export const createSessionSlice: SliceCreator<SessionSlice> = (_set, _get, { auth }) =>
-  pick(auth.getState());
-
-/** Keep the passed-through values in step with the session store. */
-export function mirrorSession(store: StoreApi<AppState>, auth: AuthStore): () => void {
-  return auth.subscribe((state) => store.setState(pick(state)));
-}
+/** The passed-through values, kept in step with the session store for the store's life. */
+export const createSessionSlice: SliceCreator<SessionSlice> = (set, _get, { auth, onDestroy }) => {
+  onDestroy(auth.subscribe((state) => set(pick(state))));
+  return pick(auth.getState());
+};

@@ -10,7 +10,8 @@ export function followSettingsSecurityMode(settings: SettingsStore, auth: AuthSt
   const apply = () => {
     const { loaded, settings: values } = settings.getState();
     if (!loaded) return;
-    const mode = values.securityMode || values.security_mode;
+    // A copy stored by an earlier version may still hold the backend's own name.
+    const mode = values.securityMode || (values as Record<string, unknown>).security_mode;
     if (isSecurityMode(mode) && mode !== auth.getState().securityMode) {
       auth.getState().setSecurityMode(mode);
     }

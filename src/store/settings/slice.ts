@@ -1,4 +1,4 @@
-import type { Settings, SettingValue } from '../../config';
+import type { SettingKey, Settings } from '../../config';
 import { isThemeColor } from '../../settings/coerce';
 import {
   createSettingsStore,
@@ -15,8 +15,8 @@ export type SettingsSlice = {
   masterSettings: Settings;
   settingsLoaded: boolean;
   themeColor: string;
-  updateSetting(key: string, value: SettingValue): void;
-  updateMasterSetting(key: string, value: SettingValue): void;
+  updateSetting<K extends SettingKey>(key: K, value: Settings[K]): void;
+  updateMasterSetting<K extends SettingKey>(key: K, value: Settings[K]): void;
   syncSettings(): Promise<void>;
   /** The one settings store; only the workflow store creates it. */
   settingsStore: SettingsStore;

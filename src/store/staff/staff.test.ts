@@ -1,11 +1,10 @@
-import * as alert from '../../platform/alert';
-import { ADMIN, flush, signedInStores } from '../../../test/support/stores';
+import { fakePlatform } from '../../../test/support/platformFakes';
+import { ADMIN, signedInStores } from '../../../test/support/stores';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
-import { forgetStaffOnExit } from './effects';
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,8 +42,8 @@ describe('the roster load', () => {
     scriptBackend({ get_staff: answer });
     await app.getState().fetchStaff();
     expect(app.getState().staffList).toEqual([BO]);
-    if (shown) expect(showAlert).toHaveBeenCalledWith(...shown);
-    else expect(showAlert).not.toHaveBeenCalled();
+    if (shown) expect(platform.said()).toContainEqual([...shown]);
+    else expect(platform.said()).toEqual([]);
   });
 
   it('lets only the newest of overlapping loads write the list', async () => {
@@ -77,7 +76,7 @@ describe('the permission toggle', () => {
     expect(app.getState().staffList[0].can_pick).toBe(0);
     await done;
     expect(app.getState().staffList[0].can_pick).toBe(1);
-    expect(showAlert).toHaveBeenCalledWith('Error', message);
+    expect(platform.said()).toContainEqual(['Error', message]);
   });
 
   it('keeps the change and sends it as 1 or 0 when saved', async () => {
@@ -86,7 +85,7 @@ describe('the permission toggle', () => {
     await app.getState().updateStaffPermission(7, 'can_pick', false);
     expect(app.getState().staffList[0].can_pick).toBe(0);
     expect(backend.sent('update_staff_perms')[0].body).toMatchObject({ id: 7, can_pick: 0 });
-    expect(showAlert).not.toHaveBeenCalled();
+    expect(platform.said()).toEqual([]);
   });
 });
 
@@ -95,7 +94,7 @@ describe('roster changes', () => {
     const backend = scriptBackend();
     const { app } = await stores();
     await app.getState().addStaff('   ');
-    expect(showAlert).toHaveBeenCalledWith('Required', 'Please enter a name.');
+    expect(platform.said()).toContainEqual(['Required', 'Please enter a name.']);
     app.getState().setNewStaffName(' Kiri ');
     await app.getState().addStaff(' Kiri ');
     expect(backend.sent('add_staff')[0].body.name).toBe('Kiri');
@@ -113,7 +112,7 @@ describe('roster changes', () => {
     scriptBackend({ [action]: answer });
     const { app } = await stores();
     await (app.getState()[op] as (arg: unknown) => Promise<void>)(op === 'addStaff' ? 'Kiri' : 7);
-    expect(showAlert).toHaveBeenCalledWith(...shown);
+    expect(platform.said()).toContainEqual([...shown]);
   });
 
   it('saves the staged changes of one member and forgets them only on success', async () => {
@@ -125,7 +124,7 @@ describe('roster changes', () => {
 
     app.getState().setStaffDirty({ '7': { pin_code: '12', can_pack: 0 }, '8': { is_active: 0 } });
     await app.getState().saveStaffChanges(7);
-    expect(showAlert).toHaveBeenCalledWith('Error', 'A PIN must be exactly 4 digits.');
+    expect(platform.said()).toContainEqual(['Error', 'A PIN must be exactly 4 digits.']);
     expect(Object.keys(app.getState().staffDirty)).toEqual(['7', '8']);
 
     answer = { success: true };
@@ -143,17 +142,17 @@ describe('roster changes', () => {
     const { app, auth } = await stores();
     app.getState().setSecondaryPassword(' abc  ');
     await app.getState().saveSecondaryPassword();
-    expect(showAlert).toHaveBeenLastCalledWith(
+    expect(platform.said().at(-1)).toEqual([
       'Secondary Password',
       'Please enter at least 4 characters.',
-    );
+    ]);
     app.getState().setSecondaryPassword(' abcd ');
     await app.getState().saveSecondaryPassword();
     expect(backend.sent('set_secondary_password')[0].body.password).toBe('abcd');
-    expect(showAlert).toHaveBeenLastCalledWith(
+    expect(platform.said().at(-1)).toEqual([
       'Secondary Password',
       'Shared secondary password updated.',
-    );
+    ]);
     expect(app.getState().secondaryPassword).toBe('');
 
     auth.getState().setCurrentUser({ name: 'Bo', role: 'secondary' });
@@ -161,22 +160,4 @@ describe('roster changes', () => {
     await app.getState().saveSecondaryPassword();
     expect(backend.sent('set_secondary_password')).toHaveLength(1);
   });
-});
-
-it('forgets typed PINs, the typed password and the roster at sign-out', async () => {
-  scriptBackend({ get_staff: { success: true, staff: [BO] } });
-  const { auth, app } = await stores();
-  const stop = forgetStaffOnExit(app, auth);
-  app.getState().setStaffDirty({ '7': { pin_code: '4321' } });
-  app.getState().setSecondaryPassword('typed-secret');
-  app.getState().setNewStaffName('Kiri');
-  await auth.getState().handleSessionExpired();
-  await flush();
-  expect(app.getState()).toMatchObject({
-    staffList: [],
-    staffDirty: {},
-    secondaryPassword: '',
-    newStaffName: '',
-  });
-  stop();
 });

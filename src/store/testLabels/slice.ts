@@ -12,7 +12,8 @@ export type TestLabelsSlice = {
   setDiscoveredPrinters(value: DiscoveredPrinter[]): void;
   setIsScanningPrinters(value: boolean): void;
   setLabelPreviewVisible(value: boolean): void;
-  scanForNetworkPrinters(): Promise<void>;
+  /** Browse for printers; `browseMs` is how long (the screen's scan takes the usual wait). */
+  scanForNetworkPrinters(options?: { browseMs?: number }): Promise<void>;
   printLocalTestLabel(): Promise<void>;
   previewLocalTestLabel(): Promise<void>;
 };
@@ -24,9 +25,14 @@ export const createTestLabelsSlice: SliceCreator<TestLabelsSlice> = (set, get) =
   setDiscoveredPrinters: (discoveredPrinters) => set({ discoveredPrinters }),
   setIsScanningPrinters: (isScanningPrinters) => set({ isScanningPrinters }),
   setLabelPreviewVisible: (labelPreviewVisible) => set({ labelPreviewVisible }),
-  scanForNetworkPrinters() {
+  scanForNetworkPrinters(options) {
     const { settings, setIsScanningPrinters, setDiscoveredPrinters } = get();
-    return scanForNetworkPrinters({ settings, setIsScanningPrinters, setDiscoveredPrinters });
+    return scanForNetworkPrinters({
+      settings,
+      setIsScanningPrinters,
+      setDiscoveredPrinters,
+      ...options,
+    });
   },
   async printLocalTestLabel() {
     const state = get();

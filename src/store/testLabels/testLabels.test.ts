@@ -4,7 +4,7 @@ import {
   workerLoopbackHost,
   type TestPrinter,
 } from '../../../tools/test-printer/testPrinter';
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { discoverMdnsPrinters } from '../../printing/discovery';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
 import { giveSettings, signedInStores } from '../../../test/support/stores';
@@ -32,10 +32,10 @@ it('finds the advertised printer over mDNS on loopback', async () => {
 });
 
 it('scans for the printer, then prints the sample label to it', async () => {
-  const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   scriptBackend();
   const { app } = await signedInStores();
-  const scanning = app.getState().scanForNetworkPrinters();
+  const scanning = app.getState().scanForNetworkPrinters({ browseMs: 500 });
   expect(app.getState().isScanningPrinters).toBe(true);
   await scanning;
   expect(app.getState().isScanningPrinters).toBe(false);
@@ -50,11 +50,11 @@ it('scans for the printer, then prints the sample label to it', async () => {
   await app.getState().printLocalTestLabel();
   const [job] = await printer.waitForJobs(1);
   expect(job.bytes.toString('latin1')).toMatch(/^\^XA[\s\S]*Alex Sample[\s\S]*\^XZ\s*$/);
-  expect(alerts.mock.calls).toEqual([['Test Print', 'Test label sent to printer.']]);
+  expect(platform.said()).toEqual([['Test Print', 'Test label sent to printer.']]);
 }, 15000);
 
 it('previews the sample label, and a test print without a printer says so', async () => {
-  const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   scriptBackend();
   const { app } = await signedInStores();
   giveSettings(app, {
@@ -63,7 +63,7 @@ it('previews the sample label, and a test print without a printer says so', asyn
     localPrinterHostname: '',
   });
   await app.getState().printLocalTestLabel();
-  expect(alerts.mock.calls).toEqual([
+  expect(platform.said()).toEqual([
     ['Printer Not Set', 'Set a local printer hostname or IP address first.'],
   ]);
 

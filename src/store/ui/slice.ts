@@ -14,7 +14,8 @@ const MASTER_TABS: SettingsTab[] = [
   { key: 'courier', title: 'Courier' },
   { key: 'ecommerce', title: 'Ecommerce' },
 ];
-const MASTER_ONLY = new Set(['printing', 'courier', 'ecommerce']);
+/** The settings tabs only the administrator may open. */
+export const MASTER_ONLY: ReadonlySet<string> = new Set(['printing', 'courier', 'ecommerce']);
 
 export type UiSlice = {
   settingsVisible: boolean;

@@ -1,18 +1,18 @@
-import * as alert from '../../platform/alert';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { signedInStores } from '../../../test/support/stores';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
 
 afterEach(() => jest.restoreAllMocks());
 
 it('offers the administrator tabs only to a master user', async () => {
-  const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   scriptBackend();
   const { app, auth } = await signedInStores({ isMasterUser: false });
   app.getState().openSettingsTab('courier');
-  expect(showAlert).toHaveBeenCalledWith(
+  expect(platform.said()).toContainEqual([
     'Settings',
     'Sign in as Admin to view printing, courier and ecommerce settings.',
-  );
+  ]);
   expect(app.getState().settingsTab).toBe('general');
   expect(app.getState().settingsTabs.map((t) => t.key)).toEqual(['general', 'users']);
   auth.setState({ isMasterUser: true });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
-import type { AddressFields } from '../../../store/address/addressFields';
+import type { AddressFields } from '../../../store/address';
 import { Button } from '../../kit/Button';
 import { useDialogControl } from '../../kit/dialog/context';
 import { Field } from '../../kit/Field';

@@ -1,4 +1,4 @@
-import type { Order } from '../../../store/orders/types';
+import type { Order } from '../../../store/orders';
 
 const filled = (value: unknown) =>
   typeof value === 'number'

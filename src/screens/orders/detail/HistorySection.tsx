@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
+import { openOrderHistory } from '../../../store/history';
 import { Group } from '../../kit';
 import { MUTED_INK } from '../../kit/look';
 import { historyByline, historyText } from './historyRules';
@@ -10,11 +11,9 @@ import { historyByline, historyText } from './historyRules';
 export function HistorySection() {
   const store = useAppStore();
   const [open, setOpen] = useState(false);
-  const orderId = useApp((s) => String(s.selectedOrder?.id));
-  const history = useApp((s) => s.orderHistory);
+  const entries = useApp(openOrderHistory);
   const loading = useApp((s) => s.historyLoading);
   const error = useApp((s) => s.historyError);
-  const entries = history?.orderId === orderId ? history.entries : null;
 
   const toggle = () => {
     if (!open) void store.getState().fetchOrderHistory();

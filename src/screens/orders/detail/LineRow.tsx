@@ -1,7 +1,9 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LineItem } from '../../../store/orders/types';
+import { imageAddress } from '../../../config';
+
+import type { LineItem } from '../../../store/orders';
 import { PickBadge } from '../PickBadge';
 
 export type LineRowProps = {
@@ -25,7 +27,7 @@ export const LineRow = memo(function LineRow(props: LineRowProps) {
   const [imageFailed, setImageFailed] = useState(false);
   const complete = picked >= quantity;
   const sku = line.sku == null ? '' : String(line.sku);
-  const picture = typeof line.img === 'string' && line.img ? line.img : null;
+  const picture = imageAddress(line.img);
   return (
     <Pressable
       testID={`line-${sku}`}

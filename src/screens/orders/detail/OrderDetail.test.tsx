@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 
 import { fakePlatform } from '../../../../test/support/platformFakes';
 import { renderApp } from '../../../../test/support/renderApp';
-import type { Order } from '../../../store/orders/types';
+import type { Order } from '../../../store/orders';
 import { OrderDetail } from './OrderDetail';
 
 // Counts the rows drawn: the same row, wrapped the way the screen memoises it.

@@ -3,9 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import type { LineItem } from '../../../store/orders/types';
-import { toWhole } from '../../../store/picking/pickMath';
-import { settingOn } from '../../../store/shared/settingOn';
+import type { LineItem } from '../../../store/orders';
+import { toWhole } from '../../../store/picking';
 import { Dialog } from '../../kit';
 import { DetailButtons } from './DetailButtons';
 import { HistorySection } from './HistorySection';
@@ -46,7 +45,7 @@ function OrderDetailView() {
   const valid = useMemo(() => linesOf(items), [items]);
   // Sorted against the picks just read; the store keeps the answer while neither changes.
   const lines = store.getState().getSortedSingle(valid);
-  const showImages = settingOn(settings, 'showProductImages', true);
+  const showImages = settings.showProductImages;
   const onPick = useCallback(
     (sku: string, quantity: unknown) => store.getState().handlePickSingle(sku, quantity),
     [store],

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PICKUP_ADDRESS } from '../../../config';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import { isClickAndCollect } from '../../../store/orders/orderRules';
-import { settingOn } from '../../../store/shared/settingOn';
+import { isClickAndCollect } from '../../../store/orders';
 import { BLUE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { DetailWarnings } from './DetailWarnings';
@@ -31,7 +30,7 @@ export const OrderHeader = memo(function OrderHeader(props: {
   const postcode = order.postcode == null ? '' : String(order.postcode);
   const note = order.note == null ? '' : String(order.note);
   const pickup = isClickAndCollect(order);
-  const fixAddress = settingOn(settings, 'allowAddressEditing', true)
+  const fixAddress = settings.allowAddressEditing
     ? () => store.getState().openAddressModal()
     : undefined;
   return (

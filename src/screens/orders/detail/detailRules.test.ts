@@ -1,5 +1,5 @@
 import { DEFAULT_SETTINGS, type Settings } from '../../../config';
-import type { Order } from '../../../store/orders/types';
+import type { Order } from '../../../store/orders';
 import {
   clickLogFields,
   detailWarnings,

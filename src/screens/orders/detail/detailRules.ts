@@ -1,7 +1,6 @@
 import { isInternationalOrder, type Settings } from '../../../config';
-import { isClickAndCollect } from '../../../store/orders/orderRules';
-import type { LineItem, Order } from '../../../store/orders/types';
-import { settingOn } from '../../../store/shared/settingOn';
+import { isClickAndCollect } from '../../../store/orders';
+import type { LineItem, Order } from '../../../store/orders';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
@@ -32,7 +31,7 @@ export function detailWarnings(
 ): DetailWarnings {
   const status = text(order.packie_status);
   const domesticCourier = !isClickAndCollect(order) && !isInternationalOrder(order);
-  const rural = status === 'RURAL' && settingOn(settings, 'showRuralWarning', true);
+  const rural = status === 'RURAL' && settings.showRuralWarning;
   return {
     validating: isPending && !isInternationalOrder(order),
     risky: Boolean(order.is_risky),
@@ -80,7 +79,7 @@ export function markPackedStep(order: Order, isPending: boolean): MarkPackedStep
 
 /** "⚠️ Only 3 left in stock!" when the line's stock is at or under the threshold. */
 export function lowStockText(line: LineItem, settings: Settings): string | null {
-  if (!settingOn(settings, 'showLowStockWarning', true)) return null;
+  if (!settings.showLowStockWarning) return null;
   const level = line.stock_level;
   if (level == null || level === '' || !Number.isFinite(Number(level))) return null;
   const threshold = Number((settings as Record<string, unknown>).lowStockThreshold);

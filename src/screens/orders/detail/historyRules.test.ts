@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../../../store/history/slice';
+import type { HistoryEntry } from '../../../store/history';
 import { historyByline, historyText } from './historyRules';
 
 const entry = (type: string, detail: Record<string, unknown> = {}): HistoryEntry => ({

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../../../store/history/slice';
+import type { HistoryEntry } from '../../../store/history';
 
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { scans } from '../../../platform/scanner';
 import { fakePlatform } from '../../../../test/support/platformFakes';
 import { renderApp } from '../../../../test/support/renderApp';
-import type { Order } from '../../../store/orders/types';
+import type { Order } from '../../../store/orders';
 import { PickList } from './PickList';
 import * as rowRules from './rowRules';
 

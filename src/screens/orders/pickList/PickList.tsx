@@ -5,8 +5,7 @@ import { HardwareScanInput } from '../../../platform/scanner';
 import { Dialog, ScreenHeader } from '../../kit';
 import { ScanItemButton } from '../scanner/ScanItemButton';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import type { PickListLine } from '../../../store/picking/pickList';
-import { settingOn } from '../../../store/shared/settingOn';
+import type { PickListLine } from '../../../store/picking';
 import { PickRow } from './PickRow';
 import { lowStockText } from '../detail/detailRules';
 
@@ -20,7 +19,7 @@ export function PickList() {
   const settings = useApp((s) => s.masterSettings);
   const themeColor = useApp((s) => s.themeColor);
   const canPick = useApp((s) => s.effectiveCanPick);
-  const showImages = settingOn(settings, 'showProductImages', true);
+  const showImages = settings.showProductImages;
   const scannerAllowed = useApp((s) => s.masterPickScannerAllowed);
   const scanning = useApp((s) => s.isScanning);
 

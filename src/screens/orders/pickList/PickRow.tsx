@@ -1,7 +1,9 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PickListLine } from '../../../store/picking/pickList';
+import { imageAddress } from '../../../config';
+
+import type { PickListLine } from '../../../store/picking';
 import { PickBadge } from '../PickBadge';
 import { pickedByText, rowLook } from './rowRules';
 
@@ -23,6 +25,7 @@ function PickRowView({ row, lowStock, showImage, themeColor, canPick, onPick, on
   const look = rowLook(row);
   const complete = look !== 'open';
   const helpers = pickedByText(row);
+  const picture = imageAddress(row.img);
   return (
     <Pressable
       testID={`pick-row-${row.sku}`}
@@ -33,7 +36,7 @@ function PickRowView({ row, lowStock, showImage, themeColor, canPick, onPick, on
       pressRetentionOffset={PRESS_RETENTION}
       style={[styles.row, look === 'done' && styles.done, look === 'doneWithHelp' && styles.helped]}
     >
-      {showImage && row.img ? <Image source={{ uri: row.img }} style={styles.image} /> : null}
+      {showImage && picture ? <Image source={{ uri: picture }} style={styles.image} /> : null}
       <View style={styles.texts}>
         <Text style={[styles.name, look === 'done' && styles.struck]} numberOfLines={2}>
           {row.name}

@@ -1,4 +1,4 @@
-import type { PickListLine } from '../../../store/picking/pickList';
+import type { PickListLine } from '../../../store/picking';
 import { pickedByText, rowLook } from './rowRules';
 
 const row = (values: Partial<PickListLine>): PickListLine => ({

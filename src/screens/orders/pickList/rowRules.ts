@@ -1,4 +1,4 @@
-import type { PickListLine } from '../../../store/picking/pickList';
+import type { PickListLine } from '../../../store/picking';
 
 export type RowLook = 'open' | 'done' | 'doneWithHelp';
 

@@ -2,7 +2,6 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import { settingOn } from '../../../store/shared/settingOn';
 import { Button } from '../../kit';
 import { BLUE, DISABLED_FILL } from '../../kit/look';
 import { scanButton } from '../detail/detailRules';
@@ -18,7 +17,7 @@ export function ScanItemButton(props: {
 }) {
   const store = useAppStore();
   const canPick = useApp((s) => s.effectiveCanPick);
-  const scannerOn = useApp((s) => settingOn(s.masterSettings, 'enableScanner', true));
+  const scannerOn = useApp((s) => s.masterSettings.enableScanner);
   if (!scannerOn) return null;
 
   const scan = scanButton(props.scannerAllowed, canPick);

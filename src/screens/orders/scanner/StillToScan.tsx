@@ -1,7 +1,8 @@
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import { imageAddress } from '../../../config';
+
 import { useApp } from '../../../store/AppProvider';
-import { settingOn } from '../../../store/shared/settingOn';
 import { BLUE } from '../../kit/look';
 import { stillNeeded } from './scannerRules';
 
@@ -14,7 +15,7 @@ export function StillToScan() {
   const rows = useApp((s) => s.getOutstandingScanItems()) as readonly Row[];
   // An open order counts its own picks; the pick list counts the shared ones in its rows.
   const localPicks = useApp((s) => (s.selectedOrder ? s.localOrderPicks : null));
-  const showImages = useApp((s) => settingOn(s.masterSettings, 'showProductImages', true));
+  const showImages = useApp((s) => s.masterSettings.showProductImages);
   return (
     <View style={styles.panel}>
       <Text style={styles.title}>Still to scan</Text>
@@ -22,20 +23,21 @@ export function StillToScan() {
         data={rows}
         keyExtractor={keyOf}
         ListEmptyComponent={<Text style={styles.empty}>Everything is scanned for this list.</Text>}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            {showImages && typeof item.img === 'string' && item.img !== '' && (
-              <Image source={{ uri: item.img }} style={styles.image} />
-            )}
-            <View style={styles.text}>
-              <Text style={styles.name}>{String(item.name ?? '')}</Text>
-              <Text style={styles.sku}>{String(item.sku ?? '')}</Text>
+        renderItem={({ item }) => {
+          const picture = showImages ? imageAddress(item.img) : null;
+          return (
+            <View style={styles.row}>
+              {picture && <Image source={{ uri: picture }} style={styles.image} />}
+              <View style={styles.text}>
+                <Text style={styles.name}>{String(item.name ?? '')}</Text>
+                <Text style={styles.sku}>{String(item.sku ?? '')}</Text>
+              </View>
+              <View style={styles.pill}>
+                <Text style={styles.pillText}>{`${stillNeeded(item, localPicks)} left`}</Text>
+              </View>
             </View>
-            <View style={styles.pill}>
-              <Text style={styles.pillText}>{`${stillNeeded(item, localPicks)} left`}</Text>
-            </View>
-          </View>
-        )}
+          );
+        }}
       />
     </View>
   );

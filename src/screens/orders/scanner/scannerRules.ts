@@ -1,4 +1,4 @@
-import type { CameraFacing } from '../../../store/picking/slice';
+import type { CameraFacing } from '../../../store/picking';
 
 /** The camera permission as the platform reports it; null until it has answered. */
 export type CameraPermission = { granted: boolean; status: string; canAskAgain: boolean } | null;

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Dialog } from '../../kit';
 import { useApp } from '../../../store/AppProvider';
-import { memberName, pinRoster } from '../../../store/staff/roster';
+import { memberName, pinRoster } from '../../../store/staff';
 import { PIN_LENGTH } from './pinPad';
 import { PinCircles, PinKeypad } from './PinPad';
 import { RosterGrid } from './RosterGrid';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { memberKey, memberName, type StaffMember } from '../../../store/staff/roster';
+import { memberKey, memberName, type StaffMember } from '../../../store/staff';
 
 /**
  * The names to choose from, two to a row. Long rosters scroll inside the card; long names

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Dialog } from '../../kit';
 import { useAuthStore } from '../../../session/AuthProvider';
 import { useApp } from '../../../store/AppProvider';
-import { honorRoster, memberName, type StaffMember } from '../../../store/staff/roster';
+import { honorRoster, memberName, type StaffMember } from '../../../store/staff';
 import { gateCard, gateText } from './gateLook';
 import { RosterGrid } from './RosterGrid';
 

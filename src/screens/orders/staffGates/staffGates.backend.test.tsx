@@ -8,14 +8,6 @@ import { AuthProvider } from '../../../session/AuthProvider';
 import { AppProvider } from '../../../store/AppProvider';
 import { PinLockScreen } from './PinLockScreen';
 
-jest.mock('../../../config/endpoints', () =>
-  jest
-    .requireActual<typeof import('../../../../test/support/apiTarget')>(
-      '../../../../test/support/apiTarget',
-    )
-    .endpointsFollowingTarget(),
-);
-
 const backend = serveBackendToTests();
 afterEach(() => {
   jest.restoreAllMocks();

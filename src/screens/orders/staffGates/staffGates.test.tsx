@@ -4,7 +4,7 @@ import { fakePlatform } from '../../../../test/support/platformFakes';
 import { renderApp } from '../../../../test/support/renderApp';
 import { reply } from '../../../../test/support/scriptedBackend';
 import { flush } from '../../../../test/support/stores';
-import type { StaffMember } from '../../../store/staff/roster';
+import type { StaffMember } from '../../../store/staff';
 import { PinLockScreen } from './PinLockScreen';
 import { WhoIsPackingModal } from './WhoIsPackingModal';
 

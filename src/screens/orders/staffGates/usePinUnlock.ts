@@ -4,7 +4,7 @@ import { api } from '../../../api';
 import { feedback } from '../../../platform/feedback';
 import { useAuthStore } from '../../../session/AuthProvider';
 import { devLog } from '../../../store/shared/devLog';
-import type { StaffMember } from '../../../store/staff/roster';
+import type { StaffMember } from '../../../store/staff';
 import { CONNECTION_ERROR, pinCheckResult, pressKey, unlockRefusal, type PadKey } from './pinPad';
 
 /**

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ProviderCategory, ProviderField } from '../../../store/providers/catalogue';
+import type { ProviderCategory, ProviderField } from '../../../store/providers';
 import { useApp } from '../../../store/AppProvider';
 import { Button, Field, Group } from '../../kit';
 import { fieldCaption, fieldPlaceholder } from './providerTabRules';

@@ -1,11 +1,7 @@
 import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
-import {
-  carrierOptions,
-  quickPickName,
-  type StockOption,
-} from '../../../store/providers/stockRules';
+import { carrierOptions, quickPickName, type StockOption } from '../../../store/providers';
 import { Button, look } from '../../kit';
 import { LINE, PLACEHOLDER } from '../../kit/look';
 import { sizeLine } from './providerTabRules';

@@ -1,5 +1,4 @@
-import type { ProviderField } from '../../../store/providers/catalogue';
-import type { StockOption } from '../../../store/providers/stockRules';
+import type { ProviderField, StockOption } from '../../../store/providers';
 
 const filled = (value: unknown) =>
   (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';

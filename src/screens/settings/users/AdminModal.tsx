@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
-import type { StaffMember } from '../../../store/staff/roster';
+import type { StaffMember } from '../../../store/staff';
 import { Dialog, ScreenHeader } from '../../kit';
 import { AddStaffRow } from './AddStaffRow';
 import { PermissionTiles } from './PermissionTiles';

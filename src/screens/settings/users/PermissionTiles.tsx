@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { StaffMember } from '../../../store/staff/roster';
-import type { PermissionField } from '../../../store/staff/slice';
+import type { StaffMember, PermissionField } from '../../../store/staff';
 import { PERMISSION_TILES, permissionOn } from './usersRules';
 
 /** The four permission switches of one member, drawn as tiles. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { memberName, type StaffMember } from '../../../store/staff/roster';
+import { memberName, type StaffMember } from '../../../store/staff';
 import { roleLine } from './usersRules';
 
 /**

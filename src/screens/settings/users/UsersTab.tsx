@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import { memberKey, type StaffMember } from '../../../store/staff/roster';
+import { memberKey, type StaffMember } from '../../../store/staff';
 import { Button, Group, look } from '../../kit';
 import { PLACEHOLDER } from '../../kit/look';
 import { confirmLogOut } from '../logOut';

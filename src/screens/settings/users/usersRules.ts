@@ -1,6 +1,11 @@
 import type { SecurityMode } from '../../../config';
-import { flagOn, isMaster, type StaffMember } from '../../../store/staff/roster';
-import type { PermissionField, StaffChanges } from '../../../store/staff/slice';
+import {
+  flagOn,
+  isMaster,
+  type StaffMember,
+  PermissionField,
+  StaffChanges,
+} from '../../../store/staff';
 
 export const PERMISSION_TILES: readonly [label: string, field: PermissionField][] = [
   ['Pick', 'can_pick'],

@@ -1,0 +1,13 @@
+import { concern } from '../concern';
+import { keepLockAlive, runOverrideCountdown } from './effects';
+import { createLocksSlice } from './slice';
+
+const LOCK = ['lockInfo', 'showLockOverrideModal', 'lockCountdown'] as const;
+
+/** Who holds the open order's lock, and taking it over. */
+export const locks = concern({
+  create: createLocksSlice,
+  effects: [keepLockAlive, runOverrideCountdown],
+  atSessionStart: LOCK,
+  atOrderChange: LOCK,
+});

@@ -1,0 +1,86 @@
+import { api } from '../../api';
+import { showAlert } from '../../platform/alert';
+import { feedback } from '../../platform/feedback';
+import { devLog } from '../shared/devLog';
+import { releaseLock } from '../locks/slice';
+import { awaitsAddressStatus } from '../orders/orderRules';
+import type { Order } from '../orders/types';
+import { somethingWaits, type QueuedNote } from '../outbox/queue';
+import type { AppState, SliceCreator } from '../types';
+
+export type OpenOrderSlice = {
+  selectedOrder: Order | null;
+  editingNote: string;
+  setSelectedOrder(order: Order | null): void;
+  setEditingNote(value: string): void;
+  /** Close the open order (releasing the lock this device holds). */
+  closeOrder(): void;
+  /** Forget the open order without releasing its lock: the pack has already ended it. */
+  dropOpenOrder(): void;
+  saveNote(): Promise<boolean>;
+};
+
+/** Which order is open, as text; another key means every order-scoped value starts over. */
+export const openOrderKey = (s: Pick<AppState, 'selectedOrder'>) =>
+  s.selectedOrder ? String(s.selectedOrder.id) : null;
+
+export const createOpenOrderSlice: SliceCreator<OpenOrderSlice> = (set, get, { auth }) => {
+  const staffName = () => auth.getState().staffName;
+
+  return {
+    selectedOrder: null,
+    editingNote: '',
+
+    setSelectedOrder(order) {
+      const before = openOrderKey(get());
+      if (!order || before === String(order.id)) return set({ selectedOrder: order });
+      // The order-scoped values start over in this same update; the note is the order's own.
+      set({ selectedOrder: order, editingNote: order.note ?? '' });
+      void get().checkLock(order.id);
+      if (awaitsAddressStatus(order)) void get().detectShipStatusForOrder(order);
+    },
+    setEditingNote: (editingNote) => set({ editingNote }),
+
+    closeOrder() {
+      const { selectedOrder, lockInfo } = get();
+      if (selectedOrder && !lockInfo) releaseLock(selectedOrder.id, staffName());
+      get().dropOpenOrder();
+    },
+
+    dropOpenOrder: () => set({ selectedOrder: null }),
+
+    async saveNote() {
+      const { selectedOrder, editingNote } = get();
+      if (!selectedOrder) return false;
+      const { outbox, isOnline, authCompany } = get();
+      const note: QueuedNote = {
+        kind: 'note',
+        company: authCompany ?? '',
+        order_id: selectedOrder.id,
+        ...(selectedOrder.name ? { order_name: selectedOrder.name } : {}),
+        note: editingNote,
+        staff: staffName(),
+        ts: Date.now(),
+      };
+      // Behind the changes still waiting, so the backend takes them in the order they were made.
+      const waiting = !isOnline || somethingWaits(outbox, authCompany);
+      const outcome = waiting
+        ? null
+        : await api.post('add_note', {
+            order_id: selectedOrder.id,
+            note: editingNote,
+            staff: note.staff,
+          });
+      // The note counts as saved whatever the backend answered; without an answer it waits.
+      if (!outcome || outcome.kind === 'network') {
+        if (outcome) devLog('add_note failed', outcome.cause);
+        get().queueChange(note);
+      }
+      get().updateOrder(selectedOrder.id, { note: editingNote });
+      feedback.cue('note-saved');
+      if (outcome && outcome.kind !== 'network') showAlert('Saved', 'Note updated.');
+      else showAlert('Saved', 'Note saved on this device. It will be sent when back online.');
+      return true;
+    },
+  };
+};

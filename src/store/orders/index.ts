@@ -1,0 +1,24 @@
+import { concern } from '../concern';
+import { deriveOrderValues } from './derived';
+import { pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
+import { createOrdersSlice } from './slice';
+
+export { isAustralianExport, isClickAndCollect, isDuplicateOrder } from './orderRules';
+export type { GlobalPicks, LineItem, Order, StockRecord } from './types';
+
+/** The open orders, the company's stocks and the shared pick counts. */
+export const orders = concern({
+  create: createOrdersSlice,
+  derive: deriveOrderValues,
+  effects: [pollPicksWhileListShown, pollOpenOrderStatus],
+  // The highest id seen and the ids packed here stay for the run: a packed order never
+  // comes back, and the next session's first list announces nothing old as new.
+  atSessionStart: [
+    'orders',
+    'loading',
+    'fetchError',
+    'packieStocks',
+    'livePackieStocks',
+    'globalPicks',
+  ],
+});
