@@ -128,7 +128,19 @@ async function measure(stack: Stack, count: number) {
     const after = marks.longTasks.filter(
       (task) => task.start >= shownAt && task.start < shownAt + QUIET_WINDOW_MS,
     );
-    if (process.env.BENCH_DEBUG) console.log(count, after.map((t) => `${(t.start - shownAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '), '|', marks.frames.filter((f) => f.start >= shownAt && f.start < shownAt + QUIET_WINDOW_MS).map((f) => `${(f.start - shownAt).toFixed(0)}:${f.duration.toFixed(0)}/${f.drawing.toFixed(0)}`).join(' '));
+    if (process.env.BENCH_DEBUG)
+      console.log(
+        count,
+        after.map((t) => `${(t.start - shownAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '),
+        '|',
+        marks.frames
+          .filter((f) => f.start >= shownAt && f.start < shownAt + QUIET_WINDOW_MS)
+          .map(
+            (f) =>
+              `${(f.start - shownAt).toFixed(0)}:${f.duration.toFixed(0)}/${f.drawing.toFixed(0)}`,
+          )
+          .join(' '),
+      );
     return {
       shown: shownAt - reply,
       floor: marks.parse,

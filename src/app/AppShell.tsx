@@ -20,7 +20,7 @@ import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModa
 import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
-import type { Order } from '../store/orders/types';
+import type { Order } from '../store/orders';
 import { LabelRendererHost } from './LabelRendererHost';
 import { Rehearsal } from './Rehearsal';
 

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Order } from '../store/orders/types';
+import type { Order } from '../store/orders';
 import { afterNextFrame } from '../store/shared/afterNextFrame';
 import { nextIdleMoment } from '../store/shared/whenIdle';
 

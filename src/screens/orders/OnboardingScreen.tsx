@@ -35,9 +35,7 @@ export function OnboardingScreen() {
   return (
     <FullScreen>
       <StatusBar barStyle="light-content" backgroundColor={ONBOARDING_GREEN} />
-      <View style={styles.screen}>
-        {step}
-      </View>
+      <View style={styles.screen}>{step}</View>
     </FullScreen>
   );
 }
