@@ -54,6 +54,6 @@ export function Rehearsal({ draw }: { draw(orders: Order[]): ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  // The size of the screen, so the cards lay out as they will, but moved out of view.
-  offstage: { ...StyleSheet.absoluteFill, opacity: 0, transform: [{ translateX: -10000 }] },
+  // Not laid out or shown: the drawing is for the code, which a second sign-in finds warm.
+  offstage: { display: 'none' },
 });
