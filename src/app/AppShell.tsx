@@ -21,8 +21,15 @@ import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import type { Order } from '../store/orders';
+import { Rehearsal } from '../screens/kit/Rehearsal';
 import { LabelRendererHost } from './LabelRendererHost';
-import { Rehearsal } from './Rehearsal';
+
+/** Orders of the shapes the cards draw differently: marks, badges, a note. */
+const REHEARSAL_ORDERS: Order[] = [
+  { id: 'r1', name: '#1', customer: 'A', method: 'Courier', packie_status: 'READY', items: [] },
+  { id: 'r2', name: '#2', customer: 'B', packie_status: 'INVALID', note: 'N', items: [] },
+  { id: 'r3', name: '#3', customer: 'C', is_pickup: 1, unpaid: 1, is_risky: 1, items: [] },
+];
 
 /**
  * The working screens while a company is signed in. The overlays mount together, in this
@@ -32,7 +39,12 @@ import { Rehearsal } from './Rehearsal';
 export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
   if (appScreen === 'onboarding') {
-    return <Rehearsal draw={(orders) => <WorkingScreens rehearsal={orders} />} />;
+    return (
+      <Rehearsal
+        name="working screens"
+        draw={() => <WorkingScreens rehearsal={REHEARSAL_ORDERS} />}
+      />
+    );
   }
   if (appScreen !== 'app') return null;
   return <WorkingScreens />;

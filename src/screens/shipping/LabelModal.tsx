@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { isInternationalOrder } from '../../config';
 import { useApp } from '../../store/AppProvider';
 import { Button, Dialog, DialogScroll } from '../kit';
+import { Rehearsal } from '../kit/Rehearsal';
 import { LINE, MUTED_INK } from '../kit/look';
 import { ConsignmentPanel } from './ConsignmentPanel';
 import { CustomBoxTab } from './CustomBoxTab';
@@ -80,61 +81,69 @@ export function LabelModal() {
   };
   const address = addressLine(order);
 
+  const body = (
+    <>
+      <Text style={sheet.title}>Print Shipping Label</Text>
+      <View style={sheet.orderBox}>
+        <Text style={sheet.orderName}>{String(order.name ?? '')}</Text>
+        {address ? (
+          <Text style={sheet.muted} numberOfLines={2}>
+            {address}
+          </Text>
+        ) : null}
+      </View>
+      {international ? (
+        <View style={sheet.warning}>
+          <Text style={sheet.warningTitle}>International order</Text>
+          <Text style={sheet.warningText}>
+            Use Live Pricing or Custom Box only. Print with a non-thermal printer.
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {visibleTabs(international, quickStocks.length).map((tab) => {
+          const active = tab === activeTab;
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              onPress={() => chooseTab(tab)}
+              style={[styles.tab, active && { backgroundColor: themeColor }]}
+            >
+              <Text style={[styles.tabText, active && styles.activeText]}>{TAB_TITLES[tab]}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {international && customs.draft ? (
+        <>
+          <ConsignmentPanel
+            order={order}
+            draft={customs.draft}
+            control={customs}
+            themeColor={themeColor}
+          />
+          <InvoicePanel draft={customs.draft} control={customs} themeColor={themeColor} />
+        </>
+      ) : null}
+      {activeTab === 'custom' ? (
+        <CustomBoxTab actions={actions} />
+      ) : (
+        <StockTab live={activeTab === 'live'} stocks={shownStocks} actions={actions} />
+      )}
+      <Button title="CANCEL" kind="secondary" onPress={cancel} style={sheet.gap} />
+    </>
+  );
   return (
-    <Dialog visible={visible} placement="sheet" testID="label-modal">
-      <DialogScroll>
-        <Text style={sheet.title}>Print Shipping Label</Text>
-        <View style={sheet.orderBox}>
-          <Text style={sheet.orderName}>{String(order.name ?? '')}</Text>
-          {address ? (
-            <Text style={sheet.muted} numberOfLines={2}>
-              {address}
-            </Text>
-          ) : null}
-        </View>
-        {international ? (
-          <View style={sheet.warning}>
-            <Text style={sheet.warningTitle}>International order</Text>
-            <Text style={sheet.warningText}>
-              Use Live Pricing or Custom Box only. Print with a non-thermal printer.
-            </Text>
-          </View>
-        ) : null}
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {visibleTabs(international, quickStocks.length).map((tab) => {
-            const active = tab === activeTab;
-            return (
-              <Pressable
-                key={tab}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => chooseTab(tab)}
-                style={[styles.tab, active && { backgroundColor: themeColor }]}
-              >
-                <Text style={[styles.tabText, active && styles.activeText]}>{TAB_TITLES[tab]}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-        {international && customs.draft ? (
-          <>
-            <ConsignmentPanel
-              order={order}
-              draft={customs.draft}
-              control={customs}
-              themeColor={themeColor}
-            />
-            <InvoicePanel draft={customs.draft} control={customs} themeColor={themeColor} />
-          </>
-        ) : null}
-        {activeTab === 'custom' ? (
-          <CustomBoxTab actions={actions} />
-        ) : (
-          <StockTab live={activeTab === 'live'} stocks={shownStocks} actions={actions} />
-        )}
-        <Button title="CANCEL" kind="secondary" onPress={cancel} style={sheet.gap} />
-      </DialogScroll>
-    </Dialog>
+    <>
+      <Dialog visible={visible} placement="sheet" testID="label-modal">
+        <DialogScroll>{body}</DialogScroll>
+      </Dialog>
+      {/* While the order is open, the sheet is drawn once out of sight (its first opening
+          is then as quick as any other). */}
+      {!visible && <Rehearsal name="label sheet" draw={() => body} />}
+    </>
   );
 }
 

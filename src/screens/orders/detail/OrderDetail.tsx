@@ -1,13 +1,11 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import type { LineItem } from '../../../store/orders';
 import { toWhole } from '../../../store/picking';
-import { nextIdleMoment } from '../../../store/shared/whenIdle';
 import { Dialog } from '../../kit';
-import { readLabelSheetAhead } from '../../shipping/readLabelSheetAhead';
 import { DetailButtons } from './DetailButtons';
 import { HistorySection } from './HistorySection';
 import { lowStockText } from './detailRules';
@@ -43,13 +41,6 @@ function OrderDetailView() {
   const themeColor = useApp((s) => s.themeColor);
   const [editorOpen, setEditorOpen] = useState(false);
   const scanning = useApp((s) => s.isScanning);
-
-  // The label sheet opens from here: its code is read while the packer looks the order over.
-  useEffect(() => {
-    let open = true;
-    void nextIdleMoment().then(() => open && readLabelSheetAhead());
-    return () => void (open = false);
-  }, []);
 
   const valid = useMemo(() => linesOf(items), [items]);
   // Sorted against the picks just read; the store keeps the answer while neither changes.
