@@ -25,8 +25,6 @@ type Marks = {
   bodyLength: number;
   parse: number;
   longTasks: { start: number; duration: number }[];
-  /** Long animation frames: when, how long, and how much of it was the browser drawing. */
-  frames: { start: number; duration: number; drawing: number }[];
   tap: number;
   opened: number;
 };
@@ -43,7 +41,6 @@ function installMarks(page: Page, expected: number) {
       bodyLength: -1,
       parse: 0,
       longTasks: [],
-      frames: [],
       tap: 0,
       opened: 0,
     };
@@ -69,17 +66,6 @@ function installMarks(page: Page, expected: number) {
         marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask' });
-    type Frame = PerformanceEntry & { renderStart: number; styleAndLayoutStart: number };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Frame[]) {
-        const end = entry.startTime + entry.duration;
-        marks.frames.push({
-          start: entry.startTime,
-          duration: entry.duration,
-          drawing: entry.renderStart ? end - entry.renderStart : 0,
-        });
-      }
-    }).observe({ type: 'long-animation-frame' });
     // Armed by the bench just before its tap (tap = -1): the sign-in's own presses do not count.
     document.addEventListener(
       'pointerdown',
@@ -128,19 +114,6 @@ async function measure(stack: Stack, count: number) {
     const after = marks.longTasks.filter(
       (task) => task.start >= shownAt && task.start < shownAt + QUIET_WINDOW_MS,
     );
-    if (process.env.BENCH_DEBUG)
-      console.log(
-        count,
-        after.map((t) => `${(t.start - shownAt).toFixed(0)}:${t.duration.toFixed(0)}`).join(' '),
-        '|',
-        marks.frames
-          .filter((f) => f.start >= shownAt && f.start < shownAt + QUIET_WINDOW_MS)
-          .map(
-            (f) =>
-              `${(f.start - shownAt).toFixed(0)}:${f.duration.toFixed(0)}/${f.drawing.toFixed(0)}`,
-          )
-          .join(' '),
-      );
     return {
       shown: shownAt - reply,
       floor: marks.parse,
