@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { afterNextFrame } from '../../store/shared/afterNextFrame';
 import { nextIdleMoment } from '../../store/shared/whenIdle';
@@ -8,7 +8,7 @@ import { nextIdleMoment } from '../../store/shared/whenIdle';
 const rehearsed = new Set<string>();
 
 /**
- * Draws screens once, out of sight and not laid out, in an idle moment, and takes them away
+ * Draws screens once, out of sight, in an idle moment, and takes them away
  * after one frame: their first real drawing then finds their code read and compiled and
  * their styles in, as every later one does. The drawing yields to typing (a transition) and
  * takes no input; what it draws must only read the store and act on presses alone.
@@ -37,5 +37,11 @@ export function Rehearsal({ name, draw }: { name: string; draw(): ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  offstage: { display: 'none' },
+  // In a browser the drawing is laid out (the first layout of its texts is part of what a
+  // first drawing pays) but not seen; react-native-web takes `visibility`, which the native
+  // style types do not name. A native build skips the layout.
+  offstage: Platform.select<ViewStyle>({
+    web: { ...StyleSheet.absoluteFill, visibility: 'hidden' } as ViewStyle,
+    default: { display: 'none' },
+  }),
 });
