@@ -32,6 +32,17 @@ export async function unlockAs(page: Page, demo: DemoInfo, name: string) {
   await page.getByText('Who is packing?').waitFor({ state: 'hidden', ...WAIT });
 }
 
+/** The browser's own signal that the page went out of sight and came back. */
+export async function hideAndShowPage(page: Page) {
+  // Sent as text: the test's compiler would otherwise add helpers the page does not have.
+  await page.evaluate(`(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  })()`);
+}
+
 export async function typePin(page: Page, pin: string) {
   for (const digit of pin) await page.getByTestId(`pin-key-${digit}`).click();
 }

@@ -180,10 +180,13 @@ test('a worker whose pick right is taken off can no longer pick once they unlock
   // Unlocking again brings Sam's rights as they now are.
   await device.page.getByTestId('staff-switch').click(WAIT);
   await unlockAs(device.page, demo, 'Sam');
+  // The line keeps the unit picked before: a tap now adds nothing.
   await openOrder(device.page, 1006);
+  await picked(device.page).waitFor(WAIT);
+  const before = await line(device.page, sku).innerText();
   await line(device.page, sku).click();
   await device.page.waitForTimeout(500);
-  assert.equal(await picked(device.page).count(), 0);
+  assert.equal(await line(device.page, sku).innerText(), before);
   await device.context.close();
 });
 
@@ -199,11 +202,8 @@ test('choosing "Shared Honor System" gives a staff device the roster chooser aft
   await page.getByText('Shared Honor System', { exact: true }).click();
 
   // The staff device syncs its settings when it starts again.
+  // A restart opens at the staff gate, which becomes the chooser once the sync has the mode.
   await device.page.reload();
-  await device.page.getByText('REFRESH').waitFor(WAIT);
-  if (!(await device.page.getByTestId('who-is-packing').isVisible())) {
-    await device.page.getByTestId('staff-switch').click(WAIT);
-  }
   await device.page.getByTestId('who-is-packing').waitFor(WAIT);
   assert.equal(await device.page.getByTestId('pin-lock').count(), 0);
   await device.context.close();

@@ -22,7 +22,9 @@ test('a label printed through the print dialog is reprinted from Recent labels, 
   await page.getByText('⚙️ SETTINGS').click();
   await page.getByText('Printing', { exact: true }).click(WAIT);
   await page.getByText('LOCAL PRINTER').click();
-  await page.getByLabel('Show advanced printer drivers').click();
+  // A browser prints only through its own print dialog: nothing else is offered.
+  await page.getByText('SYSTEM = browser print dialog', { exact: false }).waitFor(WAIT);
+  assert.equal(await page.getByLabel('Show advanced printer drivers').count(), 0);
   await page.getByText('SYSTEM', { exact: true }).click();
   const srcdoc = async (print: () => Promise<void>) =>
     (await (await printFrame(page, print)).getAttribute('srcdoc')) ?? '';
@@ -38,6 +40,7 @@ test('a label printed through the print dialog is reprinted from Recent labels, 
   const list = page.getByTestId('recent-labels');
   await list.getByText('Recent labels').waitFor(WAIT);
   await list.getByText(/Print dialog/).waitFor(WAIT);
+  await list.getByText('Test label', { exact: true }).waitFor(WAIT);
   const again = await srcdoc(() => list.getByText('REPRINT').click());
   assert.equal(again, first, 'the reprint handed the dialog another picture');
 });

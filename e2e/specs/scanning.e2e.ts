@@ -108,7 +108,7 @@ test('a hardware scanner burst picks a unit; typing in the note editor never doe
   await page.close();
 });
 
-test('a camera that cannot start says so, and the list and the close button still work', async () => {
+test('a browser without a camera says so, still lists what to scan and hears a hardware scanner', async () => {
   // This browser has no camera at all.
   const context = await stack.browser.newContext({
     permissions: ['camera'],
@@ -124,7 +124,12 @@ test('a camera that cannot start says so, and the list and the close button stil
   await scanner.getByText('Still to scan').waitFor(WAIT);
   await scanner.getByText('Wool Hiking Socks').waitFor(WAIT);
   await scanner.getByText('2 left').waitFor(WAIT);
-  await scanner.getByText(/device not found|Camera could not start/i).waitFor(WAIT);
+  await scanner.getByText(/No camera is available on this device/).waitFor(WAIT);
+  assert.equal(await scanner.getByText('ALLOW CAMERA').count(), 0);
+  await page.keyboard.type('FW-SOCKS-WL', { delay: 5 });
+  await page.keyboard.press('Enter');
+  await page.getByText('Confirm Quantity').waitFor(WAIT);
+  await page.getByText('CANCEL', { exact: true }).click();
   await page.getByText('CLOSE SCANNER', { exact: true }).click();
   await scanner.waitFor({ state: 'detached', ...WAIT });
   await context.close();

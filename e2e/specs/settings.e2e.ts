@@ -82,7 +82,6 @@ test('the system test print hands the dialog a label that scans, and the preview
   await openSettings(page);
   await page.getByText('Printing', { exact: true }).click();
   await page.getByText('LOCAL PRINTER').click();
-  await page.getByLabel('Show advanced printer drivers').click();
   await page.getByText('SYSTEM', { exact: true }).click();
   await page.getByText('TEST PRINT LABEL').click();
   await page.locator('iframe[data-label-print]').waitFor({ state: 'attached', ...WAIT });

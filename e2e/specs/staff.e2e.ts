@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setDemoSecurityMode, signInAsDemoAdmin } from '../../test/support/apiTarget';
 import { stackForFile } from '../harness';
-import { signInAs, typePin } from '../steps';
+import { hideAndShowPage, signInAs, typePin } from '../steps';
 
 const stack = stackForFile();
 
@@ -15,17 +15,6 @@ const WAIT = { timeout: 15000 };
 async function staffSignIn(page: Page) {
   await signInAs(page, stack.backend.demo, 'User');
   await page.getByText('Who is packing?').waitFor(WAIT);
-}
-
-/** The browser's own signal that the page went out of sight and came back. */
-async function hideAndShowPage(page: Page) {
-  // Sent as text: the test's compiler would otherwise add helpers the page does not have.
-  await page.evaluate(`(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  })()`);
 }
 
 /** Adds a worker who has no PIN yet, as the administrator does from another device. */

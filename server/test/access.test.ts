@@ -94,9 +94,10 @@ describe('access rules', () => {
     worker = await unlockWorker(backend);
   });
 
-  it('covers the 41 actions of the protocol, the order history, sign-out and unlocking a worker', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(44);
+  it('covers the 41 actions of the protocol, the order history, sign-out, unlocking a worker and the lock list', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(45);
     expect(ACTIONS).toHaveProperty('get_order_history');
+    expect(ACTIONS).toHaveProperty('get_locks');
   });
 
   it.each(SIGNED_IN)(

@@ -213,4 +213,17 @@ describe('order locks', () => {
     expect((await check('Mere', 1014)).locked_by).toBeNull();
     expect(await check('', 1014)).toEqual({ success: true, locked_by: 'Mere' });
   });
+
+  it('lists who holds each lock for the order list, until it is released or goes stale', async () => {
+    const locks = async () => (await call(backend, 'get_locks', { auth })).json;
+    backend.clock.now += backend.config.lockMinutes * 60_000;
+    expect(await locks()).toEqual({ success: true, locks: {} });
+    await check('Aroha', 1012);
+    await check('Ben', 1013);
+    expect((await locks()).locks).toEqual({ '1012': 'Aroha', '1013': 'Ben' });
+    await call(backend, 'release_lock', { query: { order_id: 1013, staff: 'Ben' }, auth });
+    expect((await locks()).locks).toEqual({ '1012': 'Aroha' });
+    backend.clock.now += backend.config.lockMinutes * 60_000;
+    expect((await locks()).locks).toEqual({});
+  });
 });

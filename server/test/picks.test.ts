@@ -28,6 +28,7 @@ describe('picks counted as increments', () => {
       success: true,
       applied: true,
       qty: 1,
+      added: 1,
     });
     // B still shows 0 when it taps: its pick adds one all the same.
     expect((await pick(deviceB, { seen: 0, qty: 1 })).json.qty).toBe(2);
@@ -49,6 +50,12 @@ describe('picks counted as increments', () => {
     await pick(deviceA, first);
     for (const next of more) await pick(deviceB, next);
     expect((await held()).qty).toBe(expected);
+  });
+
+  it('says how many units a pick added, so a pick list gives the rest to another order', async () => {
+    await pick(deviceA, { seen: 0, qty: 2 });
+    // B saw 0 and picked all 3; only 1 still fitted the line.
+    expect((await pick(deviceB, { seen: 0, qty: 3 })).json).toMatchObject({ qty: 3, added: 1 });
   });
 });
 

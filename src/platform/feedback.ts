@@ -22,11 +22,12 @@ const VIBRATIONS: Record<FeedbackCue, number | number[]> = {
   unlocked: 50,
 };
 
-// The picking cues that also sound: a good pick, a wrong item, a line done, all done.
+// The picking cues that also sound: a good pick, a refused scan, a line done, all done.
 const TONES: Partial<Record<FeedbackCue, ToneKind>> = {
   pick: 'good',
   success: 'good',
   'scan-unmatched': 'wrong',
+  'already-picked': 'wrong',
   'not-found': 'wrong',
   'line-complete': 'line',
   complete: 'done',

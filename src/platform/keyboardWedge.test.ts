@@ -59,4 +59,10 @@ describe('keyboard wedge reader', () => {
     const { swallowed } = read([['Enter', 0], ...burst('ABC'), ['Enter', 8]]);
     expect(swallowed).toEqual([false, false, false, false, true]);
   });
+
+  it('claims a blank inside a code, and keeps it in the code', () => {
+    const { codes, swallowed } = read([[' ', 0], ['A', 500], ...burst('B C'), ['Enter', 8]]);
+    expect(codes).toEqual(['AB C']);
+    expect(swallowed).toEqual([false, false, false, true, false, true]);
+  });
 });

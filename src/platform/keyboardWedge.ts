@@ -11,7 +11,8 @@ const TERMINATORS = new Set(['Enter', 'Tab']);
 
 /**
  * Collects key presses into codes. `key` answers true when the press (an Enter or a Tab)
- * completed a code, so the caller can keep it from reaching a focused button or moving on.
+ * completed a code, or is a blank inside one, so the caller can keep it from reaching a
+ * focused button or moving on.
  */
 export function createWedgeReader(onCode: (code: string) => void) {
   let typed = '';
@@ -28,9 +29,14 @@ export function createWedgeReader(onCode: (code: string) => void) {
         onCode(code);
         return true;
       }
-      if (key.length !== 1) typed = '';
-      else typed = inBurst ? typed + key : key;
-      return false;
+      if (key.length !== 1) {
+        typed = '';
+        return false;
+      }
+      // A blank inside a code would press a focused button (the camera switch) on its way.
+      const inCode = inBurst && typed !== '';
+      typed = inBurst ? typed + key : key;
+      return inCode && key === ' ';
     },
   };
 }

@@ -5,6 +5,7 @@ import type { TcpSocketFacility } from './tcpSocket.types';
 
 /** The socket on `node:net`, for tests and tools. */
 export const tcpSocket = {
+  available: true,
   connect(host, port, handlers) {
     // A status query is a few bytes; it must not wait for the previous write's acknowledgement.
     const socket = netConnect({ host, port, noDelay: true }, () => handlers.onConnect());

@@ -19,5 +19,7 @@ export type TcpConnectHandlers = {
 };
 
 export type TcpSocketFacility = {
+  /** Whether this platform opens raw TCP connections at all; a browser cannot. */
+  available: boolean;
   connect(host: string, port: number, handlers: TcpConnectHandlers): TcpConnection;
 };

@@ -5,6 +5,7 @@ export const TCP_NOT_AVAILABLE =
 
 /** Browsers cannot open raw TCP connections. */
 export const tcpSocket = {
+  available: false,
   connect() {
     throw new Error(TCP_NOT_AVAILABLE);
   },

@@ -31,9 +31,11 @@ const DURING_JOB: Partial<Record<StatusProblem, string>> = {
   paused: 'the printer was paused',
 };
 
-export type UnclearAnswer = 'garbled' | 'cutShort' | 'closed';
+/** A status answer that says nothing either way; the label goes anyway. */
+export type UnclearAnswer = 'silent' | 'garbled' | 'cutShort' | 'closed';
 
 const UNCLEAR: Record<UnclearAnswer, string> = {
+  silent: 'The printer did not answer when asked for its status.',
   garbled: "The printer's status answer could not be read.",
   cutShort: "The printer's status answer was cut short.",
   closed: 'The printer closed the connection when asked for its status.',
@@ -42,11 +44,11 @@ const UNCLEAR: Record<UnclearAnswer, string> = {
 export const notReadyError = (problem: StatusProblem) =>
   new PrinterStatusError(NOT_READY_TITLE, NOT_READY[problem]);
 
-export const unclearStatusError = (answer: UnclearAnswer) =>
-  new PrinterStatusError(
-    UNKNOWN_TITLE,
-    `${UNCLEAR[answer]} Nothing was printed. Check the printer and press REPRINT.`,
-  );
+/** The notice after a label sent to a printer whose status could not be read. */
+export const unclearStatusNotice = (answer: UnclearAnswer) => ({
+  title: UNKNOWN_TITLE,
+  message: `${UNCLEAR[answer]} The label was sent: check that it printed, and press REPRINT if it did not.`,
+});
 
 /** A problem reported right after a label was sent that spoils it; the printer was ready before. */
 export function spoilingProblem(problems: StatusProblem[]): StatusProblem | undefined {

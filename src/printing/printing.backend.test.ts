@@ -1,4 +1,5 @@
 import { serveBackendToTests, signInAsDemoAdmin } from '../../test/support/apiTarget';
+import { fakePlatform } from '../../test/support/platformFakes';
 import {
   startTestPrinter,
   workerLoopbackHost,
@@ -6,7 +7,6 @@ import {
 } from '../../tools/test-printer/testPrinter';
 import { apiGet, apiPost, clearApiAuth, setApiAuth, setUnauthorizedHandler } from '../api';
 import { DEFAULT_SETTINGS, type Settings } from '../config';
-import * as alert from '../platform/alert';
 import { fetchBackendPrintPayload } from './fetchers/backendPrintPayload';
 import { fetchPackieLabelPayload } from './fetchers/packieLabelPayload';
 import { printOrderLocally } from './routing/printOrderLocally';
@@ -105,7 +105,7 @@ describe('test prints reaching the test printer', () => {
   };
 
   it('sends the backend thermal label over the direct road', async () => {
-    jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+    const platform = fakePlatform();
     const ok = await printOrderLocally({
       ...common,
       order: { name: '#TEST', customer: 'Test Customer' },
@@ -114,7 +114,7 @@ describe('test prints reaching the test printer', () => {
     expect(ok).toBe(true);
     const [job] = await printer.waitForJobs(1);
     expect(job.bytes.toString('utf8')).toMatch(/^\^XA[\s\S]*\^XZ\s*$/);
-    expect(alert.showAlert).not.toHaveBeenCalled();
+    expect(platform.alerts).toEqual([]);
   });
 
   it('sends the courier PDF of a packed order to a laser', async () => {

@@ -16,7 +16,7 @@ describe('sendZplSocketPrint against the test printer', () => {
 
   it('sends the label to a ready printer, between two status queries', async () => {
     printer = await startTestPrinter();
-    await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBe(true);
+    await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBeNull();
     const [job] = await printer.waitForJobs(1);
     expect(job.bytes.toString()).toBe(LABEL);
     expect(printer.statusQueries).toBe(2);
@@ -35,10 +35,10 @@ describe('sendZplSocketPrint against the test printer', () => {
     expect(printer.jobs).toHaveLength(0);
   });
 
-  it('sends the label after the time limit to a printer that does not answer', async () => {
+  it('sends the label after the time limit to a printer that does not answer, and says so', async () => {
     printer = await startTestPrinter({ state: 'silent' });
     const started = Date.now();
-    await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBe(true);
+    await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBe('silent');
     expect(Date.now() - started).toBeGreaterThanOrEqual(STATUS_ANSWER_LIMIT_MS - 10);
     expect((await printer.waitForJobs(1))[0].bytes.toString()).toBe(LABEL);
     expect(printer.statusQueries).toBe(1);
@@ -103,7 +103,7 @@ describe('sendZplSocketPrint with a printer that misbehaves', () => {
     const printer = await scriptedPrinter([...ready.slice(0, 20)].concat(ready.slice(20)));
     try {
       // The scripted printer answers only once: the second query meets silence, so a sent label.
-      await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBe(true);
+      await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBeNull();
       expect(printer.received.join('')).toContain(LABEL);
     } finally {
       await printer.stop();
@@ -111,26 +111,21 @@ describe('sendZplSocketPrint with a printer that misbehaves', () => {
   });
 
   it.each<[string, string[], 'hang' | 'close', string]>([
-    ['cut short', [ready.slice(0, 30)], 'hang', 'was cut short'],
-    ['garbled', ['\u0002030,0,x\u0003\r\n'], 'hang', 'could not be read'],
-    ['closed after the query', [], 'close', 'closed the connection'],
-    ['cut short, then closed', [ready.slice(0, 30)], 'close', 'closed the connection'],
-  ])(
-    'an answer %s stops the label with a clear message in time',
-    async (_, pieces, after, words) => {
-      const printer = await scriptedPrinter(pieces, after);
-      const started = Date.now();
-      try {
-        const sending = sendZplSocketPrint('127.0.0.1', printer.port, LABEL);
-        await expect(sending).rejects.toMatchObject({
-          title: 'Printer Status Unknown',
-          message: expect.stringContaining(words),
-        });
-        expect(Date.now() - started).toBeLessThan(within);
-        expect(printer.received.join('')).not.toContain(LABEL);
-      } finally {
-        await printer.stop();
-      }
-    },
-  );
+    ['cut short', [ready.slice(0, 30)], 'hang', 'cutShort'],
+    ['garbled', ['\u0002030,0,x\u0003\r\n'], 'hang', 'garbled'],
+    ['closed after the query', [], 'close', 'closed'],
+    ['cut short, then closed', [ready.slice(0, 30)], 'close', 'closed'],
+  ])('an answer %s still sends the label, once, in time', async (_, pieces, after, unread) => {
+    const printer = await scriptedPrinter(pieces, after);
+    const started = Date.now();
+    try {
+      await expect(sendZplSocketPrint('127.0.0.1', printer.port, LABEL)).resolves.toBe(unread);
+      expect(Date.now() - started).toBeLessThan(within);
+      // The printer reads the label a moment after the app has finished writing it.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(printer.received.join('').split(LABEL)).toHaveLength(2);
+    } finally {
+      await printer.stop();
+    }
+  });
 });

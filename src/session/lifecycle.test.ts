@@ -39,6 +39,8 @@ describe('return to the foreground', () => {
     ['master_only', false],
   ])('opens the gate for a worker in %s: %s', async (mode, opens) => {
     const store = await restored({ name: 'Ana', role: 'secondary' }, { security_mode: mode });
+    // Unlocked after the start (a PIN device starts at its lock).
+    store.setState({ showLogin: false });
     const activity = fakeActivity();
     onActivityChange((before, now) => sessionOnActivity(store, before, now), activity);
     activity.go('inactive');

@@ -43,6 +43,15 @@ describe('start-up', () => {
     expect(getApiAuth()).toEqual({ token: 'tok-9', company: 'acme' });
   });
 
+  it.each([
+    ['a worker in PIN mode', { name: 'Ana', role: 'secondary' }, 'individual_pin', true],
+    ['the administrator in PIN mode', { name: 'Boss', role: 'master' }, 'individual_pin', false],
+  ])('restores %s with the PIN lock up: %p', async (_, user, mode, locked) => {
+    await stored(user, { security_mode: mode, expires_at: '2999-01-01 00:00:00' });
+    const store = await startedAuthStore();
+    expect(store.getState()).toMatchObject({ appScreen: 'app', showLogin: locked });
+  });
+
   it('keeps the default mode when the stored one is unknown', async () => {
     await stored({ name: 'Ana', role: 'secondary' }, { security_mode: 'open' });
     expect((await startedAuthStore()).getState().securityMode).toBe('individual_pin');

@@ -70,7 +70,7 @@ describe('against the reference backend', () => {
     expect(reply.status).not.toBe(401);
   });
 
-  it('signs in as user with the staff gate open, restores after a restart and signs out', async () => {
+  it('signs in as user with the staff gate open, restores after a restart at the gate and signs out', async () => {
     const first = await startedAuthStore();
     expect(await signIn(first, 'user', backend.current.demo.userPassword)).toBe(true);
     expect(first.getState()).toMatchObject({
@@ -85,7 +85,8 @@ describe('against the reference backend', () => {
     expect(restarted.getState()).toMatchObject({
       appScreen: 'app',
       authToken: token,
-      showLogin: false,
+      // The demo company works in PIN mode: whoever picks the device up unlocks it first.
+      showLogin: true,
       obLogin: { company: backend.current.demo.company, role: 'user' },
     });
 

@@ -25,6 +25,7 @@ export function watchEntry(store: AppStore, auth: AuthStore) {
     void fetchGlobalPicks();
     void fetchStocks();
     void store.getState().fetchRecentLabels();
+    void store.getState().fetchOrderLocks();
   });
 }
 

@@ -42,6 +42,7 @@ const DERIVED = [
   'isAUOrder',
   'selectedOrderScannerAllowed',
   'masterPickScannerAllowed',
+  'localOrderPicks',
   'settingsTabs',
   'activeShippingConfig',
   'activeEcommerceConfig',

@@ -51,7 +51,13 @@ const updatePick = userAction((ctx) => {
   if (held !== from) {
     recordOrderEvent(ctx, 'pick', order.id, { sku: line.sku, from, to: held }, staff);
   }
-  return { success: true, applied, qty: held };
+  // A pick-list pick whose units did not all fit gives the rest to the next order that needs them.
+  return {
+    success: true,
+    applied,
+    qty: held,
+    ...(params.has('seen') ? { added: held - from } : {}),
+  };
 });
 
 function count({ params }: UserContext, field: string): number {

@@ -1,6 +1,7 @@
 import { floorActions } from './floor';
 import { historyActions } from './history';
 import { labelActions } from './labels';
+import { lockListActions } from './lockList';
 import { orderActions } from './orders';
 import { packingActions } from './packing';
 import { providerActions } from './providers';
@@ -15,6 +16,7 @@ export const ACTIONS: Record<string, ActionDef> = {
   ...sessionActions,
   ...orderActions,
   ...floorActions,
+  ...lockListActions,
   ...historyActions,
   ...packingActions,
   ...labelActions,

@@ -12,6 +12,10 @@ export type RecentLabel = {
   /** Milliseconds since 1970. */
   printedAt: number;
   road: LabelRoad;
+  /** A test print, not an order's label. */
+  test?: true;
+  /** The label was made but never reached the printer. */
+  failed?: true;
 };
 
 /** The document as it was sent, as text: raw bytes travel as base64. */
@@ -51,7 +55,14 @@ export function readLabel(value: unknown): RecentLabel | null {
   const { id, orderName, printedAt } = value;
   const road = readRoad(value.road);
   if (!isText(id) || !id || !isText(orderName) || !Number.isFinite(printedAt) || !road) return null;
-  return { id, orderName, printedAt: printedAt as number, road };
+  return {
+    id,
+    orderName,
+    printedAt: printedAt as number,
+    road,
+    ...(value.test === true ? { test: true } : {}),
+    ...(value.failed === true ? { failed: true } : {}),
+  };
 }
 
 const parse = (text: string): unknown => {

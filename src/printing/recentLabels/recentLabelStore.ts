@@ -4,7 +4,6 @@ import {
   readKeptLabel,
   readLabelIndex,
   type LabelDocument,
-  type LabelRoad,
   type RecentLabel,
 } from './recentLabel';
 
@@ -65,7 +64,7 @@ const newId = (now: number) => `${now.toString(36)}-${(sequence += 1).toString(3
 
 /** Keeps a label just printed, dropping the oldest beyond the limit. */
 export function keepLabel(
-  entry: { orderName: string; road: LabelRoad },
+  entry: Pick<RecentLabel, 'orderName' | 'road' | 'test' | 'failed'>,
   document: LabelDocument,
   now = Date.now(),
 ): Promise<RecentLabel> {
@@ -80,6 +79,21 @@ export function keepLabel(
     return label;
   });
 }
+
+const withoutMark = ({ failed: _failed, ...label }: RecentLabel): RecentLabel => label;
+
+/** A kept label that has now reached its printer loses its "not printed" mark. */
+export const markLabelPrinted = (id: string) =>
+  inTurn(async () => {
+    const labels = await currentLabels();
+    if (!labels.some((label) => label.id === id && label.failed)) return;
+    const kept = readKeptLabel((await files.readKeptFile(fileOf(id))) ?? '');
+    if (kept) {
+      const label = withoutMark(kept.label);
+      await files.writeKeptFile(fileOf(id), JSON.stringify({ label, document: kept.document }));
+    }
+    await saveIndex(labels.map((label) => (label.id === id ? withoutMark(label) : label)));
+  });
 
 /** The document of a kept label, or null when its file is gone or unreadable. */
 export const readLabelDocument = (id: string) =>

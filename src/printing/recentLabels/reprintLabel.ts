@@ -4,9 +4,9 @@ import { printPayloadToBase64 } from '../payload';
 import { sendToBrother } from '../routing/printBrotherLabel';
 import { printPdfInDialog } from '../routing/printSystemLabel';
 import { failRoad, failWithAlert } from '../routing/roadSupport';
-import { sendOverSocket } from './keptRoads';
+import { sendOverSocket, tellUnreadStatus } from './keptRoads';
 import type { LabelDocument, RecentLabel } from './recentLabel';
-import { readLabelDocument } from './recentLabelStore';
+import { markLabelPrinted, readLabelDocument } from './recentLabelStore';
 
 const SENT = () => showAlert('Reprint', 'Label sent to printer.');
 
@@ -14,8 +14,9 @@ async function send(label: RecentLabel, document: LabelDocument): Promise<boolea
   const { road } = label;
   if (road.kind === 'socket') {
     try {
-      await sendOverSocket(road, document.payload, document.encoding);
-      SENT();
+      const unread = await sendOverSocket(road, document.payload, document.encoding);
+      if (unread) tellUnreadStatus(unread);
+      else SENT();
       return true;
     } catch (error) {
       return failRoad('Local Print Error', error, 'Could not send print job to local printer.');
@@ -64,5 +65,7 @@ export async function reprintLabel(label: RecentLabel): Promise<boolean> {
   }
   if (!document)
     return failWithAlert('Reprint Error', 'This label is no longer kept on this device.');
-  return send(label, document);
+  const printed = await send(label, document);
+  if (printed) await markLabelPrinted(label.id).catch(() => undefined);
+  return printed;
 }

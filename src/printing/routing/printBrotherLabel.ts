@@ -33,17 +33,21 @@ export async function printBrotherLabel(
     );
   }
   const roll = brotherLabelRoll(settings);
+  const road = { kind: 'brother', host, roll } as const;
+  let pdf: string | undefined;
   try {
     // The bridge is checked first: without it there is no point in fetching the document.
     requireBrotherPdfPrinter();
     const document = isTest
       ? await fetchPdfUrlPayload(testLabelPdfUrl(settings))
       : await courierLabelSource(order);
-    const pdf = printPayloadToBase64(document.payload, document.encoding);
+    pdf = printPayloadToBase64(document.payload, document.encoding);
     await sendToBrother(host, roll, pdf);
-    await keepPrintedLabel(order, { kind: 'brother', host, roll }, pdf, 'base64');
+    await keepPrintedLabel(order, road, pdf, 'base64', { test: isTest });
     return true;
   } catch (error) {
+    // A label that was made but not printed is kept for REPRINT once the printer is back.
+    if (pdf) await keepPrintedLabel(order, road, pdf, 'base64', { test: isTest, failed: true });
     return failWithAlert(
       'Brother Print Error',
       messageOf(error) || 'Failed to send label to Brother printer.',

@@ -38,13 +38,16 @@ export async function printPdfInDialog(orderId: unknown, pdfBase64: string): Pro
 }
 
 async function printCourierPdf(request: PrintRequest): Promise<boolean> {
+  const road = { kind: 'system', form: 'pdf' } as const;
+  let base64: string | undefined;
   try {
     const document = await courierLabelSource(request.order);
-    const base64 = printPayloadToBase64(document.payload, document.encoding);
+    base64 = printPayloadToBase64(document.payload, document.encoding);
     await printPdfInDialog(request.order.id, base64);
-    await keepPrintedLabel(request.order, { kind: 'system', form: 'pdf' }, base64, 'base64');
+    await keepPrintedLabel(request.order, road, base64, 'base64');
     return true;
   } catch (error) {
+    if (base64) await keepPrintedLabel(request.order, road, base64, 'base64', { failed: true });
     return failWithAlert(
       'System Print Error',
       messageOf(error) || 'Could not open the Packie PDF label.',
@@ -82,7 +85,9 @@ async function printDrawnTestLabel(request: PrintRequest): Promise<boolean> {
     const uri = path.startsWith('file://') ? path : `file://${path}`;
     const html = labelImageHtml(await files.readFileBase64(uri));
     await printService.printHtml(html);
-    await keepPrintedLabel(order, { kind: 'system', form: 'html' }, html, 'utf8');
+    await keepPrintedLabel(order, { kind: 'system', form: 'html' }, html, 'utf8', {
+      test: request.isTest,
+    });
     return true;
   } catch (error) {
     return fail(error);

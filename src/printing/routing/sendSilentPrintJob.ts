@@ -45,7 +45,7 @@ async function printOwnZplLabel(request: PrintRequest, road: SocketRoad): Promis
     satchelLabel: data.satchelLabel,
     isTest: data.isTest,
   });
-  await sendAndKeep(request.order, road, zpl, 'utf8');
+  await sendAndKeep(request.order, road, zpl, 'utf8', { test: request.isTest });
   return true;
 }
 
@@ -66,7 +66,11 @@ export async function sendSilentPrintJob(request: PrintRequest): Promise<boolean
     } as const;
     try {
       const document = await directDocument(request, type);
-      await sendAndKeep(request.order, road, document.payload, document.encoding);
+      // A thermal printer gets the app's own label next: only that one is kept if it fails.
+      await sendAndKeep(request.order, road, document.payload, document.encoding, {
+        test: isTest,
+        keepIfFailed: type !== 'THERMAL',
+      });
       return true;
     } catch (first) {
       // The printer itself said no: another document would meet the same printer.

@@ -31,7 +31,7 @@ export async function printAppLabelOverSocket(
       port: localPrinterPort(settings),
       askStatus: form === 'zpl',
     } as const;
-    await sendAndKeep(order, road, document, 'utf8');
+    await sendAndKeep(order, road, document, 'utf8', { test: isTest });
     return true;
   } catch (error) {
     return failRoad('Local Print Error', error, 'Could not send print job to local printer.');

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { useApp } from '../../store/useApp';
-import { DANGER, DISABLED_FILL, INK } from './look';
+import { DANGER, DISABLED_FILL, INK, WHITE } from './look';
 
 export type ButtonKind = 'primary' | 'secondary' | 'destructive';
 
@@ -44,7 +44,7 @@ export function ButtonView(props: ButtonProps & { themeColor: string; onTheme?: 
   const busy = Boolean(props.busy);
   const disabled = busy || Boolean(props.disabled);
   const face = props.fill
-    ? filled(props.fill, '#fff')
+    ? filled(props.fill, WHITE)
     : faceOf(props.kind ?? 'primary', props.themeColor, Boolean(props.onTheme));
   return (
     <Pressable
@@ -76,11 +76,9 @@ const filled = (fill: string, text: string): Face => ({
 });
 
 function faceOf(kind: ButtonKind, themeColor: string, onTheme: boolean): Face {
-  if (kind === 'destructive') return filled(DANGER, '#fff');
-  if (kind === 'primary') return onTheme ? filled('#fff', themeColor) : filled(themeColor, '#fff');
-  return onTheme
-    ? { box: { borderColor: '#fff' }, text: { color: '#fff' } }
-    : filled('#eceff1', INK);
+  if (kind === 'destructive') return filled(DANGER, WHITE);
+  if (kind === 'primary') return onTheme ? filled(WHITE, themeColor) : filled(themeColor, WHITE);
+  return onTheme ? { box: { borderColor: WHITE }, text: { color: WHITE } } : filled('#eceff1', INK);
 }
 
 const styles = StyleSheet.create({

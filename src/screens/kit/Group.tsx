@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LINE, MUTED_INK } from './look';
+import { LINE, MUTED_INK, WHITE } from './look';
 
 /** A white box that holds related controls, with an optional heading. */
 export function Group(props: {
@@ -19,7 +19,7 @@ export function Group(props: {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderColor: LINE,
     borderRadius: 10,
     borderWidth: 1,

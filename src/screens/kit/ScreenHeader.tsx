@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../store/useApp';
 import { CloseButton } from './CloseButton';
 import { DialogContext } from './dialog/context';
+import { WHITE } from './look';
 
 /**
  * The title bar of a full-screen overlay. Its close button closes the dialog it sits in,
@@ -17,7 +18,7 @@ export function ScreenHeader(props: { title: string; closeTitle?: string }) {
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {props.title}
       </Text>
-      {close ? <CloseButton onPress={close} color="#fff" title={props.closeTitle} /> : null}
+      {close ? <CloseButton onPress={close} color={WHITE} title={props.closeTitle} /> : null}
     </View>
   );
 }
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  title: { color: '#fff', flex: 1, fontSize: 20, fontWeight: '800' },
+  title: { color: WHITE, flex: 1, fontSize: 20, fontWeight: '800' },
 });

@@ -1,6 +1,6 @@
 export { Button, ButtonView, type ButtonKind } from './Button';
 export { Caption } from './Caption';
-export { Choice, type ChoiceOption } from './Choice';
+export { Choice, ChoiceView, type ChoiceLook, type ChoiceOption } from './Choice';
 export { CloseButton } from './CloseButton';
 export { Dialog } from './dialog/Dialog';
 export { DialogScroll } from './dialog/DialogScroll';

@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, Modal, StyleSheet, Text } from 'react-native';
 
 import { renderApp } from '../../../test/support/renderApp';
 import { Button, ButtonView } from './Button';
+import { ChoiceView, type ChoiceLook } from './Choice';
 import { Dialog } from './dialog/Dialog';
 import { useDialogControl } from './dialog/context';
 import type { DialogProps } from './dialog/types';
@@ -122,5 +123,57 @@ describe('button', () => {
     render(<ButtonView themeColor="#123456" title="GO" onPress={() => {}} {...props} />);
     const { backgroundColor } = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(backgroundColor === '#123456').toBe(themed);
+  });
+});
+
+describe('choice', () => {
+  const OPTIONS = [
+    { value: 'a', label: 'ALPHA' },
+    { value: 'b', label: 'BETA', description: 'the second' },
+  ];
+
+  it.each<[ChoiceLook, string, 'selected' | 'checked']>([
+    ['fill', 'button', 'selected'],
+    ['chips', 'radio', 'checked'],
+    ['tabs', 'tab', 'selected'],
+    ['radio', 'radio', 'checked'],
+    ['tiles', 'radio', 'checked'],
+  ])('as %s marks only the chosen option and reports a press', (look, role, state) => {
+    const onChange = jest.fn();
+    render(
+      <ChoiceView
+        look={look}
+        themeColor="#123456"
+        options={OPTIONS}
+        value="b"
+        onChange={onChange}
+      />,
+    );
+    const options = screen.getAllByRole(role as 'button');
+    expect(options.map((option) => option.props.accessibilityState)).toEqual([
+      { [state]: false },
+      { [state]: true },
+    ]);
+    expect(screen.getByText('the second')).toBeTruthy();
+    fireEvent.press(options[0]);
+    expect(onChange).toHaveBeenCalledWith('a');
+  });
+
+  it('draws a badge and extra controls in the chosen tile only', () => {
+    render(
+      <ChoiceView
+        look="tiles"
+        themeColor="#123456"
+        options={OPTIONS}
+        value="a"
+        onChange={() => {}}
+        badge="ACTIVE"
+        chosenExtra={<Text>EXTRA</Text>}
+      />,
+    );
+    expect(screen.getAllByText('ACTIVE')).toHaveLength(1);
+    expect(screen.getAllByText('EXTRA')).toHaveLength(1);
+    const chosen = screen.getByRole('radio', { name: /ALPHA/ });
+    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe('#123456');
   });
 });

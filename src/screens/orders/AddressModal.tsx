@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useApp } from '../../store/AppProvider';
 import { Dialog } from '../kit/dialog/Dialog';
 import { DialogScroll } from '../kit/dialog/DialogScroll';
-import { INK, MUTED_INK } from '../kit/look';
+import { DISABLED_FILL, INK, MUTED_INK } from '../kit/look';
 import { AddressEditStage } from './address/AddressEditStage';
 import { AddressSearchStage } from './address/AddressSearchStage';
 import { originalEntry } from './address/rules';
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   corrected: { backgroundColor: '#e8f5e9', borderColor: '#a5d6a7' },
   boxCaption: { color: MUTED_INK, fontSize: 11, fontWeight: '800', marginBottom: 4 },
   boxText: { color: INK, fontSize: 14 },
-  hint: { color: '#9e9e9e', fontSize: 11, marginTop: 6, textAlign: 'center' },
+  hint: { color: DISABLED_FILL, fontSize: 11, marginTop: 6, textAlign: 'center' },
 });

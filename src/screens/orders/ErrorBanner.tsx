@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
+import { DANGER, WHITE } from '../kit/look';
 
 /** The last failure to load orders or shared picks, with a way to try again. */
 export const ErrorBanner = memo(function ErrorBanner() {
@@ -24,14 +25,14 @@ export const ErrorBanner = memo(function ErrorBanner() {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#d32f2f',
+    backgroundColor: DANGER,
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
     paddingHorizontal: 12,
     gap: 10,
   },
-  text: { flex: 1, color: '#fff' },
+  text: { flex: 1, color: WHITE },
   retry: { backgroundColor: '#9a0007', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 6 },
-  retryText: { color: '#fff', fontWeight: 'bold' },
+  retryText: { color: WHITE, fontWeight: 'bold' },
 });

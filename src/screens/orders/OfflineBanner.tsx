@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
+import { DANGER, WHITE } from '../kit/look';
 
 export const OfflineBanner = memo(function OfflineBanner() {
   const isOnline = useApp((s) => s.isOnline);
@@ -14,6 +15,6 @@ export const OfflineBanner = memo(function OfflineBanner() {
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#d32f2f', paddingVertical: 8, paddingHorizontal: 12 },
-  text: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
+  bar: { backgroundColor: DANGER, paddingVertical: 8, paddingHorizontal: 12 },
+  text: { color: WHITE, fontWeight: 'bold', textAlign: 'center' },
 });

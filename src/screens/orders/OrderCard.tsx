@@ -3,13 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isClickAndCollect } from '../../store/orders';
 import type { Order } from '../../store/orders';
+import { shownNote } from './detail/detailRules';
 import { orderCreatedTime } from './orderCreatedTime';
+import { DANGER, ORANGE, WHITE } from '../kit/look';
 
 export const COLORS = {
-  unpaid: '#ef6c00',
+  unpaid: ORANGE,
   export: '#1565c0',
   pickup: '#7b1fa2',
-  warning: '#d32f2f',
+  warning: DANGER,
   validating: '#b28704',
   selectedBackground: '#e8f5e9',
 };
@@ -22,6 +24,10 @@ export type OrderCardProps = {
   australianExport: boolean;
   showRural: boolean;
   themeColor: string;
+  /** Another worker who holds the order's lock. */
+  lockedBy: string | null;
+  /** Packed on this device, but its label did not print. */
+  unprinted: boolean;
   onOpen(order: Order): void;
   onToggle(id: Order['id']): void;
 };
@@ -52,12 +58,21 @@ const Box = ({
   </View>
 );
 
-function Badges({ order, duplicate, australianExport, showRural }: OrderCardProps) {
+function Badges({
+  order,
+  duplicate,
+  australianExport,
+  showRural,
+  lockedBy,
+  unprinted,
+}: OrderCardProps) {
   const pickup = isClickAndCollect(order);
   const status = pickup ? null : order.packie_status;
-  const note = String(order.note ?? '');
+  const note = shownNote(order.note);
   return (
     <>
+      {lockedBy && <Badge label={`🔒 ${lockedBy}`} color={COLORS.validating} />}
+      {unprinted && <Badge label="🖨️ Label not printed" color={COLORS.warning} />}
       {australianExport && <Badge label="✈️ AUSTRALIA EXPORT" color={COLORS.export} />}
       {pickup && <Badge label="🏪 CLICK & COLLECT" color={COLORS.pickup} />}
       {showRural && status === 'RURAL' && <Badge label="🚜 RURAL DELIVERY" color={COLORS.unpaid} />}
@@ -133,7 +148,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderWidth: 2,
     borderRadius: 10,
     marginHorizontal: 12,

@@ -43,7 +43,7 @@ describe('card badges', () => {
       packie_status: 'INVALID',
       address: '1 Main Road',
     },
-    { id: 3, name: '#3', customer: 'Dee', packie_status: 'RURAL', is_risky: 1 },
+    { id: 3, name: '#3', customer: 'Dee', packie_status: 'RURAL', is_risky: 1, note: ' \n ' },
     {
       id: 4,
       name: '#4',
@@ -78,6 +78,8 @@ describe('card badges', () => {
       }
     }
     expect(card(1).getByText(/\(UNPAID\)/)).toBeTruthy();
+    // A note of blanks is no note.
+    expect(card(3).queryByText(/📝/)).toBeNull();
     expect(styleOf(1).borderColor).toBe('#1565c0');
     expect(styleOf(2).borderColor).toBe('#7b1fa2');
   });

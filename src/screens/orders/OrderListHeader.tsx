@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { changesOf } from '../../store/outbox';
 import { staffLabel, staffSwitchOffered, warehouseTitle } from './headerRules';
+import { WHITE } from '../kit/look';
 
 export const OrderListHeader = memo(function OrderListHeader() {
   const store = useAppStore();
@@ -12,7 +13,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
   const waiting = useApp((s) => changesOf(s.outbox, s.authCompany).length);
   const title = useApp((s) => warehouseTitle(s.settings.warehouseDisplayName, s.authCompany));
   const staff = useApp((s) => staffLabel(s.staffName, s.currentUser));
-  const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode));
+  const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode, s.isMasterUser));
   const loading = useApp((s) => s.loading);
 
   const switchStaff = () => {
@@ -83,8 +84,8 @@ const styles = StyleSheet.create({
   busy: { opacity: 0.6 },
   header: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flex: 1, color: '#fff', fontSize: 20, fontWeight: 'bold' },
-  count: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  title: { flex: 1, color: WHITE, fontSize: 20, fontWeight: 'bold' },
+  count: { color: WHITE, fontSize: 14, fontWeight: '600' },
   waiting: {
     backgroundColor: 'rgba(0,0,0,0.25)',
     borderRadius: 10,
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   staff: { flex: 1 },
-  staffText: { color: '#fff', fontSize: 14 },
+  staffText: { color: WHITE, fontSize: 14 },
   underlined: { textDecorationLine: 'underline' },
   button: {
     backgroundColor: 'rgba(255,255,255,0.2)',
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: 12 },
+  buttonText: { color: WHITE, fontWeight: 'bold', fontSize: 12 },
 });

@@ -26,19 +26,22 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
   const id = String(order.id);
   // One subscription per row rather than one per mark: with many screens of cards drawn
   // ahead, every store change would otherwise wake several listeners for each card.
-  const [selected, duplicate, australianExport, showRural, themeColor] = useApp(
-    useShallow(
-      (s) =>
-        [
-          isChosen(s.selectedIds, id),
-          s.settings.showDoubleOrderWarning &&
-            isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
-          isAustralianExport(order, s.settings),
-          s.settings.showRuralWarning,
-          s.themeColor,
-        ] as const,
-    ),
-  );
+  const [selected, duplicate, australianExport, showRural, themeColor, lockedBy, unprinted] =
+    useApp(
+      useShallow(
+        (s) =>
+          [
+            isChosen(s.selectedIds, id),
+            s.settings.showDoubleOrderWarning &&
+              isDuplicateOrder(order, { names: s.duplicateNames, addresses: s.duplicateAddresses }),
+            isAustralianExport(order, s.settings),
+            s.settings.showRuralWarning,
+            s.themeColor,
+            s.orderLocks[id] && s.orderLocks[id] !== s.staffName ? s.orderLocks[id] : null,
+            s.unprintedOrderIds.has(id),
+          ] as const,
+      ),
+    );
   const open = useCallback((chosen: Order) => store.getState().setSelectedOrder(chosen), [store]);
   const toggle = useCallback((chosen: Order['id']) => toggleChosen(store, chosen), [store]);
   return (
@@ -49,6 +52,8 @@ export const OrderRow = memo(function OrderRow({ order }: { order: Order }) {
       australianExport={australianExport}
       showRural={showRural}
       themeColor={themeColor}
+      lockedBy={lockedBy}
+      unprinted={unprinted}
       onOpen={open}
       onToggle={toggle}
     />

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { WHITE } from '../kit/look';
+
 /** The "picked / needed" count of a line: outlined while open, filled once complete. */
 export function PickBadge(props: {
   picked: number;
@@ -16,7 +18,7 @@ export function PickBadge(props: {
         complete && { backgroundColor: themeColor },
       ]}
     >
-      <Text style={[styles.text, { color: complete ? '#fff' : themeColor }]}>
+      <Text style={[styles.text, { color: complete ? WHITE : themeColor }]}>
         {`${props.picked} / ${props.quantity}`}
       </Text>
     </View>

@@ -46,3 +46,14 @@ it('sends one label at a time: the others wait while it is sent', async () => {
   fireEvent.press(screen.getByText('REPRINT'));
   expect(reprint).toHaveBeenCalledTimes(1);
 });
+
+it('shows a test print as a test and a label that never printed as not printed', async () => {
+  await showLabels([
+    { ...label('t', '#10042'), test: true },
+    { ...label('f', '#1003'), failed: true },
+  ]);
+  expect(screen.getByText('Test label')).toBeTruthy();
+  expect(screen.queryByText('#10042')).toBeNull();
+  expect(screen.getAllByText('⚠️ Label not printed')).toHaveLength(1);
+  expect(screen.getAllByText('REPRINT')).toHaveLength(2);
+});

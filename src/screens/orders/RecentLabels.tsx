@@ -3,8 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RecentLabel } from '../../printing';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Dialog, ScreenHeader } from '../kit';
-import { INK, MUTED_INK } from '../kit/look';
-import { printedText, roadText } from './recentLabelRules';
+import { INK, MUTED_INK, WHITE } from '../kit/look';
+import { COLORS } from './OrderCard';
+import { labelTitle, printedText, roadText } from './recentLabelRules';
 
 /** The labels this device printed last, each ready to be sent again. */
 export function RecentLabels() {
@@ -32,7 +33,8 @@ function LabelRow({ label }: { label: RecentLabel }) {
   return (
     <View style={styles.row}>
       <View style={styles.text}>
-        <Text style={styles.order}>{label.orderName}</Text>
+        <Text style={styles.order}>{labelTitle(label)}</Text>
+        {label.failed ? <Text style={styles.failed}>⚠️ Label not printed</Text> : null}
         <Text style={styles.detail}>
           {printedText(label.printedAt)} · {roadText(label.road)}
         </Text>
@@ -53,7 +55,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   row: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     flexDirection: 'row',
     gap: 12,
@@ -62,6 +64,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, gap: 4 },
   order: { color: INK, fontSize: 17, fontWeight: '700' },
   detail: { color: MUTED_INK, fontSize: 13 },
+  failed: { color: COLORS.warning, fontSize: 13, fontWeight: '700' },
   button: { alignSelf: 'center', paddingVertical: 9 },
   empty: { color: MUTED_INK, fontSize: 15, padding: 24, textAlign: 'center' },
 });

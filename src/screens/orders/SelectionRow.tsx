@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { allListedChosen } from './selectionRules';
+import { WHITE } from '../kit/look';
 
 export const SelectionRow = memo(function SelectionRow() {
   const store = useAppStore();
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   pickList: { borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
-  pickListText: { color: '#fff', fontWeight: 'bold' },
+  pickListText: { color: WHITE, fontWeight: 'bold' },
   selectAll: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', gap: 8 },
   selectAllText: { fontSize: 14, color: '#333', fontWeight: '600' },
   mark: { width: 26, height: 26, borderRadius: 13, borderWidth: 2, marginRight: 12 },

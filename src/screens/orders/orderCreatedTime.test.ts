@@ -60,6 +60,13 @@ describe('staffSwitchOffered', () => {
     ['individual_pin', [{ ...worker, has_pin: 0 }], false],
     ['individual_pin', [{ ...worker, pin_code: '1234' }], true],
   ] as const)('%s with %j: %p', (mode, staff, offered) => {
-    expect(staffSwitchOffered(staff, mode)).toBe(offered);
+    expect(staffSwitchOffered(staff, mode, false)).toBe(offered);
   });
+
+  it.each(['shared_honor', 'individual_pin'] as const)(
+    'never for the administrator in %s',
+    (mode) => {
+      expect(staffSwitchOffered([{ ...worker, has_pin: true }], mode, true)).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,7 @@
-import type { LabelRoad } from '../../printing';
+import type { LabelRoad, RecentLabel } from '../../printing';
+
+/** What a kept label is: an order's label, or a test print. */
+export const labelTitle = (label: RecentLabel) => (label.test ? 'Test label' : label.orderName);
 
 /** Which printer a label went to, in a packer's words. */
 export function roadText(road: LabelRoad): string {

@@ -4,6 +4,7 @@ import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Dialog, DialogScroll, ScreenHeader } from '../kit';
 import { roleCaption, userBadgeLetter, userNameLine } from './accountRules';
 import { confirmLogOut } from './logOut';
+import { INK, LINE, MUTED_INK, WHITE } from '../kit/look';
 
 export function AccountModal() {
   const store = useAppStore();
@@ -73,26 +74,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 36, fontWeight: '800' },
-  name: { marginTop: 12, fontSize: 20, fontWeight: '800', color: '#1a1a1a' },
+  badgeText: { color: WHITE, fontSize: 36, fontWeight: '800' },
+  name: { marginTop: 12, fontSize: 20, fontWeight: '800', color: INK },
   pill: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
     overflow: 'hidden',
-    color: '#fff',
+    color: WHITE,
     fontWeight: '800',
     fontSize: 12,
   },
   masterPill: { backgroundColor: '#2e7d32' },
   secondaryPill: { backgroundColor: '#78909c' },
-  heading: { marginTop: 24, fontSize: 13, fontWeight: '800', color: '#546e7a' },
+  heading: { marginTop: 24, fontSize: 13, fontWeight: '800', color: MUTED_INK },
   tiles: { flexDirection: 'row', gap: 10, marginTop: 10 },
   tile: { width: 90, alignItems: 'center', borderRadius: 10, paddingVertical: 12, borderWidth: 1 },
   allowed: { backgroundColor: '#e8f5e9', borderColor: '#a5d6a7' },
-  denied: { backgroundColor: '#eceff1', borderColor: '#cfd8dc' },
+  denied: { backgroundColor: '#eceff1', borderColor: LINE },
   mark: { fontSize: 22 },
-  tileLabel: { marginTop: 4, fontWeight: '700', color: '#1a1a1a' },
+  tileLabel: { marginTop: 4, fontWeight: '700', color: INK },
   logOut: { marginTop: 28, width: '100%' },
 });

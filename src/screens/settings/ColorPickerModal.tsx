@@ -4,6 +4,7 @@ import { rgbToHex } from '../../printing';
 import { useApp } from '../../store/AppProvider';
 import { Button, Dialog } from '../kit';
 import { COLOR_STEP, colorPartFromText, stepColorPart } from './colorRules';
+import { LINE } from '../kit/look';
 
 export function ColorPickerModal() {
   const visible = useApp((s) => s.colorPickerVisible);
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginVertical: 16,
     borderWidth: 1,
-    borderColor: '#cfd8dc',
+    borderColor: LINE,
   },
   row: {
     flexDirection: 'row',
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   field: {
     width: 70,
     borderWidth: 1,
-    borderColor: '#cfd8dc',
+    borderColor: LINE,
     borderRadius: 8,
     paddingVertical: 8,
     textAlign: 'center',

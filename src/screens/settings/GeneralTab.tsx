@@ -10,6 +10,7 @@ import {
   warehouseNameHint,
   warehouseNamePlaceholder,
 } from './generalRules';
+import { INK, LINE, MUTED_INK } from '../kit/look';
 
 export type GeneralDrafts = {
   threshold: string;
@@ -140,17 +141,17 @@ function AccountButton() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  label: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1a1a1a' },
+  label: { flex: 1, fontSize: 15, fontWeight: '600', color: INK },
   threshold: {
     width: 70,
     borderWidth: 1,
-    borderColor: '#cfd8dc',
+    borderColor: LINE,
     borderRadius: 8,
     paddingVertical: 6,
     textAlign: 'center',
     fontSize: 16,
   },
-  swatch: { width: 36, height: 36, borderRadius: 18, borderWidth: 2, borderColor: '#cfd8dc' },
+  swatch: { width: 36, height: 36, borderRadius: 18, borderWidth: 2, borderColor: LINE },
   save: { marginTop: 12 },
-  hint: { color: '#546e7a', fontSize: 12, marginTop: 6 },
+  hint: { color: MUTED_INK, fontSize: 12, marginTop: 6 },
 });

@@ -3,18 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { DiscoveredPrinter } from '../../printing/discovery';
 import { printerAddressProblem } from '../../printing/routing/printerSettings';
 import { showAlert } from '../../platform/alert';
+import { tcpSocket } from '../../platform/tcpSocket';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Choice, SwitchRow } from '../kit';
-import {
-  DANGER,
-  DISABLED_FILL,
-  DRIVER_TEAL,
-  INK,
-  LINE,
-  LOOKUP_BLUE,
-  MUTED_INK,
-  WHITE,
-} from '../kit/look';
+import { DANGER, DRIVER_TEAL, INK, LINE, LOOKUP_BLUE, MUTED_INK } from '../kit/look';
 import {
   BROTHER_LABEL_TYPES,
   chosenPrinterPort,
@@ -33,8 +25,54 @@ const HARDWARE = [
   { value: 'LASER', label: 'PDF DIRECT LASER' },
 ] as const;
 
-/** The printer of the local print method: its address, driver, hardware and a scan. */
+const LABEL_TYPES = BROTHER_LABEL_TYPES.map(({ code, caption }) => ({
+  value: code,
+  label: code,
+  description: caption,
+}));
+
+/**
+ * The printer of the local print method: its address, driver, hardware and a scan. A browser
+ * prints only through its own print dialog: nothing else is offered there.
+ */
 export function LocalPrinter() {
+  return tcpSocket.available ? <NetworkPrinter /> : <BrowserPrinter />;
+}
+
+function BrowserPrinter() {
+  return (
+    <View>
+      <DriverChoices networkPrinting={false} />
+      <Text style={styles.note}>
+        SYSTEM = browser print dialog. A browser cannot reach network printers, so only SYSTEM
+        prints here.
+      </Text>
+      <PrinterActions scan={false} />
+    </View>
+  );
+}
+
+function DriverChoices({ networkPrinting }: { networkPrinting: boolean }) {
+  const settings = useApp((s) => s.masterSettings);
+  const update = useApp((s) => s.updateMasterSetting);
+  return (
+    <>
+      <Text style={styles.label}>Printer Protocol / Driver</Text>
+      <Choice
+        options={driverChoices(settings, networkPrinting).map(({ id, label }) => ({
+          value: id,
+          label,
+        }))}
+        value={driverOf(settings)}
+        color={DRIVER_TEAL}
+        wrap
+        onChange={(id) => update('localPrinterDriver', id)}
+      />
+    </>
+  );
+}
+
+function NetworkPrinter() {
   const settings = useApp((s) => s.masterSettings);
   const update = useApp((s) => s.updateMasterSetting);
   const driver = driverOf(settings);
@@ -71,14 +109,7 @@ export function LocalPrinter() {
         </>
       )}
       {problem ? <Text style={styles.problem}>{problem}</Text> : null}
-      <Text style={styles.label}>Printer Protocol / Driver</Text>
-      <Choice
-        options={driverChoices(settings).map(({ id, label }) => ({ value: id, label }))}
-        value={driver}
-        color={DRIVER_TEAL}
-        wrap
-        onChange={(id) => update('localPrinterDriver', id)}
-      />
+      <DriverChoices networkPrinting />
       <Text style={styles.note}>
         DIRECT is raw socket printing. BROTHER QL is for QL-1110NWB label printers.
       </Text>
@@ -98,7 +129,7 @@ export function LocalPrinter() {
       />
       {driver === 'direct' ? <PrinterHardware /> : null}
       {driver === 'brother' ? <BrotherLabelType /> : null}
-      <PrinterActions />
+      <PrinterActions scan />
       <FoundPrinters />
     </View>
   );
@@ -126,27 +157,15 @@ function PrinterHardware() {
 function BrotherLabelType() {
   const settings = useApp((s) => s.masterSettings);
   const update = useApp((s) => s.updateMasterSetting);
-  const themeColor = useApp((s) => s.themeColor);
   return (
     <View>
       <Text style={styles.label}>Brother Label Type</Text>
-      <View style={styles.wrap}>
-        {BROTHER_LABEL_TYPES.map(({ code, caption }) => (
-          <Pressable
-            key={code}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isLabelType(settings, code) }}
-            onPress={() => update('localPrinterLabelType', code)}
-            style={[
-              styles.tile,
-              { backgroundColor: isLabelType(settings, code) ? themeColor : DISABLED_FILL },
-            ]}
-          >
-            <Text style={styles.tileTitle}>{code}</Text>
-            <Text style={styles.tileText}>{caption}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <Choice
+        wrap
+        options={LABEL_TYPES}
+        value={LABEL_TYPES.find((type) => isLabelType(settings, type.value))?.value ?? null}
+        onChange={(code) => update('localPrinterLabelType', code)}
+      />
       <TextInput
         accessibilityLabel="Brother Label Type"
         style={styles.input}
@@ -163,7 +182,7 @@ function BrotherLabelType() {
   );
 }
 
-function PrinterActions() {
+function PrinterActions({ scan }: { scan: boolean }) {
   const store = useAppStore();
   const scanning = useApp((s) => s.isScanningPrinters);
   const preview = () => {
@@ -174,13 +193,15 @@ function PrinterActions() {
   };
   return (
     <View style={styles.actions}>
-      <Button
-        title="SCAN FOR PRINTERS"
-        busyTitle="SCANNING..."
-        busy={scanning}
-        fill={LOOKUP_BLUE}
-        onPress={() => void store.getState().scanForNetworkPrinters()}
-      />
+      {scan ? (
+        <Button
+          title="SCAN FOR PRINTERS"
+          busyTitle="SCANNING..."
+          busy={scanning}
+          fill={LOOKUP_BLUE}
+          onPress={() => void store.getState().scanForNetworkPrinters()}
+        />
+      ) : null}
       <View style={styles.pair}>
         <Button
           title="TEST PRINT LABEL"
@@ -228,7 +249,6 @@ const styles = StyleSheet.create({
   actions: { marginTop: 16, gap: 8 },
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
   label: { marginTop: 14, fontSize: 13, fontWeight: '700', color: MUTED_INK },
   note: { marginTop: 8, fontSize: 12, color: MUTED_INK },
   problem: { marginTop: 8, fontSize: 12, color: DANGER, fontWeight: '700' },
@@ -241,9 +261,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 15,
   },
-  tile: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, alignItems: 'center' },
-  tileTitle: { color: WHITE, fontWeight: '800' },
-  tileText: { color: WHITE, fontSize: 11 },
   printer: {
     marginTop: 8,
     padding: 10,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakePlatform } from '../../../test/support/platformFakes';
+import { tcpSocket } from '../../platform/tcpSocket';
 import { renderApp, type AppFixture } from '../../../test/support/renderApp';
 import { clearDeviceStorage } from '../../../test/support/sessionStore';
 import { flush } from '../../../test/support/stores';
@@ -177,6 +178,22 @@ describe('the Printing tab', () => {
     expect(platform.alerts).toEqual([
       { title: 'Printer Selected', message: 'Office (10.0.0.5:9100)', buttons: [] },
     ]);
+  });
+
+  it('offers only the print dialog in a browser, where nothing else can print', async () => {
+    jest.replaceProperty(tcpSocket as { available: boolean }, 'available', false);
+    const { app } = await openSettings(
+      { settings: { preferredPrintMethod: 'local', localPrinterDriver: 'zpl' } },
+      'printing',
+    );
+    expect(screen.queryByLabelText('Printer IP / Hostname')).toBeNull();
+    expect(screen.queryByText('ZPL')).toBeNull();
+    expect(screen.queryByText('SCAN FOR PRINTERS')).toBeNull();
+    expect(screen.queryByLabelText('Show advanced printer drivers')).toBeNull();
+    expect(screen.getByText(/SYSTEM = browser print dialog/)).toBeTruthy();
+    await press('SYSTEM');
+    expect(app.getState().settings.localPrinterDriver).toBe('system');
+    expect(screen.getByText('TEST PRINT LABEL')).toBeTruthy();
   });
 
   it('closes itself before the preview opens', async () => {

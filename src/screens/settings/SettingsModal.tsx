@@ -1,9 +1,10 @@
 import { useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../store/AppProvider';
 import { MASTER_ONLY } from '../../store/ui';
-import { CloseButton, Dialog, DialogScroll } from '../kit';
+import { Choice, CloseButton, Dialog, DialogScroll } from '../kit';
+import { MUTED_INK } from '../kit/look';
 import { GeneralTab, type GeneralDrafts } from './GeneralTab';
 import { PrintingTab } from './PrintingTab';
 import { warehouseNameDraft } from './generalRules';
@@ -73,29 +74,21 @@ function usePinDrafts(): PinDrafts {
 function TabRow({ onClose }: { onClose(): void }) {
   const tabs = useApp((s) => s.settingsTabs);
   const selected = useApp((s) => s.settingsTab);
-  const themeColor = useApp((s) => s.themeColor);
   const openSettingsTab = useApp((s) => s.openSettingsTab);
   return (
     <View style={styles.tabRow}>
       <View style={styles.tabs}>
-        {tabs
-          .filter((tab) => tab.key in SECTIONS)
-          .map((tab) => {
-            const active = tab.key === selected;
-            return (
-              <Pressable
-                key={tab.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                onPress={() => openSettingsTab(tab.key)}
-                style={[styles.tab, active && { backgroundColor: themeColor }]}
-              >
-                <Text style={[styles.tabText, active && styles.activeTabText]}>{tab.title}</Text>
-              </Pressable>
-            );
-          })}
+        <Choice
+          look="tabs"
+          wrap
+          options={tabs
+            .filter((tab) => tab.key in SECTIONS)
+            .map((tab) => ({ value: tab.key, label: tab.title }))}
+          value={selected}
+          onChange={openSettingsTab}
+        />
       </View>
-      <CloseButton onPress={onClose} color="#546e7a" label="Close settings" />
+      <CloseButton onPress={onClose} color={MUTED_INK} label="Close settings" />
     </View>
   );
 }
@@ -111,8 +104,5 @@ function Section({ drafts }: { drafts: ModalDrafts }) {
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
   tabRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginBottom: 8 },
-  tabs: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  tab: { backgroundColor: '#eceff1', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  tabText: { color: '#1a1a1a', fontWeight: '700' },
-  activeTabText: { color: '#fff' },
+  tabs: { flex: 1 },
 });

@@ -35,7 +35,11 @@ export function showsAdvancedDrivers(settings: Settings): boolean {
   return !!settings.showAdvancedPrinterDrivers || (driver !== 'direct' && driver !== 'brother');
 }
 
-export function driverChoices(settings: Settings): Choice[] {
+const SYSTEM_ONLY: Choice[] = [{ id: 'system', label: 'SYSTEM' }];
+
+/** Without network printing (a browser) only the print dialog is offered. */
+export function driverChoices(settings: Settings, networkPrinting: boolean): Choice[] {
+  if (!networkPrinting) return SYSTEM_ONLY;
   return showsAdvancedDrivers(settings) ? ADVANCED_DRIVERS : BASIC_DRIVERS;
 }
 

@@ -57,7 +57,7 @@ it.each([
   [{ localPrinterDriver: '' }, 'DIRECT BROTHER ZPL RAW SYSTEM'],
 ])('drivers for %p: %s', (values, labels) => {
   expect(
-    driverChoices(settings(values))
+    driverChoices(settings(values), true)
       .map((c) => c.label)
       .join(' '),
   ).toBe(labels);

@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { Order } from '../../store/orders';
-import { Caption, Field, Group } from '../kit';
+import { Caption, ChoiceView, Field, Group } from '../kit';
 import { look } from '../kit/look';
 import {
   DETAILED_DESCRIPTIONS,
@@ -15,6 +15,11 @@ import {
 import { PanelHeader } from './PanelHeader';
 import { sheet } from './sheetLook';
 import type { InternationalDraftControl } from './useInternationalDraft';
+
+const DESCRIPTION_OPTIONS = DETAILED_DESCRIPTIONS.map(({ code, label }) => ({
+  value: code,
+  label,
+}));
 
 export const shownDescription = (draft: InternationalDraft) =>
   descriptionLabel(draft.detailedDescription) || draft.detailedDescriptionLabel || 'Sale of Goods';
@@ -52,30 +57,21 @@ export function ConsignmentPanel(props: {
           >
             <Text>{label}</Text>
           </Pressable>
-          {control.descriptionsOpen
-            ? DETAILED_DESCRIPTIONS.map((entry) => {
-                const chosen = entry.code === draft.detailedDescription;
-                return (
-                  <Pressable
-                    key={entry.code}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => {
-                      control.editDraft({
-                        detailedDescription: entry.code,
-                        detailedDescriptionLabel: entry.label,
-                      });
-                      control.closeDescriptions();
-                    }}
-                    style={[sheet.row, chosen && { borderColor: themeColor }]}
-                  >
-                    <Text style={[sheet.rowText, chosen && { color: themeColor }]}>
-                      {entry.label}
-                    </Text>
-                  </Pressable>
-                );
-              })
-            : null}
+          {control.descriptionsOpen ? (
+            <ChoiceView
+              look="tiles"
+              themeColor={themeColor}
+              options={DESCRIPTION_OPTIONS}
+              value={draft.detailedDescription}
+              onChange={(code) => {
+                control.editDraft({
+                  detailedDescription: code,
+                  detailedDescriptionLabel: descriptionLabel(code) ?? '',
+                });
+                control.closeDescriptions();
+              }}
+            />
+          ) : null}
           {draft.detailedDescription === OTHER_DESCRIPTION_CODE ? (
             <Field
               caption="If Other, Please Specify *"

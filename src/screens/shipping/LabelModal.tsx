@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useShallow } from 'zustand/react/shallow';
 
 import { isInternationalOrder } from '../../config';
 import { useApp } from '../../store/AppProvider';
-import { Button, Dialog, DialogScroll } from '../kit';
+import { Button, Choice, Dialog, DialogScroll } from '../kit';
 import { Rehearsal } from '../kit/Rehearsal';
-import { LINE, MUTED_INK } from '../kit/look';
 import { ConsignmentPanel } from './ConsignmentPanel';
 import { CustomBoxTab } from './CustomBoxTab';
 import { InvoicePanel } from './InvoicePanel';
@@ -100,22 +99,15 @@ export function LabelModal() {
           </Text>
         </View>
       ) : null}
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {visibleTabs(international, quickStocks.length).map((tab) => {
-          const active = tab === activeTab;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              onPress={() => chooseTab(tab)}
-              style={[styles.tab, active && { backgroundColor: themeColor }]}
-            >
-              <Text style={[styles.tabText, active && styles.activeText]}>{TAB_TITLES[tab]}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <Choice
+        look="tabs"
+        options={visibleTabs(international, quickStocks.length).map((tab) => ({
+          value: tab,
+          label: TAB_TITLES[tab],
+        }))}
+        value={activeTab}
+        onChange={chooseTab}
+      />
       {international && customs.draft ? (
         <>
           <ConsignmentPanel
@@ -157,17 +149,3 @@ function useOpeningCount(visible: boolean): number {
   }
   return seen.count;
 }
-
-const styles = StyleSheet.create({
-  tabs: {
-    borderColor: LINE,
-    borderRadius: 10,
-    borderWidth: 1,
-    flexDirection: 'row',
-    marginTop: 12,
-    overflow: 'hidden',
-  },
-  tab: { alignItems: 'center', flex: 1, paddingVertical: 10 },
-  tabText: { color: MUTED_INK, fontSize: 14, fontWeight: '800' },
-  activeText: { color: '#fff' },
-});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sender } from '../../../test/fixtures/sender';
 import { renderApp } from '../../../test/support/renderApp';
-import { LabelPreviewModal } from './LabelPreviewModal';
+import { LABEL_WIDTH, LabelPreviewModal, previewScale } from './LabelPreviewModal';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -17,4 +17,9 @@ it('shows the label, "Loading…" once it is cleared, and empties it on close', 
   await act(async () => app.getState().setLabelPrintData(label));
   fireEvent.press(screen.getByText('✕ Close'));
   expect(app.getState()).toMatchObject({ labelPreviewVisible: false, labelPrintData: null });
+});
+
+it('shrinks the label to a phone-sized screen and never enlarges it', () => {
+  expect(LABEL_WIDTH * previewScale(412)).toBe(412 - 24);
+  expect(previewScale(1280)).toBe(1);
 });

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import type { StockRecord } from '../../store/orders';
+import { ChoiceView } from '../kit';
 import { sameStock, stockButtonText } from './labelSheetRules';
-import { sheet } from './sheetLook';
 import { useRevealed } from './useRevealed';
 
 /** One full-width button per stock; the selected one wears the theme colour. */
@@ -14,36 +14,24 @@ export function StockButtons(props: {
   themeColor: string;
   onPress(stock: StockRecord): void;
 }) {
-  const shown = useRevealed(props.stocks.length);
+  const shown = props.stocks.slice(0, useRevealed(props.stocks.length));
+  const chosen = shown.find((stock) => sameStock(stock, props.selectedId));
   return (
     <ScrollView style={{ maxHeight: props.maxHeight }} nestedScrollEnabled persistentScrollbar>
-      {props.stocks.slice(0, shown).map((stock) => {
-        const selected = sameStock(stock, props.selectedId);
-        const carrier = props.showCarrier && stock.carrier ? String(stock.carrier) : '';
-        return (
-          <Pressable
-            key={String(stock.id)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            onPress={() => props.onPress(stock)}
-            style={[
-              sheet.row,
-              selected && { borderColor: props.themeColor, backgroundColor: props.themeColor },
-            ]}
-          >
-            <View>
-              <Text style={[sheet.rowText, selected && styles.selectedText]}>
-                {stockButtonText(stock)}
-              </Text>
-              {carrier ? (
-                <Text style={[sheet.muted, selected && styles.selectedText]}>{carrier}</Text>
-              ) : null}
-            </View>
-          </Pressable>
-        );
-      })}
+      <ChoiceView
+        look="tiles"
+        themeColor={props.themeColor}
+        options={shown.map((stock) => ({
+          value: String(stock.id),
+          label: stockButtonText(stock),
+          description: props.showCarrier && stock.carrier ? String(stock.carrier) : undefined,
+        }))}
+        value={chosen ? String(chosen.id) : null}
+        onChange={(id) => {
+          const stock = shown.find((one) => String(one.id) === id);
+          if (stock) props.onPress(stock);
+        }}
+      />
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({ selectedText: { color: '#fff' } });

@@ -123,6 +123,20 @@ describe('customs normalisation', () => {
     expect(details.items[1].description).toBe('y'.repeat(50));
   });
 
+  it('sends totals that a sum of decimals would leave ragged as grams and cents', () => {
+    const details = normaliseDetails(
+      draft({
+        items: [
+          line({ quantity: '1', netWeight: '0.35', value: '0.1' }),
+          line({ quantity: '1', netWeight: '0.3', value: '0.2' }),
+        ],
+      }),
+      ORDER,
+      TODAY,
+    );
+    expect(details).toMatchObject({ totalWeight: 0.65, totalDeclaredAmount: 0.3 });
+  });
+
   it.each([
     ['2.7', 2],
     ['0', 1],

@@ -16,6 +16,8 @@ const decimal = (value: string) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+const rounded = (n: number, places: number) => Math.round(n * 10 ** places) / 10 ** places;
+
 function invoiceLine(line: DraftLine): InvoiceLine {
   const quantity = Number.parseInt(line.quantity, 10);
   return {
@@ -48,8 +50,15 @@ export function normaliseDetails(
     date: (draft.date || localDateText(now)).trim(),
     items,
     signatureRequired: false,
-    totalWeight: sum((line) => line.netWeight),
-    totalDeclaredAmount: sum((line) => line.value),
+    // Sums of decimal fractions drift (0.6499999999999999): weights go as grams, money as cents.
+    totalWeight: rounded(
+      sum((line) => line.netWeight),
+      3,
+    ),
+    totalDeclaredAmount: rounded(
+      sum((line) => line.value),
+      2,
+    ),
     destinationCountry: String(order.country ?? '')
       .trim()
       .toUpperCase(),

@@ -1,6 +1,31 @@
-import { defaultTab, stockButtonText, stockToSelect, visibleTabs } from './labelSheetRules';
+import {
+  addressLine,
+  defaultTab,
+  stockButtonText,
+  stockToSelect,
+  visibleTabs,
+} from './labelSheetRules';
 
 describe('label sheet rules', () => {
+  it.each([
+    [
+      'the street given twice as the label form has it',
+      {
+        original_address: '48 Totara Crescent, 48 Totara Crescent, Mount Eden, Auckland',
+        postcode: '1024',
+      },
+      '48 Totara Crescent, Mount Eden, Auckland 1024',
+    ],
+    [
+      'a unit before the street',
+      { original_address: 'Flat 2, 12 Main Street, Ponsonby, Auckland', postcode: '1011' },
+      'Flat 2, 12 Main Street, Ponsonby, Auckland 1011',
+    ],
+    ['only the one-line address', { address: '5 High St, Napier' }, '5 High St, Napier'],
+  ])('shows the address as it prints: %s', (_, fields, shown) => {
+    expect(addressLine({ id: 1, ...fields })).toBe(shown);
+  });
+
   it.each([
     [true, 3, 'custom', ['live', 'custom']],
     [false, 3, 'quick', ['quick', 'live', 'custom']],

@@ -1,3 +1,4 @@
+import { parseOrderAddress } from '../../printing/labelText';
 import type { Order, StockRecord } from '../../store/orders';
 
 export type SheetTab = 'quick' | 'live' | 'custom';
@@ -14,8 +15,16 @@ const text = (value: unknown) =>
 export const destinationCountry = (order: Order | null) =>
   text(order?.country).trim().toUpperCase();
 
-export const addressLine = (order: Order | null) =>
-  (text(order?.original_address) || text(order?.address)).trim();
+/**
+ * The receiver's address as the label prints it: the parts the label is made from, with a
+ * first part that only repeats the street left out, and the postcode after the city.
+ */
+export function addressLine(order: Order | null): string {
+  if (!order) return '';
+  const { building, street, suburb, city, postcode } = parseOrderAddress(order);
+  const place = [city, postcode].filter(Boolean).join(' ');
+  return [building === street ? '' : building, street, suburb, place].filter(Boolean).join(', ');
+}
 
 /** Abroad only the priced tabs make sense; without quick stocks there is nothing to print at once. */
 export function defaultTab(isInternational: boolean, quickStockCount: number): SheetTab {

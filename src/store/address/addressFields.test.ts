@@ -104,6 +104,8 @@ describe('the change a save makes to the order', () => {
       needs_address_check: false,
       corrected_address: 'new line',
       address: 'new line',
+      original_address: '9 Weka Place, 9 Weka Place, Riccarton, Christchurch',
+      postcode: '8011',
       customer: 'Bo',
       receiver_company: '',
       receiver_building: '',

@@ -80,8 +80,18 @@ export function addressFieldsFor(order: Order | null, suggestion: unknown): Addr
 }
 
 /**
+ * The corrected address in the form labels are made from, as the backend stores it: the
+ * unit or building (else the street again), the street, the suburb and the city.
+ */
+const labelAddress = (fields: AddressFields) =>
+  [fields.unit || fields.building || fields.address1, fields.address1, fields.address2, fields.city]
+    .map((part) => part.trim())
+    .join(', ');
+
+/**
  * What a saved correction changes in the order: it waits for the courier's verdict again and
- * shows the corrected address; an empty corrected address or contact name keeps the old one.
+ * shows the corrected address, and its labels print it; an empty corrected address or contact
+ * name keeps the old one on screen.
  */
 export function correctionPatch(fields: AddressFields, corrected: string): Partial<Order> {
   return {
@@ -89,6 +99,8 @@ export function correctionPatch(fields: AddressFields, corrected: string): Parti
     needs_address_check: false,
     corrected_address: corrected,
     ...(corrected ? { address: corrected } : {}),
+    original_address: labelAddress(fields),
+    postcode: fields.zip,
     ...(fields.contactName ? { customer: fields.contactName } : {}),
     receiver_company: fields.company,
     receiver_building: fields.building,

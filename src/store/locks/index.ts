@@ -1,5 +1,5 @@
 import { concern } from '../concern';
-import { keepLockAlive, runOverrideCountdown } from './effects';
+import { followOrderLocks, handOverLock, keepLockAlive, runOverrideCountdown } from './effects';
 import { createLocksSlice } from './slice';
 
 const LOCK = ['lockInfo', 'showLockOverrideModal', 'lockCountdown'] as const;
@@ -7,7 +7,7 @@ const LOCK = ['lockInfo', 'showLockOverrideModal', 'lockCountdown'] as const;
 /** Who holds the open order's lock, and taking it over. */
 export const locks = concern({
   create: createLocksSlice,
-  effects: [keepLockAlive, runOverrideCountdown],
-  atSessionStart: LOCK,
+  effects: [keepLockAlive, handOverLock, followOrderLocks, runOverrideCountdown],
+  atSessionStart: [...LOCK, 'orderLocks'],
   atOrderChange: LOCK,
 });

@@ -3,8 +3,8 @@ import { appActivity, type AppActivity } from '../../platform/appState';
 import * as vibration from '../../platform/vibration';
 import { onActivityChange } from '../shared/effectOn';
 import { fakeTimers, flush, signedInStores } from '../../../test/support/stores';
-import { scriptBackend } from '../../../test/support/scriptedBackend';
-import { keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
+import { reply, scriptBackend, type ScriptedRequest } from '../../../test/support/scriptedBackend';
+import { handOverLock, keepLockAlive, lockOnActivityChange, runOverrideCountdown } from './effects';
 
 let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
@@ -19,12 +19,17 @@ afterEach(() => {
 const ORDER = { id: 42, name: '#42', note: 'fragile', items: [], packie_status: 'READY' };
 
 describe('opening and closing an order', () => {
-  it('fills the note, empties local counts and shows who else holds the lock', async () => {
+  it("fills the note, shows the order's shared counts and who else holds the lock", async () => {
     const backend = scriptBackend({ check_lock: { locked_by: 'Bo' } });
     const { app } = await signedInStores({ staffName: 'Ana' });
-    app.setState({ localOrderPicks: { A: { qty: 1, ts: 1 } } });
+    const counted = { qty: 1, by: 'Cy', ts: 1 };
+    app.setState({ globalPicks: { '42': { A: counted }, '7': { B: counted } } });
     app.getState().setSelectedOrder(ORDER);
-    expect(app.getState()).toMatchObject({ editingNote: 'fragile', localOrderPicks: {} });
+    expect(app.getState()).toMatchObject({
+      editingNote: 'fragile',
+      localOrderPicks: { A: counted },
+    });
+    expect(backend.sent('get_picks')).toHaveLength(1);
     await flush();
     expect(app.getState().lockInfo).toBe('Bo');
     expect(backend.sent('check_lock')[0].url).toMatch(/action=check_lock&order_id=42&staff=Ana$/);
@@ -62,17 +67,21 @@ describe('opening and closing an order', () => {
 });
 
 describe('lock timers', () => {
-  it('renews the lock at 2 and 4 minutes and stops while someone else holds it', async () => {
+  it('renews the lock every 5 s and stops while someone else holds it or the gate is up', async () => {
     fakeTimers();
     const backend = scriptBackend({ check_lock: {} });
     const { app } = await signedInStores();
     const stop = keepLockAlive(app);
     app.getState().setSelectedOrder(ORDER);
-    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    await jest.advanceTimersByTimeAsync(12_000);
     expect(backend.sent('check_lock')).toHaveLength(3);
+    app.setState({ showLogin: true });
+    await jest.advanceTimersByTimeAsync(12_000);
+    expect(backend.sent('check_lock')).toHaveLength(3);
+    app.setState({ showLogin: false });
 
     app.setState({ lockInfo: 'Bo' });
-    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(backend.sent('check_lock')).toHaveLength(3);
     stop();
   });
@@ -114,12 +123,95 @@ describe('lock timers', () => {
     listener('background');
     listener('active');
     await flush();
-    expect(backend.requests.map((r) => r.action)).toEqual([
+    expect(backend.requests.map((r) => r.action).filter((a) => a.includes('lock'))).toEqual([
       'check_lock',
       'release_lock',
       'check_lock',
     ]);
     expect(app.getState().selectedOrder).toMatchObject({ id: 42 });
+    stop();
+  });
+});
+
+describe('taking an order over', () => {
+  const takeOver = (request: ScriptedRequest) =>
+    request.url.includes('take_over=1') ? { success: true, locked_by: null } : undefined;
+
+  it('takes the lock, then packs as any order: Cancel leaves it open and held', async () => {
+    const backend = scriptBackend({
+      check_lock: (request: ScriptedRequest) =>
+        takeOver(request) ?? { success: true, locked_by: 'Aroha' },
+    });
+    const { app } = await signedInStores({ staffName: 'Ben' });
+    app.setState({ orders: [{ ...ORDER, items: [{ sku: 'A', qty: 1 }] }] });
+    app.getState().setSelectedOrder({ ...ORDER, items: [{ sku: 'A', qty: 1 }] });
+    await flush();
+    expect(app.getState().lockInfo).toBe('Aroha');
+    await app.getState().handleLockOverrideConfirm();
+    expect(backend.sent('check_lock').at(-1)?.url).toMatch(/staff=Ben&take_over=1$/);
+    expect(platform.titles().at(-1)).toBe('⚠️ Missing Items!');
+    expect(backend.sent('mark_packed')).toHaveLength(0);
+    expect(app.getState()).toMatchObject({ lockInfo: null, selectedOrder: { id: 42 } });
+  });
+
+  it('says so when the take-over is refused, and packs nothing', async () => {
+    const backend = scriptBackend({
+      check_lock: { success: false, error: 'Order #42 is already packed.' },
+    });
+    const { app } = await signedInStores({ staffName: 'Ben' });
+    app.getState().setSelectedOrder(ORDER);
+    app.setState({ lockInfo: 'Aroha' });
+    await app.getState().handleLockOverrideConfirm();
+    expect(platform.alerts.at(-1)).toMatchObject({
+      title: 'Lock Override',
+      message: 'Order #42 is already packed.',
+    });
+    expect(backend.sent('mark_packed')).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'still open',
+      { success: true, locked_by: 'Ben', taken_over: true, message: '#42 was taken over by Ben' },
+      200,
+    ],
+    [
+      'packed since',
+      {
+        success: false,
+        error: 'Order #42 is already packed.',
+        taken_over: true,
+        message: '#42 was taken over by Ben',
+      },
+      409,
+    ],
+  ])('tells the worker who held it, and closes the order (%s)', async (_, body, status) => {
+    scriptBackend({ check_lock: () => reply(body, status) });
+    const { app } = await signedInStores({ staffName: 'Aroha' });
+    app.getState().setSelectedOrder(ORDER);
+    await flush();
+    expect(app.getState().selectedOrder).toBeNull();
+    expect(platform.alerts).toContainEqual(
+      expect.objectContaining({ title: 'Order Taken Over', message: '#42 was taken over by Ben' }),
+    );
+  });
+});
+
+describe('a hand-over with an order open', () => {
+  it('gives the lock back as the gate comes up and claims it for whoever unlocks', async () => {
+    const backend = scriptBackend({ check_lock: {} });
+    const { app, auth } = await signedInStores({ staffName: 'Aroha' });
+    const stop = handOverLock(app);
+    app.getState().setSelectedOrder(ORDER);
+    await flush();
+    auth.setState({ showLogin: true });
+    auth.setState({ staffName: 'Ben' });
+    auth.setState({ showLogin: false });
+    await flush();
+    const lockCalls = backend.requests
+      .filter((r) => r.action.includes('lock'))
+      .map((r) => `${r.action} ${new URL(r.url, 'http://x').searchParams.get('staff')}`);
+    expect(lockCalls).toEqual(['check_lock Aroha', 'release_lock Aroha', 'check_lock Ben']);
     stop();
   });
 });

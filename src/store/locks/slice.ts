@@ -1,8 +1,11 @@
-import { api } from '../../api';
+import { api, failureMessage } from '../../api';
+import { showAlert } from '../../platform/alert';
 import { devLog } from '../shared/devLog';
+import { sameJson } from '../shared/sameJson';
 import { sessionActive } from '../shared/session';
 import type { Order } from '../orders/types';
 import type { SliceCreator } from '../types';
+import { readLockAnswer } from './lockReply';
 
 export const OVERRIDE_COUNTDOWN_FROM = 10;
 
@@ -11,11 +14,15 @@ export type LocksSlice = {
   lockInfo: string | null;
   showLockOverrideModal: boolean;
   lockCountdown: number;
+  /** Who is packing which order (order id → staff name), for the order list's marks. */
+  orderLocks: Readonly<Record<string, string>>;
   setLockInfo(value: string | null): void;
   setShowLockOverrideModal(value: boolean): void;
   setLockCountdown(value: number): void;
   checkLock(orderId: string | number): Promise<void>;
-  handleLockOverrideConfirm(): void;
+  fetchOrderLocks(): Promise<void>;
+  /** Takes the open order's lock over, then packs it as any order (Cancel leaves it open). */
+  handleLockOverrideConfirm(): Promise<void>;
 };
 
 const sameOrder = (a: Order | null, id: string | number) => !!a && String(a.id) === String(id);
@@ -31,6 +38,7 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get, { auth }) =
   lockInfo: null,
   showLockOverrideModal: false,
   lockCountdown: OVERRIDE_COUNTDOWN_FROM,
+  orderLocks: {},
 
   setLockInfo: (lockInfo) => set({ lockInfo }),
   setShowLockOverrideModal: (showLockOverrideModal) => set({ showLockOverrideModal }),
@@ -39,22 +47,54 @@ export const createLocksSlice: SliceCreator<LocksSlice> = (set, get, { auth }) =
   async checkLock(orderId) {
     const staff = auth.getState().staffName;
     if (!staff || !sessionActive(auth)) return;
-    const outcome = await api.get<{ locked_by?: unknown }>('check_lock', {
-      order_id: orderId,
-      staff,
-    });
-    const reply = outcome.kind === 'ok' ? outcome.body : null;
-    if (!reply || typeof reply !== 'object') {
-      devLog('checkLock error', outcome);
+    const answer = readLockAnswer(await api.get('check_lock', { order_id: orderId, staff }));
+    if (!answer) {
+      devLog('checkLock error', orderId);
       return;
     }
     // A reply about an order that has since been closed says nothing about the open one.
     if (!sameOrder(get().selectedOrder, orderId)) return;
-    set({ lockInfo: reply.locked_by ? String(reply.locked_by) : null });
+    if (answer.kind === 'takenOver') {
+      get().dropOpenOrder();
+      showAlert('Order Taken Over', answer.message);
+      return;
+    }
+    set({ lockInfo: answer.kind === 'theirs' ? answer.holder : null });
   },
 
-  handleLockOverrideConfirm() {
+  async fetchOrderLocks() {
+    if (!sessionActive(auth)) return;
+    const outcome = await api.get<{ locks?: unknown }>('get_locks');
+    const locks = outcome.kind === 'ok' ? outcome.body?.locks : undefined;
+    // A backend without the list leaves the cards without marks.
+    if (!locks || typeof locks !== 'object') return devLog('get_locks failed', outcome);
+    const named = Object.fromEntries(
+      Object.entries(locks).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+    if (!sameJson(named, get().orderLocks)) set({ orderLocks: named });
+  },
+
+  async handleLockOverrideConfirm() {
     set({ showLockOverrideModal: false });
-    void get().checkPrintAndPack(true);
+    const order = get().selectedOrder;
+    if (!order) return;
+    const outcome = await api.get('check_lock', {
+      order_id: order.id,
+      staff: auth.getState().staffName,
+      take_over: 1,
+    });
+    if (readLockAnswer(outcome)?.kind !== 'mine') {
+      showAlert(
+        'Lock Override',
+        failureMessage(outcome, 'Could not take the order over. Try again.'),
+      );
+      return;
+    }
+    if (!sameOrder(get().selectedOrder, order.id)) return;
+    // The order is this worker's now: it is packed as any other, questions and rights included.
+    set({ lockInfo: null });
+    await get().confirmPack();
   },
 });

@@ -36,6 +36,8 @@ export const createOpenOrderSlice: SliceCreator<OpenOrderSlice> = (set, get, { a
       if (!order || before === String(order.id)) return set({ selectedOrder: order });
       // The order-scoped values start over in this same update; the note is the order's own.
       set({ selectedOrder: order, editingNote: order.note ?? '' });
+      // What others picked of it shows at once, not at the next poll.
+      void get().fetchGlobalPicks();
       void get().checkLock(order.id);
       if (awaitsAddressStatus(order)) void get().detectShipStatusForOrder(order);
     },

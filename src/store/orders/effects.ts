@@ -16,11 +16,11 @@ export function reloadOnReturn(store: AppStore, before: AppActivity, now: AppAct
   void fetchGlobalPicks();
 }
 
-/** Shared counts follow the other pickers while the pick list is on screen. */
+/** Shared counts follow the other pickers while the pick list or an order is on screen. */
 export const pollPicksWhileListShown = (store: AppStore) =>
   effectOn(
     store,
-    (s) => s.showPickList,
+    (s) => s.showPickList || s.selectedOrder !== null,
     (shown) => (shown ? every(PICK_POLL_MS, () => store.getState().fetchGlobalPicks()) : undefined),
   );
 

@@ -5,9 +5,8 @@ import {
   setDemoSecurityMode,
   signInAsDemoAdmin,
 } from '../../../test/support/apiTarget';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
-import * as vibration from '../../platform/vibration';
 import type { AppStore } from '../types';
 import { signedInStores } from '../../../test/support/stores';
 
@@ -28,8 +27,9 @@ const open = async (app: AppStore, id: number) => {
   app.getState().setSelectedOrder(app.getState().orders.find((o) => o.id === id)!);
 };
 
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -82,7 +82,6 @@ it('shares pick counts between devices, naming the other picker', async () => {
 });
 
 it('keeps a second device off an order that is being packed, until it is closed', async () => {
-  const showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
   const { aroha, ben } = await twoDevices();
   await open(aroha, 1001);
   // The claim made on opening must land before the second device asks.
@@ -92,7 +91,7 @@ it('keeps a second device off an order that is being packed, until it is closed'
   await waitFor(() => expect(ben.getState().lockInfo).toBe('Aroha'));
 
   ben.getState().handlePickSingle('FW-BEANIE-01', 1);
-  expect(showAlert).toHaveBeenCalledWith('Locked', 'Aroha is packing this.');
+  expect(platform.said()).toContainEqual(['Locked', 'Aroha is packing this.']);
 
   aroha.getState().closeOrder();
   await waitFor(async () => {
@@ -104,7 +103,6 @@ it('keeps a second device off an order that is being packed, until it is closed'
 });
 
 it('saves a note that the other device then sees', async () => {
-  jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
   const { aroha, ben } = await twoDevices();
   await open(aroha, 1003);
   aroha.getState().setEditingNote('Fragile: double box');

@@ -20,5 +20,6 @@ export const orders = concern({
     'packieStocks',
     'livePackieStocks',
     'globalPicks',
+    'unprintedOrderIds',
   ],
 });

@@ -312,6 +312,7 @@ describe('lifecycle and polling', () => {
     expect(backend.requests.map((r) => r.action).sort()).toEqual([
       'get_app_settings',
       'get_live_stocks',
+      'get_locks',
       'get_orders',
       'get_picks',
       'get_staff',

@@ -21,8 +21,10 @@ export type OrdersSlice = {
   globalPicks: GlobalPicks;
   /** Highest order id seen this run; only the store writes it. */
   highestOrderId: number;
-  /** Ids (as text) packed on this device this run; never listed again. */
+  /** Ids (as text) packed on this device this run; never listed again, unless re-listed. */
   packedOrderIds: Set<string>;
+  /** Ids (as text) of orders packed here whose label did not print: back on the list, marked. */
+  unprintedOrderIds: ReadonlySet<string>;
   // Derived in the same update as the orders and the open order; never written directly.
   readonly duplicateNames: ReadonlyMap<string, number>;
   readonly duplicateAddresses: ReadonlyMap<string, number>;
@@ -35,6 +37,8 @@ export type OrdersSlice = {
   updateOrder(id: string | number, patch: Partial<Order>): void;
   /** A packed order leaves the list for the rest of the run. */
   removePackedOrder(id: string | number): void;
+  /** A packed order whose label did not print is back on the list at once, marked so. */
+  relistUnprinted(order: Order): void;
   setOrders(value: Order[]): void;
   setLoading(value: boolean): void;
   setFetchError(value: string | null): void;
@@ -89,15 +93,23 @@ function announceNewOrder() {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** Keep the time this device first saw each count, or last changed it itself. */
-function keepKnownTimes(received: GlobalPicks, known: GlobalPicks): GlobalPicks {
+/**
+ * Keep the time this device first saw each count, or last changed it itself; a count this
+ * device changed after the reload was asked for is newer than the reload, and stays.
+ */
+function keepKnownTimes(received: GlobalPicks, known: GlobalPicks, askedAt: number): GlobalPicks {
   const now = Date.now();
   const merged: GlobalPicks = {};
+  for (const [orderId, bySku] of Object.entries(known)) {
+    for (const [sku, entry] of Object.entries(bySku)) {
+      if (entry.ts >= askedAt) (merged[orderId] ??= {})[sku] = entry;
+    }
+  }
   for (const [orderId, bySku] of Object.entries(received)) {
     if (!isRecord(bySku)) continue;
-    merged[orderId] = {};
+    merged[orderId] ??= {};
     for (const [sku, entry] of Object.entries(bySku)) {
-      if (!isRecord(entry)) continue;
+      if (!isRecord(entry) || merged[orderId][sku]) continue;
       merged[orderId][sku] = {
         ...entry,
         qty: Number(entry.qty) || 0,
@@ -182,6 +194,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
+    unprintedOrderIds: new Set<string>(),
     duplicateNames: new Map(),
     duplicateAddresses: new Map(),
     isPending: false,
@@ -230,18 +243,37 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
 
     removePackedOrder(id) {
       const packedOrderIds = new Set(get().packedOrderIds).add(String(id));
-      set({ packedOrderIds, orders: get().orders.filter((order) => !sameId(order, id)) });
+      const unprintedOrderIds = new Set(get().unprintedOrderIds);
+      unprintedOrderIds.delete(String(id));
+      set({
+        packedOrderIds,
+        unprintedOrderIds,
+        orders: get().orders.filter((order) => !sameId(order, id)),
+      });
+    },
+
+    relistUnprinted(order) {
+      const id = String(order.id);
+      const packedOrderIds = new Set(get().packedOrderIds);
+      packedOrderIds.delete(id);
+      const { orders } = get();
+      set({
+        packedOrderIds,
+        unprintedOrderIds: new Set(get().unprintedOrderIds).add(id),
+        orders: orders.some((held) => sameId(held, id)) ? orders : [order, ...orders],
+      });
     },
 
     async fetchGlobalPicks() {
       if (!sessionActive(auth)) return;
+      const askedAt = Date.now();
       const outcome = await api.get('get_picks');
       // An empty list stands for no picks; a bare value is a failed load.
       const body = outcome.kind === 'ok' ? outcome.body : undefined;
       if (body === null || (typeof body === 'object' && body !== undefined)) {
         const received = isRecord(body) ? (body as GlobalPicks) : {};
         const { globalPicks, outbox, authCompany } = get();
-        const shared = keepKnownTimes(received, globalPicks);
+        const shared = keepKnownTimes(received, globalPicks, askedAt);
         set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
         return;
       }

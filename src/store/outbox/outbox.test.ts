@@ -30,6 +30,8 @@ describe('the stored outbox', () => {
     ['[{"kind":"pick"', 0, true],
     [JSON.stringify([pick('A', 1, 1), { ...pick('B', 1, 2), qty: '1' }]), 0, true],
     [JSON.stringify([pick('A', 1, 1), null]), 0, true],
+    [JSON.stringify([{ ...pick('A', 1, 1), seen: 0 }]), 1, false],
+    [JSON.stringify([{ ...pick('A', 1, 1), seen: 'x' }]), 0, true],
   ])('%j reads as %i changes, damaged %s', (text, count, damaged) => {
     const read = readOutbox(text);
     expect(read.changes).toHaveLength(count);
@@ -58,6 +60,19 @@ describe('unsent picks over reloaded counts', () => {
       '7': { A: { qty: 2, by: 'Ana', ts: 3 }, B: { qty: 2, by: 'Bo', ts: 1 } },
     });
     expect(withUnsentPicks(reloaded, [], 'demo')).toBe(reloaded);
+  });
+
+  it('add what each unsent pick added on this device to what others have picked since', () => {
+    // Bo has picked 2 meanwhile; this device picked 0 → 1 → 2 while offline, then cleared B.
+    const reloaded = { '7': { A: { qty: 2, by: 'Bo', ts: 9 }, B: { qty: 3, by: 'Bo', ts: 9 } } };
+    const changes = [
+      { ...pick('A', 1, 2), seen: 0 },
+      { ...pick('A', 2, 3), seen: 1 },
+      pick('B', 0, 4),
+    ];
+    expect(withUnsentPicks(reloaded, changes, 'demo')).toMatchObject({
+      '7': { A: { qty: 4, by: 'Ana' }, B: { qty: 0 } },
+    });
   });
 });
 
@@ -89,6 +104,30 @@ describe('sending', () => {
     await app.getState().sendOutbox();
     expect(app.getState().outbox).toHaveLength(2);
     expect(alerts).toEqual([]);
+  });
+
+  it('sends each pick with its clock at the send, and tells of a kept change a later one overtook', async () => {
+    const backend = scriptBackend({
+      update_pick: (request: { body: Record<string, unknown> }) =>
+        request.body.sku === 'B' ? { success: true, applied: false, qty: 2 } : undefined,
+    });
+    const { alerts } = fakePlatform();
+    const { app } = await signedInStores();
+    app.setState({
+      outbox: [{ ...pick('A', 1, 1), seen: 0, request_id: 'tap-a-0001' }, pick('B', 0, 2)],
+    });
+    const before = Date.now();
+    await app.getState().sendOutbox();
+    const [first] = backend.sent('update_pick').map((r) => r.body);
+    expect(first).toMatchObject({ seen: 0, request_id: 'tap-a-0001', ts: 1 });
+    expect(first.sent_at).toBeGreaterThanOrEqual(before);
+    expect(alerts).toEqual([
+      expect.objectContaining({
+        title: 'Changed Elsewhere',
+        message:
+          'Your change to B on order #7 lost to a later one from another device. The count is now 2.',
+      }),
+    ]);
   });
 
   it("leaves another company's changes for that company's own sign-in", async () => {

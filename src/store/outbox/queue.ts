@@ -1,6 +1,9 @@
 import type { GlobalPicks, Order } from '../orders/types';
 
-/** A shared pick count that could not be sent: the absolute count, as made at `ts`. */
+/**
+ * A shared pick count that could not be sent, as made at `ts`: the count it led to and, for a
+ * pick, the count it started from (`seen`), so the backend adds just the difference.
+ */
 export type QueuedPick = {
   kind: 'pick';
   company: string;
@@ -8,6 +11,9 @@ export type QueuedPick = {
   order_name?: string;
   sku: string;
   qty: number;
+  seen?: number;
+  /** One per tap, so a pick sent again after a lost reply is counted once. */
+  request_id?: string;
   staff: string;
   ts: number;
 };
@@ -35,7 +41,14 @@ function isQueuedChange(value: unknown): value is QueuedChange {
   const common =
     isText(entry.company) && isId(entry.order_id) && isText(entry.staff) && isCount(entry.ts);
   if (!common) return false;
-  if (entry.kind === 'pick') return isText(entry.sku) && isCount(entry.qty);
+  if (entry.kind === 'pick') {
+    return (
+      isText(entry.sku) &&
+      isCount(entry.qty) &&
+      (entry.seen === undefined || isCount(entry.seen)) &&
+      (entry.request_id === undefined || isText(entry.request_id))
+    );
+  }
   return entry.kind === 'note' && isText(entry.note);
 }
 
@@ -64,7 +77,8 @@ export const somethingWaits = (changes: readonly QueuedChange[], company: string
 
 /**
  * Shared counts as reloaded, with this device's unsent picks laid over them: a reload must
- * never take back a unit the packer picked. The latest queued pick of a SKU stands.
+ * never take back a unit the packer picked. A pick adds what it added on this device to the
+ * reloaded count; a count set outright (a cleared line) stands as it was set.
  */
 export function withUnsentPicks(
   picks: GlobalPicks,
@@ -76,10 +90,10 @@ export function withUnsentPicks(
     if (change.kind !== 'pick' || change.company !== (company ?? '')) continue;
     const key = String(change.order_id);
     if (merged === picks) merged = { ...picks };
-    merged[key] = {
-      ...merged[key],
-      [change.sku]: { qty: change.qty, by: change.staff, ts: change.ts },
-    };
+    const base = merged[key]?.[change.sku]?.qty ?? 0;
+    const qty =
+      change.seen === undefined ? change.qty : Math.max(0, base + change.qty - change.seen);
+    merged[key] = { ...merged[key], [change.sku]: { qty, by: change.staff, ts: change.ts } };
   }
   return merged;
 }

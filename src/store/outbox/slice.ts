@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage';
 import { devLog } from '../shared/devLog';
 import { sessionActive } from '../shared/session';
 import type { SliceCreator } from '../types';
+import { lostPick, pickFields } from '../picking/pickSender';
 import { readOutbox, type QueuedChange } from './queue';
 
 export const OUTBOX_KEY = 'outbox';
@@ -39,10 +40,8 @@ function verdictOf(outcome: ApiOutcome): Verdict {
 }
 
 function send(change: QueuedChange): Promise<ApiOutcome> {
-  const { order_id, staff, ts } = change;
-  if (change.kind === 'pick') {
-    return api.post('update_pick', { order_id, sku: change.sku, qty: change.qty, staff, ts });
-  }
+  if (change.kind === 'pick') return api.post('update_pick', pickFields(change));
+  const { order_id, staff } = change;
   return api.post('add_note', { order_id, note: change.note, staff });
 }
 
@@ -105,6 +104,7 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
       if (sending) return;
       sending = true;
       const refusals: string[] = [];
+      const overtaken: string[] = [];
       let sent = 0;
       try {
         while (sessionActive(auth)) {
@@ -120,6 +120,9 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
           if (verdict === 'refused') {
             refusals.push(refusalText(next, failureMessage(outcome, 'the server refused it.')));
           }
+          const lost =
+            outcome.kind === 'ok' && next.kind === 'pick' && lostPick(next, outcome.body);
+          if (lost) overtaken.push(lost);
           set({ outbox: without(next) });
           if (++sent % SAVE_EVERY === 0) save();
         }
@@ -127,8 +130,10 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
         sending = false;
         if (sent > 0) save();
       }
-      if (refusals.length === 0) return;
-      reportRefusals(refusals);
+      // A kept change that a later one from another device overtook: the counts reload below.
+      if (overtaken.length > 0) showAlert('Changed Elsewhere', overtaken.join('\n'));
+      if (refusals.length === 0 && overtaken.length === 0) return;
+      if (refusals.length > 0) reportRefusals(refusals);
       // The refused counts are still on screen; the backend's own take their place.
       void get().fetchGlobalPicks();
     },

@@ -5,10 +5,8 @@ import {
   setDemoSecurityMode,
   signInAsDemoAdmin,
 } from '../../../test/support/apiTarget';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
-import type { AlertButton } from '../../platform/alert';
-import * as vibration from '../../platform/vibration';
 import type { User } from '../../session/types';
 import { giveSettings, signedInStores } from '../../../test/support/stores';
 import type { AppStore } from '../types';
@@ -17,10 +15,9 @@ const backend = serveBackendToTests();
 // The devices name their workers on trust, as a roster chosen by name does.
 beforeAll(() => setDemoSecurityMode(backend, 'shared_honor'));
 
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -46,15 +43,8 @@ async function open(app: AppStore, id: number) {
 
 function pickAll(app: AppStore) {
   for (const line of app.getState().selectedOrder!.items ?? []) {
-    app.getState().handlePickSingle(String(line.sku), line.qty);
+    app.getState().handlePickSingle(String(line.sku), line.qty, Number(line.qty));
   }
-}
-
-/** Presses a button of the last alert with that title. */
-function press(title: string, button: string) {
-  const call = [...showAlert.mock.calls].reverse().find(([t]) => t === title);
-  if (!call) throw new Error(`no alert "${title}"`);
-  (call[2] as AlertButton[]).find((b) => b.text === button)!.onPress?.();
 }
 
 const listed = (app: AppStore, id: number) => app.getState().orders.some((o) => o.id === id);
@@ -74,7 +64,7 @@ it('packs a click-and-collect order without a label and keeps it out of the list
   expect(state.selectedIds).toEqual([1001]);
   expect(state.globalPicks['1007']).toBeUndefined();
   expect(state.packedOrderIds.has('1007')).toBe(true);
-  expect(showAlert).not.toHaveBeenCalled();
+  expect(platform.alerts).toEqual([]);
 
   // Another device no longer sees it either; this one never lists it again.
   const other = await device('Ben');
@@ -86,14 +76,22 @@ it('packs a click-and-collect order without a label and keeps it out of the list
 it('asks before packing with items missing, and opens the label sheet for a READY order', async () => {
   const app = await device('Aroha');
   await open(app, 1012);
-  app.getState().confirmPack();
-  expect(showAlert).toHaveBeenCalledWith(
-    '⚠️ Missing Items!',
-    expect.stringContaining("haven't checked off everything"),
-    expect.any(Array),
+  let proceed = false;
+  platform = fakePlatform((shown) =>
+    proceed && shown.title === '⚠️ Missing Items!' ? 'Yes, Proceed' : null,
   );
+  app.getState().confirmPack();
+  expect(platform.alerts).toEqual([
+    {
+      title: '⚠️ Missing Items!',
+      message: expect.stringContaining("haven't checked off everything"),
+      buttons: expect.arrayContaining(['Yes, Proceed']),
+    },
+  ]);
+  // Dismissed, the question leaves the sheet closed; answered, it opens it.
   expect(app.getState().labelModalVisible).toBe(false);
-  press('⚠️ Missing Items!', 'Yes, Proceed');
+  proceed = true;
+  app.getState().confirmPack();
   const { labelModalVisible, selectedStockId, getSortedStocks } = app.getState();
   expect(labelModalVisible).toBe(true);
   const chosen = getSortedStocks().find((s) => String(s.id) === String(selectedStockId));
@@ -105,10 +103,10 @@ it('shows the backend refusal, reloads a relisted order and leaves it open', asy
   await open(app, 1006);
   const stock = app.getState().getSortedStocks()[0].id;
   await app.getState().handleFinalPackAndPrint(stock);
-  expect(showAlert).toHaveBeenCalledWith(
+  expect(platform.said()).toContainEqual([
     'Label Error',
     'The courier is still validating this address. Try again in a moment.',
-  );
+  ]);
   expect(app.getState().selectedOrder?.id).toBe(1006);
   expect(listed(app, 1006)).toBe(true);
 });
@@ -118,26 +116,32 @@ it('stops an international label on a thermal printer before sending anything', 
   giveSettings(app, { preferredPrintMethod: 'packie_app' });
   await open(app, 1003);
   await app.getState().handleFinalPackAndPrint('1');
-  expect(showAlert).toHaveBeenCalledWith('International Label', expect.any(String));
+  expect(platform.said()).toContainEqual(['International Label', expect.any(String)]);
   expect(app.getState().labelModalVisible).toBe(true);
   expect(listed(await device('Ben'), 1003)).toBe(true);
 });
 
-it('lets a second packer override the lock after the wait', async () => {
+it('lets a second packer take the order over and pack it the whole way; the first is told', async () => {
   const aroha = await device('Aroha');
-  const ben = await device('Ben');
+  const ben = await device('Ben', { role: 'user', can_print: 0, can_pack: 1 });
   await open(aroha, 1011);
   await open(ben, 1011);
   expect(ben.getState().lockInfo).toBe('Aroha');
 
-  ben.getState().confirmPack();
+  await ben.getState().confirmPack();
   expect(ben.getState().showLockOverrideModal).toBe(true);
-  // Ben may not print, so the override goes straight to a pack without a label.
-  ben.getState().setShowLockOverrideModal(false);
-  ben.setState({ currentUser: { name: 'Ben', role: 'user', can_print: 0, can_pack: 1 } });
-  ben.getState().handleLockOverrideConfirm();
-  expect(ben.getState().showLockOverrideModal).toBe(false);
+  // Nothing is picked yet: the question comes, and Ben answers nothing, so the order stays his.
+  await ben.getState().handleLockOverrideConfirm();
+  expect(platform.titles().at(-1)).toBe('⚠️ Missing Items!');
+  expect(ben.getState()).toMatchObject({ lockInfo: null, selectedOrder: { id: 1011 } });
+
+  await aroha.getState().checkLock(1011);
+  expect(aroha.getState().selectedOrder).toBeNull();
+  expect(platform.said()).toContainEqual(['Order Taken Over', '#1011 was taken over by Ben']);
+
+  pickAll(ben);
+  await ben.getState().confirmPack();
+  // Ben may not print, so the pack goes without a label.
   await waitFor(() => expect(ben.getState().selectedOrder).toBeNull());
-  expect(ben.getState().forceOverrideRef.current).toBe(false);
-  expect(showAlert).not.toHaveBeenCalledWith('Label Error', expect.anything());
+  expect(platform.titles()).not.toContain('Label Error');
 });

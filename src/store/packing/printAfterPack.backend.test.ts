@@ -5,13 +5,13 @@ import {
   setDemoSecurityMode,
   signInAsDemoAdmin,
 } from '../../../test/support/apiTarget';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import {
   startTestPrinter,
   workerLoopbackHost,
   type TestPrinter,
 } from '../../../tools/test-printer/testPrinter';
 import { api, clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
 import { http } from '../../platform/http';
 import * as routing from '../../printing/routing/printOrderLocally';
 import type { AuthStore } from '../../session/types';
@@ -28,7 +28,7 @@ const printerHost = workerLoopbackHost();
 let printer: TestPrinter;
 let app: AppStore;
 let auth: AuthStore;
-let alerts: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 
 beforeAll(async () => {
   printer = await startTestPrinter({ host: printerHost, port: 9100 });
@@ -36,7 +36,7 @@ beforeAll(async () => {
 afterAll(() => printer.stop());
 beforeEach(async () => {
   printer.jobs.splice(0);
-  alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
   const signIn = await signInAsDemoAdmin(backend);
   ({ app, auth } = await signedInStores(
     { authCompany: signIn.company, currentUser: signIn.user, staffName: 'Aroha' },
@@ -94,7 +94,7 @@ it('packs with a stock and sends the courier PDF to a direct laser printer, byte
   const label = packReply!.local_print_label;
   expect(job.bytes.equals(Buffer.from(label.payload, 'base64'))).toBe(true);
   expect(app.getState().orders.some((o) => o.id === 1001)).toBe(false);
-  expect(alerts).not.toHaveBeenCalled();
+  expect(platform.alerts).toEqual([]);
 });
 
 it('reports a print that broke, and the order comes back with a note', async () => {
@@ -102,10 +102,10 @@ it('reports a print that broke, and the order comes back with a note', async () 
   const { order, label } = await pack(1004);
   printAfterPack(app.getState, auth, { order, label, stockId: 'pk-a4', provider: 'aramex' });
   await waitFor(() =>
-    expect(alerts).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Print Error',
       'Printer jammed\n\nThe order will be re-listed with a note to use desktop printing.',
-    ),
+    ]),
   );
   await waitFor(async () => expect(await listedNote(order)).toMatch(/\(aramex\): Printer jammed/));
 });
@@ -119,13 +119,28 @@ it('re-lists an order whose print road gave up after its own alert', async () =>
   const { order, label } = await pack(1012);
   printAfterPack(app.getState, auth, { order, label, stockId: 'pk-a4', provider: '' });
   await waitFor(() =>
-    expect(alerts).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Printer Not Set',
       'Set a local printer hostname or IP address first.',
-    ),
+    ]),
   );
   await waitFor(async () =>
     expect(await listedNote(order)).toMatch(/\(Packie\): The label was not printed/),
   );
-  expect(alerts).toHaveBeenCalledTimes(1);
+  expect(platform.alerts).toHaveLength(1);
+});
+
+it('shows an order packed here whose label did not print again at once, marked, also after a reload', async () => {
+  giveSettings(app, {
+    preferredPrintMethod: 'local',
+    localPrinterDriver: 'zpl',
+    printerIpAddress: '',
+  });
+  const order = app.getState().orders.find((o) => o.id === 1013)!;
+  app.getState().setSelectedOrder(order);
+  await app.getState().handleFinalPackAndPrint('pk-a4');
+  await waitFor(() => expect(app.getState().unprintedOrderIds.has('1013')).toBe(true));
+  expect(app.getState().orders.some((o) => o.id === 1013)).toBe(true);
+  await waitFor(async () => expect(await listedNote(order)).toMatch(/Label print failed/));
+  expect(app.getState().unprintedOrderIds.has('1013')).toBe(true);
 });

@@ -44,6 +44,8 @@ const UNPRINTED = 'The label was not printed on this device.';
 export function printAfterPack(get: () => AppState, auth: AuthStore, packed: PackedPrint): void {
   const state = get();
   const report = async (message: string) => {
+    // The backend puts it back on the list; this device shows it again at once.
+    get().relistUnprinted(packed.order);
     const outcome = await api.post(
       'report_label_print_failure',
       {

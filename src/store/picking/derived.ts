@@ -1,6 +1,7 @@
 import type { AppState } from '../types';
 import type { DerivedPatch, Deriver } from '../withDerived';
 import { isMissingSku } from './pickMath';
+import { NO_PICKS } from './slice';
 
 const allHaveSkus = (lines: readonly { sku?: unknown }[] | undefined) =>
   !(lines ?? []).some((line) => isMissingSku(line.sku));
@@ -11,6 +12,11 @@ export const derivePickingValues: Deriver<AppState> = (prev, next) => {
     const open = next.selectedOrder;
     derived.selectedOrderScannerAllowed =
       !!open && open.scanner_allowed !== false && allHaveSkus(open.items);
+  }
+  if (prev.selectedOrder !== next.selectedOrder || prev.globalPicks !== next.globalPicks) {
+    // The order's shared counts are its counts, wherever they were picked.
+    const open = next.selectedOrder;
+    derived.localOrderPicks = (open && next.globalPicks[String(open.id)]) || NO_PICKS;
   }
   if (prev.orders !== next.orders || prev.selectedIds !== next.selectedIds) {
     const chosen = new Set(next.selectedIds.map(String));

@@ -10,7 +10,9 @@ export const pickScreenOpen = (s: AppState) => !!s.selectedOrder || s.showPickLi
 /** Codes from the camera or a hardware scanner pick while such a screen is open. */
 export const pickByScans = (store: AppStore) =>
   effectOn(store, pickScreenOpen, (open) =>
-    open ? scans.subscribe((code) => store.getState().handleBarcodeScanned(code)) : undefined,
+    open
+      ? scans.subscribe((code, source) => store.getState().handleBarcodeScanned(code, source))
+      : undefined,
   );
 
 /** The picking sounds follow the scan sounds setting; the vibrations do not. */

@@ -15,12 +15,7 @@ export const picking = concern({
   derive: derivePickingValues,
   effects: [pickByScans, soundsFollowSetting],
   // The camera's facing is the device's, not the worker's.
-  atSessionStart: [
-    'selectedIds',
-    'showPickList',
-    'localOrderPicks',
-    'isScanning',
-    ...QUANTITY_DIALOG,
-  ],
-  atOrderChange: ['localOrderPicks', ...QUANTITY_DIALOG],
+  // The open order's counts are its shared ones, worked out from them, never reset themselves.
+  atSessionStart: ['selectedIds', 'showPickList', 'isScanning', ...QUANTITY_DIALOG],
+  atOrderChange: [...QUANTITY_DIALOG],
 });

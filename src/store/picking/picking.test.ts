@@ -1,24 +1,20 @@
-import * as alert from '../../platform/alert';
-import * as vibration from '../../platform/vibration';
-import { fakeTimers, giveSettings, signedInStores } from '../../../test/support/stores';
+import { fakePlatform } from '../../../test/support/platformFakes';
+import { fakeTimers, flush, giveSettings, signedInStores } from '../../../test/support/stores';
 import { scriptBackend } from '../../../test/support/scriptedBackend';
 import { feedback } from '../../platform/feedback';
 import type { Order } from '../orders/types';
 import { soundsFollowSetting } from './effects';
 
-let vibrate: jest.SpyInstance;
-let showAlert: jest.SpyInstance;
+let platform: ReturnType<typeof fakePlatform>;
 beforeEach(() => {
-  vibrate = jest.spyOn(vibration, 'vibrate').mockImplementation(() => {});
-  showAlert = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  platform = fakePlatform();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-const COMPLETE = [0, 100, 50, 100, 50, 150];
-const patterns = () => vibrate.mock.calls.map((call) => call[0]);
+const lastSaid = () => platform.said().at(-1);
 
 async function withOpenOrder(items: Order['items'], extra: Partial<Order> = {}) {
   scriptBackend({ check_lock: { locked_by: null } });
@@ -38,13 +34,13 @@ describe('single-order picking', () => {
       return app.getState().localOrderPicks.A.qty;
     });
     expect(counts).toEqual([1, 2, 3, 3]);
-    expect(patterns()).toEqual([70, 70, 70]);
+    expect(platform.cues).toEqual(['pick', 'pick', 'line-complete']);
   });
 
   it.each([
-    [true, [70, 70, COMPLETE]],
-    [false, [70, 70]],
-  ])('with scan sounds %p the last unit vibrates %j', async (sounds, expected) => {
+    [true, ['line-complete', 'line-complete', 'complete']],
+    [false, ['line-complete', 'line-complete']],
+  ])('with scan sounds %p the picks cue %j', async (sounds, expected) => {
     const { app } = await withOpenOrder([
       { sku: 'A', qty: 1 },
       { sku: 'B', qty: '1' },
@@ -52,7 +48,7 @@ describe('single-order picking', () => {
     giveSettings(app, { enableScanSounds: sounds });
     app.getState().handlePickSingle('A', 1);
     app.getState().handlePickSingle('B', '1');
-    expect(patterns()).toEqual(expected);
+    expect(platform.cues).toEqual(expected);
   });
 
   it('refuses picks and resets while someone else holds the lock', async () => {
@@ -61,11 +57,11 @@ describe('single-order picking', () => {
     app.setState({ lockInfo: 'Bo' });
     app.getState().handlePickSingle('A', 2);
     app.getState().handleResetSingle('A');
-    expect(showAlert).toHaveBeenCalledWith('Locked', 'Bo is packing this.');
+    expect(platform.said()).toContainEqual(['Locked', 'Bo is packing this.']);
     expect(app.getState().localOrderPicks.A.qty).toBe(1);
     app.setState({ lockInfo: null });
     app.getState().handleResetSingle('A');
-    expect(app.getState().localOrderPicks).toEqual({});
+    expect(app.getState().localOrderPicks.A.qty).toBe(0);
   });
 });
 
@@ -83,31 +79,54 @@ describe('multi-order picking', () => {
     return { ...stores, backend };
   }
 
-  it('spreads units in choosing order, sends absolute counts and drops the surplus', async () => {
+  it('spreads units in choosing order, sends each count with the one it started from, and drops the surplus', async () => {
     const { app, backend } = await twoSelected();
     app.getState().handlePickMaster('S', 4);
+    const sent = { action: 'update_pick', sku: 'S', staff: 'Ana', ts: expect.any(Number) };
     expect(backend.sent('update_pick').map((r) => r.body)).toEqual([
       {
-        action: 'update_pick',
+        ...sent,
         order_id: 1,
-        sku: 'S',
         qty: 2,
-        staff: 'Ana',
-        ts: expect.any(Number),
+        seen: 0,
+        request_id: expect.any(String),
+        sent_at: expect.any(Number),
       },
       {
-        action: 'update_pick',
+        ...sent,
         order_id: 2,
-        sku: 'S',
         qty: 2,
-        staff: 'Ana',
-        ts: expect.any(Number),
+        seen: 0,
+        request_id: expect.any(String),
+        sent_at: expect.any(Number),
       },
     ]);
     app.getState().handlePickMaster('S', 4);
     expect(app.getState().globalPicks[2].S).toMatchObject({ qty: 3, by: 'Ana' });
     expect(app.getState().getPickList()[0]).toMatchObject({ qty: 5, picked: 5, pickedBy: [] });
-    expect(patterns()).toEqual([70, 70, 70, COMPLETE]);
+    expect(platform.cues).toEqual(['pick', 'pick', 'line-complete', 'complete']);
+  });
+
+  it('gives a unit another device beat it to in one order to the next order that needs it', async () => {
+    const { app } = await twoSelected();
+    app.setState({ globalPicks: { '1': { S: { qty: 1, by: 'Bo', ts: 1 } } } });
+    // Bo picked the last sock of order 1 meanwhile: the backend could add nothing there.
+    const backend = scriptBackend({
+      update_pick: (request: { body: Record<string, unknown> }) =>
+        request.body.order_id === 1
+          ? { success: true, applied: true, qty: 2, added: 0 }
+          : { success: true, applied: true, qty: 1, added: 1 },
+    });
+    app.getState().handlePickMaster('S', 1);
+    await flush();
+    await flush();
+    expect(
+      backend.sent('update_pick').map((r) => [r.body.order_id, r.body.seen, r.body.qty]),
+    ).toEqual([
+      [1, 1, 2],
+      [2, 0, 1],
+    ]);
+    expect(app.getState().getPickList()[0]).toMatchObject({ qty: 5, picked: 3 });
   });
 
   it('resets the SKU to 0 only where some was picked', async () => {
@@ -130,23 +149,43 @@ describe('multi-order picking', () => {
 });
 
 describe('handleBarcodeScanned', () => {
-  it('matches the trimmed code exactly, letter case included, and debounces 900 ms', async () => {
+  it('matches the trimmed code in any letter case; only the camera repeating itself is dropped', async () => {
     fakeTimers();
-    const { app } = await withOpenOrder([{ sku: 'AB-1', name: 'Lid', qty: 1 }]);
-    const scan = (code: string) => app.getState().handleBarcodeScanned(code);
-
-    scan('ab-1');
-    expect(showAlert).toHaveBeenLastCalledWith('Not found', 'SKU ab-1 is not in this pick list.');
-    expect(patterns()).toEqual([120]);
+    const { app } = await withOpenOrder([{ sku: 'AB-1', name: 'Lid', qty: 2 }]);
+    const picked = () => app.getState().localOrderPicks['AB-1']?.qty;
+    app.getState().handleBarcodeScanned('AB-1 ', 'camera');
+    app.getState().confirmScannedQty();
+    expect(picked()).toBe(1);
     jest.advanceTimersByTime(500);
-    scan('AB-1 ');
-    expect(app.getState().localOrderPicks).toEqual({});
-    jest.advanceTimersByTime(400);
-    scan('AB-1 ');
-    expect(app.getState().localOrderPicks['AB-1'].qty).toBe(1);
+    app.getState().handleBarcodeScanned('AB-1', 'camera');
+    expect(picked()).toBe(1);
+    app.getState().handleBarcodeScanned('ab-1', 'hardware');
+    expect(picked()).toBe(2);
     jest.advanceTimersByTime(900);
-    scan('AB-1');
-    expect(showAlert).toHaveBeenLastCalledWith('Already done', 'Lid is already fully picked.');
+    app.getState().handleBarcodeScanned('AB-1', 'camera');
+    expect(lastSaid()).toEqual(['Already done', 'Lid is already fully picked.']);
+    app.getState().handleBarcodeScanned('XYZ', 'hardware');
+    expect(lastSaid()).toEqual(['Not found', 'SKU XYZ is not in this pick list.']);
+    expect(platform.cues.at(-1)).toBe('scan-unmatched');
+  });
+
+  it('counts every scan of the item in the open dialog, and another item confirms it', async () => {
+    const { app } = await withOpenOrder([
+      { sku: 'MUG', name: 'Mug', qty: 5 },
+      { sku: 'CAP', name: 'Cap', qty: 3 },
+    ]);
+    for (let i = 0; i < 4; i++) app.getState().handleBarcodeScanned('MUG', 'hardware');
+    expect(app.getState()).toMatchObject({ qtyModalVisible: true, scannedQty: 4 });
+    app.getState().handleBarcodeScanned('CAP', 'hardware');
+    expect(app.getState().localOrderPicks.MUG.qty).toBe(4);
+    expect(app.getState()).toMatchObject({
+      qtyModalVisible: true,
+      scannedQty: 1,
+      scannedItemData: { item: { sku: 'CAP' } },
+    });
+    app.getState().cancelScannedQty();
+    expect(app.getState().qtyModalVisible).toBe(false);
+    expect(app.getState().localOrderPicks.CAP).toBeUndefined();
   });
 
   it.each([
@@ -161,10 +200,7 @@ describe('handleBarcodeScanned', () => {
     app.getState().handleBarcodeScanned(code);
     expect(app.getState().localOrderPicks.MUG?.qty).toBe(matched ? 1 : undefined);
     if (!matched) {
-      expect(showAlert).toHaveBeenLastCalledWith(
-        'Not found',
-        `SKU ${code} is not in this pick list.`,
-      );
+      expect(lastSaid()).toEqual(['Not found', `SKU ${code} is not in this pick list.`]);
     }
   });
 
@@ -198,6 +234,34 @@ describe('handleBarcodeScanned', () => {
   });
 });
 
+describe('the shared count of an open order', () => {
+  it('a tap in the order sends the count it saw and then shows what the backend holds', async () => {
+    const { app } = await withOpenOrder([{ sku: 'A', name: 'Mug', qty: 3 }]);
+    // Another device picked one as well: the backend now holds 2.
+    const backend = scriptBackend({ update_pick: { success: true, applied: true, qty: 2 } });
+    app.getState().handlePickSingle('A', 3);
+    expect(app.getState().localOrderPicks.A.qty).toBe(1);
+    expect(backend.sent('update_pick')[0].body).toMatchObject({ order_id: 9, qty: 1, seen: 0 });
+    await flush();
+    expect(app.getState().localOrderPicks.A.qty).toBe(2);
+    expect(app.getState().globalPicks['9'].A.qty).toBe(2);
+  });
+
+  it('a change a later one overtook shows the count kept at once, and says so', async () => {
+    const { app } = await withOpenOrder([{ sku: 'A', name: 'Mug', qty: 3 }]);
+    app.setState({ globalPicks: { '9': { A: { qty: 2, by: 'Bo', ts: 1 } } } });
+    scriptBackend({ update_pick: { success: true, applied: false, qty: 3 } });
+    app.getState().handleResetSingle('A');
+    expect(app.getState().localOrderPicks.A.qty).toBe(0);
+    await flush();
+    expect(app.getState().localOrderPicks.A.qty).toBe(3);
+    expect(lastSaid()).toEqual([
+      'Changed Elsewhere',
+      'Your change to A on order #9 lost to a later one from another device. The count is now 3.',
+    ]);
+  });
+});
+
 describe('scanner permission', () => {
   it.each([
     [{ scanner_allowed: false }, [{ sku: 'A' }], false],
@@ -227,7 +291,6 @@ describe('scanner permission', () => {
 it('sounds follow the scan sounds setting, and the cues name a finished line', async () => {
   const { app } = await withOpenOrder([{ sku: 'A', qty: 2 }]);
   const setSounds = jest.spyOn(feedback, 'setSounds');
-  const cue = jest.spyOn(feedback, 'cue');
   const stop = soundsFollowSetting(app);
   giveSettings(app, { enableScanSounds: false });
   giveSettings(app, { enableScanSounds: true });
@@ -235,5 +298,5 @@ it('sounds follow the scan sounds setting, and the cues name a finished line', a
   stop();
   app.getState().handlePickSingle('A', 2);
   app.getState().handlePickSingle('A', 2);
-  expect(cue.mock.calls.map(([kind]) => kind)).toEqual(['pick', 'line-complete', 'complete']);
+  expect(platform.cues).toEqual(['pick', 'line-complete', 'complete']);
 });

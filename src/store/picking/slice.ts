@@ -1,12 +1,13 @@
-import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { feedback } from '../../platform/feedback';
-import { devLog } from '../shared/devLog';
 import { memoOn } from '../shared/memoOn';
 import type { LineItem } from '../orders/types';
 import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
+import type { ScanSource } from '../../platform/scanner';
 import { playScanSound } from './feedback';
+import { newPickRequestId, pickSender } from './pickSender';
+import { decideScan, type CameraRead } from './scanRules';
 import { sameBarcode } from './gtin';
 import type { Collation } from '../shared/collate';
 import { buildPickList, createPickListCache, type PickListLine } from './pickList';
@@ -21,7 +22,7 @@ import {
   type LocalPicks,
 } from './pickMath';
 
-export const SCAN_DEBOUNCE_MS = 900;
+export { SCAN_DEBOUNCE_MS } from './scanRules';
 
 export type CameraFacing = 'back' | 'front';
 
@@ -33,7 +34,8 @@ export type ScannedItem =
 export type PickingSlice = {
   selectedIds: (string | number)[];
   showPickList: boolean;
-  localOrderPicks: LocalPicks;
+  /** The open order's shared counts, as the detail, the scanner and the pack decision read them. */
+  readonly localOrderPicks: LocalPicks;
   isScanning: boolean;
   cameraFacing: CameraFacing;
   qtyModalVisible: boolean;
@@ -45,21 +47,27 @@ export type PickingSlice = {
   handlePickSingle(sku: string, lineQty: unknown, step?: number): void;
   handleResetSingle(sku: string): void;
   getSortedSingle<T extends LineItem>(lines: readonly T[]): readonly T[];
-  updatePickToServer(orderId: string | number, sku: string, qty: number): void;
+  /**
+   * Sets one shared count. With `seen`, the count this device showed before the change, the
+   * backend adds the difference to what it holds, so picks made at once on two devices both
+   * count; without it the count is set as given (a cleared line).
+   */
+  updatePickToServer(orderId: string | number, sku: string, qty: number, seen?: number): void;
   handlePickMaster(sku: string, quantity?: number): void;
   handleResetMaster(sku: string): void;
   getPickList(): readonly PickListLine[];
   getOutstandingScanItems(): readonly (LineItem | PickListLine)[];
-  /** Empty the open order's own counts. */
-  resetSinglePicks(): void;
   /** Forget the shared counts of one order (it has been packed). */
   forgetSharedPicks(orderId: string | number): void;
   /** Take one order out of the pick list selection. */
   deselectOrder(orderId: string | number): void;
-  handleBarcodeScanned(code: string): void;
+  handleBarcodeScanned(code: string, source?: ScanSource): void;
+  /** Records the quantity dialog's units; answers how many were recorded. */
+  confirmScannedQty(): number;
+  /** Closes the quantity dialog without recording anything. */
+  cancelScannedQty(): void;
   setSelectedIds(value: (string | number)[]): void;
   setShowPickList(value: boolean): void;
-  setLocalOrderPicks(value: LocalPicks): void;
   setIsScanning(value: boolean): void;
   setCameraFacing(value: CameraFacing): void;
   setQtyModalVisible(value: boolean): void;
@@ -78,14 +86,19 @@ const outstandingMaster = (list: readonly PickListLine[]) =>
   list.filter((line) => line.picked < line.qty);
 
 const NOTHING_TO_SCAN: readonly LineItem[] = [];
+export const NO_PICKS: LocalPicks = {};
 
-/** A scan names a line by its SKU or by its product barcode. */
+/** A scan names a line by its SKU, in any letter case, or by its product barcode. */
 const scanNames = (sku: string, barcode: unknown, code: string) =>
-  sku.trim() === code || sameBarcode(barcode, code);
+  sku.trim().toLowerCase() === code.toLowerCase() || sameBarcode(barcode, code);
+
+/** One line of the quantity dialog, told apart from the same SKU in the other mode. */
+const scanKey = (scan: ScannedItem) => `${scan.type}\n${skuOf(scan.item)}`;
 
 export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth }) => {
   // Survives between scanner sessions, so reopening the camera cannot double a pick.
-  let lastScanAt = 0;
+  let lastCameraRead: CameraRead | null = null;
+  const sendPick = pickSender(set, get);
 
   // Screens and selectors call these on every draw: each answer keeps its identity until one
   // of its inputs changes.
@@ -124,10 +137,61 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
     else get().handlePickSingle(sku, toWhole(match.item.qty) || 1, units);
   }
 
+  /**
+   * One shared count, on screen at once and then to the backend (or the outbox). Units of a
+   * pick-list pick that the backend could not add (another device filled that order's line
+   * first) go to the next chosen order that still needs them.
+   */
+  function writeCount(
+    orderId: string | number,
+    sku: string,
+    qty: number,
+    seen?: number,
+    spread = false,
+  ) {
+    const { globalPicks, orders, outbox, isOnline, authCompany, queueChange } = get();
+    const staffName = auth.getState().staffName;
+    const key = String(orderId);
+    const ts = Date.now();
+    set({
+      globalPicks: {
+        ...globalPicks,
+        [key]: { ...globalPicks[key], [sku]: { qty, by: staffName, ts } },
+      },
+    });
+    const order = orders.find((entry) => String(entry.id) === key);
+    const change: QueuedPick = {
+      kind: 'pick',
+      company: authCompany ?? '',
+      order_id: orderId,
+      ...(order?.name ? { order_name: order.name } : {}),
+      sku,
+      qty,
+      ...(seen === undefined ? {} : { seen, request_id: newPickRequestId() }),
+      staff: staffName,
+      ts,
+    };
+    // Behind the changes still waiting, so the backend takes them in the order they were made.
+    if (!isOnline || somethingWaits(outbox, authCompany)) {
+      queueChange(change);
+      return;
+    }
+    sendPick(change, spread ? (lost) => spreadAndSend(sku, lost) : undefined);
+  }
+
+  function spreadAndSend(sku: string, quantity: number) {
+    const { orders, selectedIds, globalPicks } = get();
+    const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
+    for (const share of given) {
+      writeCount(share.orderId, sku, share.count, share.count - share.given, true);
+    }
+    return given;
+  }
+
   return {
     selectedIds: [],
     showPickList: false,
-    localOrderPicks: {},
+    localOrderPicks: NO_PICKS,
     isScanning: false,
     cameraFacing: 'back',
     qtyModalVisible: false,
@@ -138,6 +202,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
 
     handlePickSingle(sku, lineQty, step = 1) {
       const { lockInfo, localOrderPicks, selectedOrder } = get();
+      if (!selectedOrder) return;
       if (lockInfo) {
         showAlert('Locked', `${lockInfo} is packing this.`);
         return;
@@ -146,19 +211,19 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       const current = localOrderPicks[sku]?.qty ?? 0;
       if (current >= quantity) return;
       const count = Math.min(quantity, current + step);
-      const picks = { ...localOrderPicks, [sku]: { qty: count, ts: Date.now() } };
       feedback.cue(count >= quantity ? 'line-complete' : 'pick');
-      set({ localOrderPicks: picks });
-      if (selectedOrder && isOrderPicked(selectedOrder, picks)) {
-        playScanSound('complete', scanSoundsOn(get()));
+      get().updatePickToServer(selectedOrder.id, sku, count, current);
+      const after = get();
+      if (after.selectedOrder && isOrderPicked(after.selectedOrder, after.localOrderPicks)) {
+        playScanSound('complete', scanSoundsOn(after));
       }
     },
 
     handleResetSingle(sku) {
-      if (get().lockInfo) return;
+      const { lockInfo, localOrderPicks, selectedOrder } = get();
+      if (lockInfo || !selectedOrder) return;
       feedback.cue('pick-reset');
-      const { [sku]: _cleared, ...rest } = get().localOrderPicks;
-      set({ localOrderPicks: rest });
+      if ((localOrderPicks[sku]?.qty ?? 0) > 0) get().updatePickToServer(selectedOrder.id, sku, 0);
     },
 
     getSortedSingle: (lines) =>
@@ -168,46 +233,10 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
         cache.collation,
       ) as readonly (typeof lines)[number][],
 
-    updatePickToServer(orderId, sku, qty) {
-      const { globalPicks, orders, outbox, isOnline, authCompany, queueChange } = get();
-      const staffName = auth.getState().staffName;
-      const key = String(orderId);
-      const ts = Date.now();
-      set({
-        globalPicks: {
-          ...globalPicks,
-          [key]: { ...globalPicks[key], [sku]: { qty, by: staffName, ts } },
-        },
-      });
-      const order = orders.find((entry) => String(entry.id) === key);
-      const change: QueuedPick = {
-        kind: 'pick',
-        company: authCompany ?? '',
-        order_id: orderId,
-        ...(order?.name ? { order_name: order.name } : {}),
-        sku,
-        qty,
-        staff: staffName,
-        ts,
-      };
-      // Behind the changes still waiting, so the backend takes them in the order they were made.
-      if (!isOnline || somethingWaits(outbox, authCompany)) {
-        queueChange(change);
-        return;
-      }
-      void api
-        .post('update_pick', { order_id: orderId, sku, qty, staff: staffName, ts })
-        .then((outcome) => {
-          if (outcome.kind === 'network') get().queueChange(change);
-          // A refused pick is corrected by the next reload of the shared counts.
-          else if (outcome.kind !== 'ok') devLog('update_pick failed', outcome);
-        });
-    },
+    updatePickToServer: (orderId, sku, qty, seen) => writeCount(orderId, sku, qty, seen),
 
     handlePickMaster(sku, quantity = 1) {
-      const { orders, selectedIds, globalPicks, updatePickToServer } = get();
-      const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
-      for (const share of given) updatePickToServer(share.orderId, sku, share.count);
+      const given = spreadAndSend(sku, quantity);
       if (given.length === 0) return;
       const list = getPickList();
       const line = list.find((entry) => entry.sku === sku);
@@ -243,7 +272,6 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       return NOTHING_TO_SCAN;
     },
 
-    resetSinglePicks: () => set({ localOrderPicks: {} }),
     forgetSharedPicks(orderId) {
       const { [String(orderId)]: _packed, ...rest } = get().globalPicks;
       set({ globalPicks: rest });
@@ -252,30 +280,65 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       set({ selectedIds: get().selectedIds.filter((id) => String(id) !== String(orderId)) });
     },
 
-    handleBarcodeScanned(scanned) {
-      const now = Date.now();
-      if (now - lastScanAt < SCAN_DEBOUNCE_MS) return;
-      lastScanAt = now;
+    handleBarcodeScanned(scanned, source = 'camera') {
       const code = scanned.trim();
       if (!code) return;
+      const { qtyModalVisible, scannedItemData: open, scannedQty } = get();
+      const dialog =
+        qtyModalVisible && open
+          ? { key: scanKey(open), qty: scannedQty, remaining: open.remaining }
+          : null;
       const match = matchScan(code);
-      if (!match) {
-        feedback.cue('scan-unmatched');
-        showAlert('Not found', `SKU ${code} is not in this pick list.`);
-        return;
-      }
-      if (match.remaining === 0) {
-        showAlert('Already done', `${match.item.name ?? ''} is already fully picked.`);
-      } else if (match.remaining === 1) {
-        pickScanned(match, 1);
-      } else {
-        set({ scannedItemData: match, scannedQty: 1, qtyModalVisible: true });
+      const decision = decideScan(
+        { code, source, at: Date.now() },
+        lastCameraRead,
+        dialog,
+        match && { key: scanKey(match), remaining: match.remaining },
+      );
+      lastCameraRead = decision.camera;
+      if (decision.confirmOpenDialog) get().confirmScannedQty();
+      const name = String(match?.item.name ?? '');
+      switch (decision.step.kind) {
+        case 'ignore':
+          return;
+        case 'notFound':
+          feedback.cue('scan-unmatched');
+          showAlert('Not found', `SKU ${code} is not in this pick list.`);
+          return;
+        case 'alreadyDone':
+          feedback.cue('already-picked');
+          showAlert('Already done', `${name} is already fully picked.`);
+          return;
+        case 'dialogFull':
+          feedback.cue('already-picked');
+          showAlert(
+            'Already counted',
+            `All ${dialog?.remaining ?? 0} of ${name} still needed are in the dialog.`,
+          );
+          return;
+        case 'addToDialog':
+          set({ scannedQty: scannedQty + 1 });
+          return;
+        case 'pick':
+          if (match) pickScanned(match, 1);
+          return;
+        case 'openDialog':
+          set({ scannedItemData: match, scannedQty: 1, qtyModalVisible: true });
       }
     },
 
+    confirmScannedQty() {
+      const { scannedItemData: scanned, scannedQty, qtyModalVisible } = get();
+      set({ qtyModalVisible: false, scannedItemData: null });
+      if (!scanned || !qtyModalVisible) return 0;
+      pickScanned(scanned, scannedQty);
+      return scannedQty;
+    },
+
+    cancelScannedQty: () => set({ qtyModalVisible: false, scannedItemData: null, scannedQty: 1 }),
+
     setSelectedIds: (selectedIds) => set({ selectedIds }),
     setShowPickList: (showPickList) => set({ showPickList }),
-    setLocalOrderPicks: (localOrderPicks) => set({ localOrderPicks }),
     setIsScanning: (isScanning) => set({ isScanning }),
     setCameraFacing: (cameraFacing) => set({ cameraFacing }),
     setQtyModalVisible: (qtyModalVisible) => set({ qtyModalVisible }),

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { serveBackendToTests, signInAsDemoAdmin } from '../../../test/support/apiTarget';
+import { fakePlatform } from '../../../test/support/platformFakes';
 import { giveSettings, signedInStores } from '../../../test/support/stores';
 import { startTestPrinter, type TestPrinter } from '../../../tools/test-printer/testPrinter';
 import { api, clearApiAuth } from '../../api';
-import * as alert from '../../platform/alert';
 import { clearRecentLabels, loadRecentLabels } from '../../printing';
 
 const backend = serveBackendToTests();
@@ -20,7 +20,7 @@ afterEach(() => {
 
 it('a pack stands when the thermal printer is out of labels; the packer is told and the order comes back', async () => {
   await clearRecentLabels();
-  const alerts = jest.spyOn(alert, 'showAlert').mockImplementation(() => {});
+  const platform = fakePlatform();
   const signIn = await signInAsDemoAdmin(backend);
   const { app } = await signedInStores(
     { authCompany: signIn.company, currentUser: signIn.user, staffName: 'Admin' },
@@ -39,10 +39,10 @@ it('a pack stands when the thermal printer is out of labels; the packer is told 
   expect(app.getState().orders.some((o) => o.id === 1001)).toBe(false);
 
   await waitFor(() =>
-    expect(alerts).toHaveBeenCalledWith(
+    expect(platform.said()).toContainEqual([
       'Printer Not Ready',
       'The printer is out of labels. Load labels and press REPRINT.',
-    ),
+    ]),
   );
   expect(printer.jobs).toHaveLength(0);
   // This device hides what it packed; the backend lists it again for a desktop to print.

@@ -76,17 +76,41 @@ it('reprints a label after a restart: same bytes, same road, same status check',
   second.stop();
 });
 
-it('keeps a label the printer turned away, so REPRINT finds it', async () => {
+it('keeps a label the printer turned away, marked as not printed until REPRINT prints it', async () => {
   fakePlatform();
   printer.setState('head-open');
   const device = await startDevice();
   expect(await printOn(device)).toBe(false);
-  expect(device.app.getState().recentLabels).toHaveLength(1);
+  expect(device.app.getState().recentLabels).toMatchObject([{ orderName: '#1001', failed: true }]);
   printer.setState('ready');
   expect(
     await device.app.getState().handleReprintLabel(device.app.getState().recentLabels[0].id),
   ).toBe(true);
   expect(await printer.waitForJobs(1)).toHaveLength(1);
+  await waitFor(() => expect(device.app.getState().recentLabels[0].failed).toBeUndefined());
+  device.stop();
+});
+
+it('keeps a label that could not reach the printer at all', async () => {
+  fakePlatform();
+  await printer.stop();
+  const device = await startDevice();
+  expect(await printOn(device)).toBe(false);
+  expect(device.app.getState().recentLabels).toMatchObject([{ failed: true }]);
+  printer = await startTestPrinter();
+  device.stop();
+});
+
+it('sends the label to a printer whose status cannot be read, and says so', async () => {
+  const { alerts } = fakePlatform();
+  printer.setState('silent');
+  const device = await startDevice();
+  expect(await printOn(device)).toBe(true);
+  expect(await printer.waitForJobs(1)).toHaveLength(1);
+  expect(alerts).toMatchObject([
+    { title: 'Printer Status Unknown', message: expect.stringContaining('The label was sent') },
+  ]);
+  expect(device.app.getState().recentLabels[0].failed).toBeUndefined();
   device.stop();
 });
 
@@ -109,7 +133,7 @@ it('reprints a print-dialog picture through the print dialog', async () => {
   });
   expect(ok).toBe(true);
   const [label] = device.app.getState().recentLabels;
-  expect(label.road).toEqual({ kind: 'system', form: 'html' });
+  expect(label).toMatchObject({ test: true, road: { kind: 'system', form: 'html' } });
   expect(await device.app.getState().handleReprintLabel(label.id)).toBe(true);
   const printed = jest.mocked(printService.printHtml).mock.calls.map(([html]) => html);
   expect(printed).toHaveLength(2);

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-n
 
 import { DialogContext } from './context';
 import type { DialogAnimation, DialogPlacement, DialogProps } from './types';
+import { WHITE } from '../look';
 
 const SLIDES: DialogPlacement[] = ['sheet', 'screen'];
 const TOP_CARD_HEIGHT = 450;
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   halfVeil: { backgroundColor: 'rgba(0,0,0,0.35)' },
 });
 
-const card = { backgroundColor: '#fff', borderRadius: 14, padding: 18 } as const;
+const card = { backgroundColor: WHITE, borderRadius: 14, padding: 18 } as const;
 
 const frames = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },

@@ -8,15 +8,16 @@ import type { DetailWarnings as Warnings } from './detailRules';
 type BoxProps = {
   title: string;
   line?: string;
-  tone: 'red' | 'yellow';
+  tone: Tone;
   fix?: { title: string; onPress(): void };
 };
 
+type Tone = 'red' | 'yellow' | 'orange';
+const INK: Record<Tone, string> = { red: COLORS.warning, yellow: '#8a6d00', orange: COLORS.unpaid };
+
 const Box = ({ title, line, tone, fix }: BoxProps) => (
-  <View style={[styles.box, tone === 'red' ? styles.red : styles.yellow]}>
-    <Text style={[styles.title, { color: tone === 'red' ? COLORS.warning : '#8a6d00' }]}>
-      {title}
-    </Text>
+  <View style={[styles.box, styles[tone]]}>
+    <Text style={[styles.title, { color: INK[tone] }]}>{title}</Text>
     {line ? <Text style={styles.line}>{line}</Text> : null}
     {fix ? (
       <Button fill={ORANGE} title={fix.title} onPress={fix.onPress} style={styles.fix} />
@@ -39,6 +40,13 @@ export function DetailWarnings({
   return (
     <>
       {warnings.validating && <Box tone="yellow" title="⏳ Validating Address with Packie..." />}
+      {warnings.unpaid && (
+        <Box
+          tone="orange"
+          title="⚠️ UNPAID ORDER"
+          line="Payment has not been received. Check the order in Shopify before packing."
+        />
+      )}
       {warnings.risky && (
         <Box
           tone="red"
@@ -70,6 +78,7 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 8, padding: 10, marginTop: 8 },
   red: { backgroundColor: '#fdecea', borderColor: COLORS.warning },
   yellow: { backgroundColor: '#fff8d6', borderColor: COLORS.validating },
+  orange: { backgroundColor: '#fff3e0', borderColor: COLORS.unpaid },
   title: { fontWeight: '800', fontSize: 14 },
   line: { marginTop: 4, color: '#333' },
   fix: { marginTop: 8 },

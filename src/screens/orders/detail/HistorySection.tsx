@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { openOrderHistory } from '../../../store/history';
 import { Group } from '../../kit';
-import { MUTED_INK } from '../../kit/look';
+import { DANGER, MUTED_INK } from '../../kit/look';
 import { historyByline, historyText } from './historyRules';
 
 /** Who did what to the open order; closed until asked for, newest first when open. */
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   entry: { gap: 2 },
   what: { fontSize: 14, color: '#222' },
   quiet: { fontSize: 12, color: MUTED_INK },
-  error: { fontSize: 13, color: '#d32f2f' },
+  error: { fontSize: 13, color: DANGER },
 });

@@ -5,6 +5,7 @@ import { imageAddress } from '../../../config';
 
 import type { LineItem } from '../../../store/orders';
 import { PickBadge } from '../PickBadge';
+import { ORANGE, WHITE } from '../../kit/look';
 
 export type LineRowProps = {
   line: LineItem;
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     padding: 12,
     marginVertical: 4,
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '600', color: '#222' },
   struck: { textDecorationLine: 'line-through', color: '#888' },
   sku: { fontSize: 12, color: '#888', marginTop: 2 },
-  lowStock: { fontSize: 13, color: '#ef6c00', fontWeight: '700', marginTop: 4 },
+  lowStock: { fontSize: 13, color: ORANGE, fontWeight: '700', marginTop: 4 },
 });

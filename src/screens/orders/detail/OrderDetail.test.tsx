@@ -91,3 +91,27 @@ it('draws an order without lines, quantities or a usable picture', async () => {
   expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
   expect(screen.getByText('EDIT NOTE')).toBeTruthy();
 });
+
+it('warns about an unpaid order and asks before packing it, after any other warning', async () => {
+  let unpaidAnswer = 'Cancel';
+  const { titles } = fakePlatform(({ title }) =>
+    title === 'Unpaid Order' ? unpaidAnswer : 'Pack Anyway',
+  );
+  const { app } = await openDetail({
+    id: 11,
+    name: '#11',
+    packie_status: 'READY',
+    unpaid: true,
+    is_risky: true,
+    items: [],
+  });
+  expect(screen.getByText('⚠️ UNPAID ORDER')).toBeTruthy();
+  const confirmPack = jest.fn(async () => {});
+  app.setState({ confirmPack });
+  fireEvent.press(screen.getByText('MARK PACKED'));
+  expect(titles()).toEqual(['High Risk Order', 'Unpaid Order']);
+  expect(confirmPack).not.toHaveBeenCalled();
+  unpaidAnswer = 'Pack Anyway';
+  fireEvent.press(screen.getByText('MARK PACKED'));
+  expect(confirmPack).toHaveBeenCalledTimes(1);
+});

@@ -4,10 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PICKUP_ADDRESS } from '../../../config';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { isClickAndCollect } from '../../../store/orders';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import { DetailWarnings } from './DetailWarnings';
-import { detailWarnings, noteCaption, shownAddress, splitOrderName } from './detailRules';
+import {
+  detailWarnings,
+  noteCaption,
+  shownAddress,
+  shownNote,
+  splitOrderName,
+} from './detailRules';
 import { NoteEditor } from './NoteEditor';
 
 /** Everything above the order's lines; it does not redraw when a line is picked. */
@@ -28,7 +34,7 @@ export const OrderHeader = memo(function OrderHeader(props: {
   const [head, tail] = splitOrderName(order.name);
   const address = shownAddress(order);
   const postcode = order.postcode == null ? '' : String(order.postcode);
-  const note = order.note == null ? '' : String(order.note);
+  const note = shownNote(order.note);
   const pickup = isClickAndCollect(order);
   const fixAddress = settings.allowAddressEditing
     ? () => store.getState().openAddressModal()
@@ -108,7 +114,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  noteButtonText: { color: '#fff', fontSize: 12, fontWeight: '800' },
+  noteButtonText: { color: WHITE, fontSize: 12, fontWeight: '800' },
   close: { marginLeft: 'auto', padding: 6 },
   closeText: { fontSize: 26, color: '#333' },
   customer: { fontSize: 18, marginTop: 4, color: '#222' },

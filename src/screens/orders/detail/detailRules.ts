@@ -4,7 +4,10 @@ import type { LineItem, Order } from '../../../store/orders';
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
-export const noteCaption = (note: unknown) => (text(note).trim() ? 'EDIT NOTE' : 'ADD NOTE');
+/** The note as shown; a note of blanks is no note. */
+export const shownNote = (note: unknown) => (text(note).trim() ? text(note) : '');
+
+export const noteCaption = (note: unknown) => (shownNote(note) ? 'EDIT NOTE' : 'ADD NOTE');
 
 /** The order number with its last three characters set apart (#10482 → "#10", "482"). */
 export function splitOrderName(name: unknown): [string, string] {
@@ -18,6 +21,7 @@ export type AddressWarning = { title: string; line: string };
 
 export type DetailWarnings = {
   validating: boolean;
+  unpaid: boolean;
   risky: boolean;
   shopifyAddress: boolean;
   address: AddressWarning | null;
@@ -34,6 +38,7 @@ export function detailWarnings(
   const rural = status === 'RURAL' && settings.showRuralWarning;
   return {
     validating: isPending && !isInternationalOrder(order),
+    unpaid: Boolean(order.unpaid),
     risky: Boolean(order.is_risky),
     shopifyAddress: Boolean(order.needs_address_check),
     address:

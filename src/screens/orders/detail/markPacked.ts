@@ -9,10 +9,13 @@ const HIGH_RISK =
 const ADDRESS_WARNING =
   "The customer's address may be invalid. Check and correct it first, or press OK to pack anyway.";
 
-const askToPackAnyway = (title: string, message: string, confirmPack: () => void) =>
+const UNPAID =
+  'This order has not been paid. Check it in Shopify, or press Pack Anyway to pack it.';
+
+const askToPackAnyway = (title: string, message: string, goOn: () => void) =>
   showAlert(title, message, [
     { text: 'Cancel', style: 'cancel' },
-    { text: 'Pack Anyway', style: 'destructive', onPress: confirmPack },
+    { text: 'Pack Anyway', style: 'destructive', onPress: goOn },
   ]);
 
 /**
@@ -20,8 +23,11 @@ const askToPackAnyway = (title: string, message: string, confirmPack: () => void
  * that applies may stop the pack or ask before it goes on.
  */
 export function markPacked(state: AppState): void {
-  const { selectedOrder: order, isPending, staffName, confirmPack } = state;
+  const { selectedOrder: order, isPending, staffName } = state;
   if (!order) return;
+  // An unpaid order is asked about last, whichever warning came before.
+  const confirmPack = () =>
+    order.unpaid ? askToPackAnyway('Unpaid Order', UNPAID, state.confirmPack) : state.confirmPack();
   devLog('[mark_packed click]', {
     isPending,
     packie_status: order.packie_status,

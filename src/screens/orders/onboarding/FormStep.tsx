@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
 import type { OnboardStep } from '../../../session/types';
+import { DANGER, WHITE } from '../../kit/look';
 
 /** The frame every form step shares: back link, title, explanation and the error box. */
 export function FormStep(props: {
@@ -42,12 +43,12 @@ export function FormStep(props: {
 const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 48, width: '100%', maxWidth: 520, alignSelf: 'center' },
   back: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 12 },
-  backText: { color: '#fff', fontSize: 16, fontWeight: '600' },
-  title: { color: '#fff', fontSize: 28, fontWeight: '800' },
+  backText: { color: WHITE, fontSize: 16, fontWeight: '600' },
+  title: { color: WHITE, fontSize: 28, fontWeight: '800' },
   line: { color: '#e0f0ea', fontSize: 15, marginTop: 6, marginBottom: 8 },
   errorBox: {
     backgroundColor: 'rgba(255,255,255,0.95)',
-    borderLeftColor: '#d32f2f',
+    borderLeftColor: DANGER,
     borderLeftWidth: 4,
     borderRadius: 8,
     marginTop: 10,

@@ -4,6 +4,7 @@ import { useAuth } from '../../../session/AuthProvider';
 import type { OnboardStep } from '../../../session/types';
 import { ButtonView } from '../../kit/Button';
 import { onGreen } from './theme';
+import { WHITE } from '../../kit/look';
 
 export function LaunchStep() {
   const setObError = useAuth((s) => s.setObError);
@@ -50,6 +51,6 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   symbol: { fontSize: 72 },
-  name: { color: '#fff', fontSize: 30, fontWeight: '800', marginTop: 12 },
+  name: { color: WHITE, fontSize: 30, fontWeight: '800', marginTop: 12 },
   tagline: { color: '#d5ece4', fontSize: 16, marginTop: 6, marginBottom: 24 },
 });

@@ -8,6 +8,7 @@ import { Chips } from './Chips';
 import { FormStep } from './FormStep';
 import { onGreen } from './theme';
 import { useLoginField } from './useFormField';
+import { WHITE } from '../../kit/look';
 
 const ROLES = [
   { label: 'Admin', value: 'admin' as const },
@@ -47,7 +48,7 @@ export function LoginStep() {
           value={saveMe}
           onValueChange={(value) => setObLogin((form) => ({ ...form, saveMe: value }))}
           trackColor={{ true: '#9fd9c4', false: '#5d8f80' }}
-          thumbColor="#fff"
+          thumbColor={WHITE}
         />
       </View>
       <ButtonView
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 18,
   },
-  keepText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  keepText: { color: WHITE, fontSize: 15, fontWeight: '600' },
 });

@@ -47,8 +47,8 @@ describe('onboarding screen', () => {
 
   it('shows "User" selected for any role but admin, and the busy text while signing in', async () => {
     const store = await showStep('login');
-    const userChip = () => screen.getByRole('button', { name: 'User' });
-    expect(userChip().props.accessibilityState.selected).toBe(true);
+    const userChip = () => screen.getByRole('radio', { name: 'User' });
+    expect(userChip().props.accessibilityState.checked).toBe(true);
     press('Admin');
     expect(store.getState().obLogin.role).toBe('admin');
     act(() => store.setState({ obLoading: true }));

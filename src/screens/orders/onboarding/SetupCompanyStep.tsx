@@ -4,7 +4,7 @@ import { useAuth } from '../../../session/AuthProvider';
 import { ButtonView } from '../../kit/Button';
 import { Caption } from '../../kit/Caption';
 import { Field } from '../../kit/Field';
-import { look } from '../../kit/look';
+import { INK, look } from '../../kit/look';
 import { FormStep } from './FormStep';
 import { companyStepError } from './localChecks';
 import { onGreen } from './theme';
@@ -33,5 +33,5 @@ export function SetupCompanyStep() {
 
 const styles = StyleSheet.create({
   readOnly: { opacity: 0.6, minHeight: 42, justifyContent: 'center' },
-  slug: { color: '#1a1a1a', fontSize: 16 },
+  slug: { color: INK, fontSize: 16 },
 });

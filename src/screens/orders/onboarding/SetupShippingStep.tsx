@@ -8,6 +8,7 @@ import { Chips } from './Chips';
 import { FormStep } from './FormStep';
 import { onGreen } from './theme';
 import { useSetupField } from './useFormField';
+import { WHITE } from '../../kit/look';
 
 const PROVIDERS = [
   { label: 'Packie', value: 'packie' },
@@ -76,5 +77,5 @@ export function SetupShippingStep() {
 
 const styles = StyleSheet.create({
   divider: { backgroundColor: 'rgba(255,255,255,0.35)', height: 1, marginTop: 24 },
-  section: { color: '#fff', fontSize: 13, fontWeight: '800', letterSpacing: 0.5, marginTop: 18 },
+  section: { color: WHITE, fontSize: 13, fontWeight: '800', letterSpacing: 0.5, marginTop: 18 },
 });

@@ -6,6 +6,7 @@ import { imageAddress } from '../../../config';
 import type { PickListLine } from '../../../store/picking';
 import { PickBadge } from '../PickBadge';
 import { pickedByText, rowLook } from './rowRules';
+import { WHITE } from '../../kit/look';
 
 type RowProps = {
   row: PickListLine;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderBottomColor: '#e5e7eb',
     borderBottomWidth: 1,
     paddingHorizontal: 14,

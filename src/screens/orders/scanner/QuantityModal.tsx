@@ -5,7 +5,7 @@ import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
 import { stepQuantity } from './scannerRules';
 
-/** How many of a scanned line to record; left only by confirming at least one. */
+/** How many of a scanned line to record; CANCEL (or the back button) records nothing. */
 export function QuantityModal() {
   const store = useAppStore();
   const visible = useApp((s) => s.qtyModalVisible);
@@ -17,17 +17,19 @@ export function QuantityModal() {
     store.getState().setScannedQty(stepQuantity(qty, by, scanned?.remaining));
 
   const confirm = () => {
-    if (!scanned) return;
-    const { handlePickSingle, handlePickMaster, setQtyModalVisible } = store.getState();
-    const sku = scanned.item.sku == null ? '' : String(scanned.item.sku);
-    if (scanned.type === 'single') handlePickSingle(sku, scanned.item.qty, qty);
-    else handlePickMaster(sku, qty);
-    setQtyModalVisible(false);
-    showAlert('Recorded', `Added ${qty}x to the pick list.`);
+    const recorded = store.getState().confirmScannedQty();
+    if (recorded > 0) showAlert('Recorded', `Added ${recorded}x to the pick list.`);
   };
+  const cancel = () => store.getState().cancelScannedQty();
 
   return (
-    <Dialog visible={visible} placement="centre" testID="quantity-modal">
+    <Dialog
+      visible={visible}
+      placement="centre"
+      onClose={cancel}
+      closeOnBack
+      testID="quantity-modal"
+    >
       <Text style={styles.title}>Confirm Quantity</Text>
       <Text style={styles.name}>{String(scanned?.item.name ?? '')}</Text>
       <View style={styles.counter}>
@@ -38,6 +40,7 @@ export function QuantityModal() {
         <Round label="+" color={themeColor} onPress={() => step(1)} />
       </View>
       <Button title="CONFIRM PICK" onPress={confirm} />
+      <Button title="CANCEL" kind="secondary" onPress={cancel} style={styles.cancel} />
     </Dialog>
   );
 }
@@ -75,4 +78,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   roundText: { fontSize: 28, fontWeight: '800' },
+  cancel: { marginTop: 8 },
 });

@@ -8,10 +8,11 @@ import {
   SCANNED_BARCODE_TYPES,
   useCameraPermissions,
 } from '../../../platform/camera';
+import { cameraPresent } from '../../../platform/cameraPresence';
 import { HardwareScanInput } from '../../../platform/scanner';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { Button, Dialog } from '../../kit';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { COLORS } from '../OrderCard';
 import {
   cameraErrorText,
@@ -43,16 +44,26 @@ function ScannerView() {
   const facing = useApp((s) => s.cameraFacing);
   const [permission, requestPermission] = useCameraPermissions();
   const [cameraError, setCameraError] = useState('');
+  const [present, setPresent] = useState<boolean | null>(null);
   const asked = useRef(false);
-  const panel = permissionPanel(permission);
+  const panel = present === false ? 'none' : permissionPanel(permission);
 
-  // Asked once, after the platform has said it does not know yet (null is still loading).
+  useEffect(() => {
+    let mounted = true;
+    void cameraPresent().then((found) => mounted && setPresent(found));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // Asked once, after the platform has said it does not know yet (null is still loading),
+  // and only of a device that has a camera to allow.
   const undetermined = permission?.status === 'undetermined';
   useEffect(() => {
-    if (!undetermined || asked.current) return;
+    if (!undetermined || !present || asked.current) return;
     asked.current = true;
     void requestPermission();
-  }, [undetermined, requestPermission]);
+  }, [undetermined, present, requestPermission]);
 
   const close = () => {
     setCameraError('');
@@ -61,6 +72,19 @@ function ScannerView() {
   const closeButton = (style?: StyleProp<ViewStyle>) => (
     <Button title="CLOSE SCANNER" kind="destructive" onPress={close} style={style} />
   );
+
+  if (panel === 'none') {
+    return (
+      <View style={styles.screen}>
+        <View style={styles.panel}>
+          <Text style={styles.panelTitle}>No camera</Text>
+          <Text style={styles.panelText}>{PANEL_TEXT.none}</Text>
+          <View style={styles.panelButtons}>{closeButton()}</View>
+        </View>
+        <StillToScan />
+      </View>
+    );
+  }
 
   if (panel !== 'granted') {
     const [label, action] =
@@ -135,5 +159,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
   },
-  errorText: { color: '#fff', fontWeight: '700' },
+  errorText: { color: WHITE, fontWeight: '700' },
 });

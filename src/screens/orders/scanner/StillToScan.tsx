@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { imageAddress } from '../../../config';
 
 import { useApp } from '../../../store/AppProvider';
-import { BLUE } from '../../kit/look';
+import { BLUE, WHITE } from '../../kit/look';
 import { stillNeeded } from './scannerRules';
 
 type Row = { sku?: unknown; name?: unknown; img?: unknown; qty?: unknown; picked?: unknown };
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     padding: 10,
     marginVertical: 3,
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   sku: { fontSize: 12, color: '#888' },
   pill: { backgroundColor: BLUE, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { color: '#fff', fontWeight: '800' },
+  pillText: { color: WHITE, fontWeight: '800' },
 });

@@ -3,7 +3,8 @@ import type { CameraFacing } from '../../../store/picking';
 /** The camera permission as the platform reports it; null until it has answered. */
 export type CameraPermission = { granted: boolean; status: string; canAskAgain: boolean } | null;
 
-export type PermissionPanel = 'checking' | 'ask' | 'blocked' | 'granted';
+/** `none`: the device has no camera at all; a hardware scanner still works. */
+export type PermissionPanel = 'none' | 'checking' | 'ask' | 'blocked' | 'granted';
 
 export function permissionPanel(permission: CameraPermission): PermissionPanel {
   if (!permission || permission.status === 'undetermined') return 'checking';
@@ -12,6 +13,7 @@ export function permissionPanel(permission: CameraPermission): PermissionPanel {
 }
 
 export const PANEL_TEXT: Record<Exclude<PermissionPanel, 'granted'>, string> = {
+  none: 'No camera is available on this device. A barcode scanner works here: scan the items and they are counted below.',
   checking: 'Checking camera permission...',
   ask: 'Allow camera access so the app can scan item barcodes.',
   blocked:

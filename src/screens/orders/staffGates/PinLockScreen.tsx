@@ -8,6 +8,7 @@ import { PinCircles, PinKeypad } from './PinPad';
 import { RosterGrid } from './RosterGrid';
 import { gateCard, gateText } from './gateLook';
 import { usePinUnlock } from './usePinUnlock';
+import { DANGER } from '../../kit/look';
 
 /** Over the whole app in PIN mode until a worker unlocks it with their own PIN. */
 export function PinLockScreen() {
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', paddingVertical: 4 },
   backText: { fontSize: 16, fontWeight: '700' },
   error: {
-    color: '#d32f2f',
+    color: DANGER,
     fontSize: 14,
     fontWeight: '600',
     marginBottom: 8,

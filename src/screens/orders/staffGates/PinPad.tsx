@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { KEY_ROWS, PIN_LENGTH, type PadKey } from './pinPad';
+import { WHITE } from '../../kit/look';
 
 const CIRCLES = Array.from({ length: PIN_LENGTH }, (_, i) => i + 1);
 
@@ -61,8 +62,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { backgroundColor: '#fff', borderColor: '#9ca3af' },
-  dot: { color: '#fff', fontSize: 14, lineHeight: 16 },
+  empty: { backgroundColor: WHITE, borderColor: '#9ca3af' },
+  dot: { color: WHITE, fontSize: 14, lineHeight: 16 },
   pad: { alignSelf: 'stretch', gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   key: {

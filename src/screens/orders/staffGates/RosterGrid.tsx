@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { memberKey, memberName, type StaffMember } from '../../../store/staff';
+import { WHITE } from '../../kit/look';
 
 /**
  * The names to choose from, two to a row. Long rosters scroll inside the card; long names
@@ -54,6 +55,6 @@ const styles = StyleSheet.create({
   },
   plain: { backgroundColor: '#e5e7eb' },
   name: { fontSize: 16, fontWeight: '700', textAlign: 'center' },
-  onTheme: { color: '#fff' },
+  onTheme: { color: WHITE },
   onGrey: { color: '#1f2937' },
 });

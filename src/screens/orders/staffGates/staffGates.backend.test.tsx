@@ -52,4 +52,7 @@ it('unlocks a staff device with the worker PIN the backend checks', async () => 
   expect(auth.getState()).toMatchObject({ staffName: 'Mere', currentUser: { name: 'Mere' } });
   expect(auth.getState().authToken).not.toBe(token);
   expect(cues).toContain('unlocked');
+  // The worker's session loads the floor; the test ends only once those replies are in.
+  await waitFor(() => expect(app.getState().orders.length).toBeGreaterThan(0));
+  await new Promise((resolve) => setTimeout(resolve, 300));
 });

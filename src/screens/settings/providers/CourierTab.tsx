@@ -6,6 +6,7 @@ import { CredentialsGroup } from './CredentialsGroup';
 import { ProviderTiles } from './ProviderTiles';
 import { courierUsernameSaved, savedText, secretText } from './providerTabRules';
 import { StockPanel } from './StockPanel';
+import { MUTED_INK } from '../../kit/look';
 
 export function CourierTab() {
   const providers = useApp((s) => s.shippingProviders);
@@ -82,7 +83,7 @@ function CourierCredentials() {
 }
 
 const styles = StyleSheet.create({
-  intro: { color: '#546e7a' },
+  intro: { color: MUTED_INK },
   loading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 12 },
   force: { alignSelf: 'flex-start', marginTop: 10 },
 });

@@ -4,6 +4,7 @@ import type { ProviderCategory, ProviderField } from '../../../store/providers';
 import { useApp } from '../../../store/AppProvider';
 import { Button, Field, Group } from '../../kit';
 import { fieldCaption, fieldPlaceholder } from './providerTabRules';
+import { INK } from '../../kit/look';
 
 /**
  * The credentials of the selected provider: what is stored (never the secret itself), and
@@ -77,7 +78,7 @@ function CredentialField(props: {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontWeight: '800', color: '#1a1a1a' },
+  heading: { fontWeight: '800', color: INK },
   summary: { backgroundColor: '#f5f7f8', borderRadius: 8, marginTop: 8, padding: 10 },
   summaryLine: { color: '#37474f', marginTop: 2 },
   gap: { marginTop: 10 },

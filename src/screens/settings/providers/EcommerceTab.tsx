@@ -6,6 +6,7 @@ import { LoadingProviders } from './CourierTab';
 import { CredentialsGroup } from './CredentialsGroup';
 import { ProviderTiles } from './ProviderTiles';
 import { savedText, secretText } from './providerTabRules';
+import { MUTED_INK } from '../../kit/look';
 
 const NONE = { slug: 'none', display_name: 'None', notes: '' };
 
@@ -63,6 +64,6 @@ function ShopCredentials() {
 }
 
 const styles = StyleSheet.create({
-  intro: { color: '#546e7a' },
+  intro: { color: MUTED_INK },
   gap: { marginTop: 12 },
 });

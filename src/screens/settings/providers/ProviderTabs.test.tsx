@@ -133,7 +133,7 @@ describe('the Courier tab', () => {
     expect(screen.getByLabelText('Quick pick display name A4 Satchel').props.value).toBe(
       'A4 Satchel',
     );
-    expect(screen.getByText('NZ Post').parent?.parent?.props.accessibilityState).toEqual({
+    expect(screen.getByRole('radio', { name: 'NZ Post' }).props.accessibilityState).toEqual({
       checked: true,
     });
     expect(screen.getByTestId('quick-print-notice')).toBeTruthy();

@@ -4,6 +4,7 @@ import { useApp } from '../../../store/AppProvider';
 import { Button, Group } from '../../kit';
 import { optionKey, stockPanelBody } from './providerTabRules';
 import { StockRuleRow } from './StockRuleRow';
+import { INK, MUTED_INK } from '../../kit/look';
 
 /** The stock size mapping group and, while open, the loaded courier's stock rules. */
 export function StockPanel() {
@@ -78,7 +79,7 @@ function OpenPanel() {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   words: { flex: 1 },
-  title: { fontWeight: '800', color: '#1a1a1a' },
-  line: { color: '#546e7a', marginTop: 4 },
+  title: { fontWeight: '800', color: INK },
+  line: { color: MUTED_INK, marginTop: 4 },
   gap: { marginTop: 10 },
 });

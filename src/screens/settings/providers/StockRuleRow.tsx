@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { useApp } from '../../../store/AppProvider';
 import { carrierOptions, quickPickName, type StockOption } from '../../../store/providers';
-import { Button, look } from '../../kit';
-import { LINE, PLACEHOLDER } from '../../kit/look';
+import { Button, Choice, look } from '../../kit';
+import { INK, LINE, MUTED_INK, PLACEHOLDER } from '../../kit/look';
 import { sizeLine } from './providerTabRules';
 import { useQuickPrintNotice } from './QuickPrintNotice';
 
@@ -78,7 +78,6 @@ export function StockRuleRow({ option }: { option: StockOption }) {
 }
 
 function CarrierChips(props: { option: StockOption; onChoose(carrier: string): void }) {
-  const themeColor = useApp((s) => s.themeColor);
   const carriers = carrierOptions(props.option);
   if (carriers.length === 0) {
     return (
@@ -87,24 +86,14 @@ function CarrierChips(props: { option: StockOption; onChoose(carrier: string): v
       </Text>
     );
   }
-  const chosen = String(props.option.quick_pick_carrier ?? '');
   return (
-    <View style={styles.chips}>
-      {carriers.map((carrier, index) => {
-        const on = carrier === chosen;
-        return (
-          <Pressable
-            key={`${index}:${carrier}`}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            onPress={() => props.onChoose(carrier)}
-            style={[styles.chip, on && { backgroundColor: themeColor, borderColor: themeColor }]}
-          >
-            <Text style={[styles.chipText, on && styles.chipOn]}>{carrier}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <Choice
+      look="chips"
+      wrap
+      options={carriers.map((carrier) => ({ value: carrier, label: carrier }))}
+      value={String(props.option.quick_pick_carrier ?? '')}
+      onChange={props.onChoose}
+    />
   );
 }
 
@@ -112,22 +101,12 @@ const styles = StyleSheet.create({
   row: { borderTopColor: LINE, borderTopWidth: 1, paddingVertical: 12 },
   head: { flexDirection: 'row', alignItems: 'center' },
   words: { flex: 1 },
-  label: { fontWeight: '800', color: '#1a1a1a' },
-  size: { color: '#546e7a', fontSize: 12, marginTop: 2 },
+  label: { fontWeight: '800', color: INK },
+  size: { color: MUTED_INK, fontSize: 12, marginTop: 2 },
   default: { fontSize: 11, fontWeight: '800', marginTop: 4 },
   switch: { alignItems: 'center' },
   mode: { fontSize: 11, fontWeight: '800', color: '#78909c' },
-  caption: { color: '#546e7a', fontSize: 12, fontWeight: '700', marginTop: 10 },
+  caption: { color: MUTED_INK, fontSize: 12, fontWeight: '700', marginTop: 10 },
   warning: { color: '#b26a00', marginTop: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
-  chip: {
-    borderColor: LINE,
-    borderRadius: 14,
-    borderWidth: 1,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  chipText: { color: '#37474f', fontWeight: '700' },
-  chipOn: { color: '#fff' },
   gap: { marginTop: 10 },
 });

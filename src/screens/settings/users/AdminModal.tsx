@@ -6,6 +6,7 @@ import { Dialog, ScreenHeader } from '../../kit';
 import { AddStaffRow } from './AddStaffRow';
 import { PermissionTiles } from './PermissionTiles';
 import { StaffCard } from './StaffCard';
+import { MUTED_INK } from '../../kit/look';
 
 /** The full-screen roster: every permission press is saved on its own at once. */
 export function AdminModal() {
@@ -54,7 +55,7 @@ function RosterRow({ member, admin }: { member: StaffMember; admin: boolean }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  intro: { color: '#546e7a' },
+  intro: { color: MUTED_INK },
   list: { paddingBottom: 24 },
   empty: { color: '#78909c', marginTop: 24, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StaffMember, PermissionField } from '../../../store/staff';
 import { PERMISSION_TILES, permissionOn } from './usersRules';
+import { LINE } from '../../kit/look';
 
 /** The four permission switches of one member, drawn as tiles. */
 export function PermissionTiles(props: {
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: 6, marginTop: 8 },
   tile: { flex: 1, alignItems: 'center', borderRadius: 8, borderWidth: 1, paddingVertical: 8 },
   on: { backgroundColor: '#e8f5e9', borderColor: '#43a047' },
-  off: { backgroundColor: '#f5f5f5', borderColor: '#cfd8dc' },
+  off: { backgroundColor: '#f5f5f5', borderColor: LINE },
   text: { fontSize: 11, fontWeight: '800' },
   onText: { color: '#2e7d32' },
   offText: { color: '#78909c' },

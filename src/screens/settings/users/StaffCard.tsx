@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { memberName, type StaffMember } from '../../../store/staff';
 import { roleLine } from './usersRules';
+import { INK, LINE, MUTED_INK, WHITE } from '../../kit/look';
 
 /**
  * One member of the roster: name and role, the delete button for the administrator, and
@@ -40,8 +41,8 @@ export function StaffCard(props: {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
-    borderColor: '#cfd8dc',
+    backgroundColor: WHITE,
+    borderColor: LINE,
     borderRadius: 10,
     borderWidth: 1,
     marginTop: 10,
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'center' },
   words: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: '#1a1a1a' },
-  role: { fontSize: 12, color: '#546e7a', marginTop: 2 },
+  name: { fontSize: 16, fontWeight: '700', color: INK },
+  role: { fontSize: 12, color: MUTED_INK, marginTop: 2 },
   delete: { fontSize: 20, padding: 4 },
 });

@@ -4,7 +4,7 @@ import { useAuth } from '../../../session/AuthProvider';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { memberKey, type StaffMember } from '../../../store/staff';
 import { Button, Group, look } from '../../kit';
-import { PLACEHOLDER } from '../../kit/look';
+import { MUTED_INK, PLACEHOLDER } from '../../kit/look';
 import { confirmLogOut } from '../logOut';
 import { AddStaffRow } from './AddStaffRow';
 import { PermissionTiles } from './PermissionTiles';
@@ -159,7 +159,7 @@ function StaffEntry(props: { member: StaffMember; admin: boolean; drafts: PinDra
 }
 
 const styles = StyleSheet.create({
-  intro: { color: '#546e7a', marginBottom: 4 },
+  intro: { color: MUTED_INK, marginBottom: 4 },
   notice: {
     backgroundColor: '#fff8e1',
     borderColor: '#ffb300',
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   noticeTitle: { color: '#8d6e00', fontWeight: '800' },
   noticeText: { color: '#8d6e00', marginTop: 4 },
   gap: { marginTop: 10 },
-  pinCaption: { color: '#546e7a', fontSize: 12, fontWeight: '700', marginTop: 10 },
+  pinCaption: { color: MUTED_INK, fontSize: 12, fontWeight: '700', marginTop: 10 },
   pin: { marginTop: 6, letterSpacing: 6, width: 120 },
   save: { alignSelf: 'flex-end', marginTop: 10 },
   logOut: { marginTop: 24 },

@@ -1,0 +1,100 @@
+import { api } from '../../api';
+import { showAlert } from '../../platform/alert';
+import type { QueuedPick } from '../outbox/queue';
+import { devLog } from '../shared/devLog';
+import type { AppState } from '../types';
+
+type PickReply = { applied?: unknown; qty?: unknown; added?: unknown };
+
+/** An id for one tap: the time and a random part, in the letters the backend accepts. */
+export const newPickRequestId = () =>
+  `p${Date.now().toString(36)}${Math.random().toString(36).slice(2, 12)}`;
+
+/** What `update_pick` carries for one change; `sent_at` is the device's clock as it leaves. */
+export const pickFields = (change: QueuedPick) => ({
+  order_id: change.order_id,
+  sku: change.sku,
+  qty: change.qty,
+  ...(change.seen === undefined ? {} : { seen: change.seen }),
+  ...(change.request_id === undefined ? {} : { request_id: change.request_id }),
+  staff: change.staff,
+  ts: change.ts,
+  sent_at: Date.now(),
+});
+
+const lostText = (change: QueuedPick, held: number) =>
+  `Your change to ${change.sku} on order ${change.order_name || `#${change.order_id}`} ` +
+  `lost to a later one from another device. The count is now ${held}.`;
+
+/** What to tell the user of a change the backend did not take, because a later one won. */
+export function lostPick(change: QueuedPick, reply: unknown): string | null {
+  const { applied, qty } = (reply ?? {}) as PickReply;
+  const held = Number(qty);
+  return applied === false && Number.isInteger(held) ? lostText(change, held) : null;
+}
+
+/** Units a pick meant to add that the backend could not (the line was full already). */
+function unitsNotAdded(change: QueuedPick, reply: PickReply | undefined): number {
+  const added = Number(reply?.added);
+  if (change.seen === undefined || !Number.isInteger(added)) return 0;
+  return Math.max(0, change.qty - change.seen - added);
+}
+
+/**
+ * Sends picks made online and shows the count the backend then holds. While several picks
+ * of one line are on their way, only the answer to the last shows, so the count on screen
+ * does not step back and forth; a pick the backend did not take shows its count at once.
+ * Units it could not add go to `onShort`, when given.
+ */
+export function pickSender(
+  set: (patch: Partial<AppState>) => void,
+  get: () => AppState,
+): (change: QueuedPick, onShort?: (units: number) => void) => void {
+  const onTheWay = new Map<string, number>();
+
+  function showHeld(change: QueuedPick, held: number) {
+    const { globalPicks } = get();
+    const key = String(change.order_id);
+    const entry = globalPicks[key]?.[change.sku];
+    if (!entry || entry.qty === held) return;
+    set({
+      globalPicks: {
+        ...globalPicks,
+        [key]: { ...globalPicks[key], [change.sku]: { ...entry, qty: held } },
+      },
+    });
+  }
+
+  return (change, onShort) => {
+    const line = `${change.order_id}\n${change.sku}`;
+    onTheWay.set(line, (onTheWay.get(line) ?? 0) + 1);
+    void api.post<PickReply>('update_pick', pickFields(change)).then((outcome) => {
+      const left = (onTheWay.get(line) ?? 1) - 1;
+      if (left > 0) onTheWay.set(line, left);
+      else onTheWay.delete(line);
+      if (outcome.kind === 'network') {
+        get().queueChange(change);
+        return;
+      }
+      // A refused pick is corrected by the next reload of the shared counts.
+      if (outcome.kind !== 'ok') {
+        devLog('update_pick failed', outcome);
+        return;
+      }
+      const held = Number(outcome.body?.qty);
+      if (!Number.isInteger(held)) return;
+      const lost = lostPick(change, outcome.body);
+      if (lost) {
+        showHeld(change, held);
+        showAlert('Changed Elsewhere', lost);
+      } else if (left === 0) {
+        showHeld(change, held);
+      }
+      const short = unitsNotAdded(change, outcome.body);
+      if (short > 0 && onShort) {
+        showHeld(change, held);
+        onShort(short);
+      }
+    });
+  };
+}
