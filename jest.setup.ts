@@ -25,6 +25,10 @@ jest.mock('expo-notifications', () => ({
 // one, so HTTP goes through undici (Node's own fetch implementation). DOM tests (jsdom) have
 // no TextEncoder for undici and talk to no backend.
 if (typeof TextEncoder !== 'undefined') {
+  // undici reports each bodiless reply (a 304) to Node's resource timing, which the test
+  // environment's `performance` lacks; it looks the function up once, when it is loaded.
+  const timing = performance as { markResourceTiming?: () => void };
+  timing.markResourceTiming ??= () => {};
   const undici = require('undici') as typeof import('undici');
   Object.assign(globalThis, {
     fetch: undici.fetch,

@@ -6,7 +6,7 @@
  *   npx tsx bench/mixed-load.ts [orders=10000] [seconds=10] [readers=10] [writers=50] [plain]
  * With "plain" the readers take the list unpacked (9.5 MB each time for 10 000 orders).
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import type { RunningBackend } from '../test/support/backend';
@@ -15,6 +15,8 @@ import {
   client,
   ms,
   percentile,
+  memoryMb,
+  serverPid,
   signInAdmin,
   timed,
   warehouseBackend,
@@ -63,18 +65,6 @@ function report(label: string, run: Awaited<ReturnType<typeof floor>>) {
       ` | update_pick ${(picks.length / seconds).toFixed(0)} req/s,` +
       ` p50 ${ms(percentile(picks, 0.5))}, p99 ${ms(percentile(picks, 0.99))}`,
   );
-}
-
-/** The server's peak resident memory, found through the port it listens on. */
-function serverPeakMb(backend: RunningBackend): string {
-  const port = new URL(backend.origin).port;
-  const listing =
-    spawnSync('ss', ['-ltnpH', `sport = :${port}`], { encoding: 'utf8' }).stdout ?? '';
-  const pid = /pid=(\d+)/.exec(listing)?.[1];
-  if (!pid) return 'unknown';
-  const status = spawnSync('cat', [`/proc/${pid}/status`], { encoding: 'utf8' }).stdout ?? '';
-  const kb = Number(/VmHWM:\s+(\d+)/.exec(status)?.[1]);
-  return Number.isFinite(kb) ? `${(kb / 1024).toFixed(0)} MB` : 'unknown';
 }
 
 /** Runs in the reader process: `readers` loops of get_orders until the deadline. */
@@ -162,7 +152,7 @@ async function main() {
     console.log(
       `list readers           ${(lists / (seconds + 1)).toFixed(0)} get_orders/s, ${(bytes / 1e6 / (seconds + 1)).toFixed(0)} MB/s`,
     );
-    console.log(`server peak memory     ${serverPeakMb(backend)}`);
+    console.log(`server peak memory     ${memoryMb(serverPid(backend), 'VmHWM').toFixed(0)} MB`);
   } finally {
     if (readersChild && readersChild.child.exitCode === null) readersChild.child.kill('SIGKILL');
     await client.close();

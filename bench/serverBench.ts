@@ -1,5 +1,6 @@
 // Shared steps of the backend benches: a real server on loopback with a warehouse of orders.
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { Agent, request } from 'undici';
@@ -85,3 +86,18 @@ export function percentile(values: number[], share: number): number {
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The server's process id, found through the port it listens on. */
+export function serverPid(backend: RunningBackend): number {
+  const port = new URL(backend.origin).port;
+  const listing =
+    spawnSync('ss', ['-ltnpH', `sport = :${port}`], { encoding: 'utf8' }).stdout ?? '';
+  return Number(/pid=(\d+)/.exec(listing)?.[1]);
+}
+
+/** A process's resident memory now (VmRSS) or at its peak (VmHWM), in MB. */
+export function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  if (!pid) return NaN;
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1]) / 1024;
+}

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { loadShopConfig, type ShopConfig } from './shop/settings';
+
 /** A setup key, either for any business or only for the business slug it names. */
 export type SetupKey = { business: string | null; key: string };
 
@@ -54,6 +56,7 @@ export type Config = {
   scryptCost: number;
   secretKey: string | null;
   logLevel: string;
+  shop: ShopConfig;
   /** Milliseconds since the epoch; replaced by tests that need to move time. */
   now: () => number;
 };
@@ -154,6 +157,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     scryptCost: number(env, 'FARDELLO_SCRYPT_COST', 16384, 2),
     secretKey: env.FARDELLO_SECRET_KEY?.trim() || null,
     logLevel: text(env, 'FARDELLO_LOG_LEVEL', 'warn'),
+    shop: loadShopConfig(env),
     now: Date.now,
   };
 }

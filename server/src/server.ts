@@ -16,6 +16,8 @@ import { registerHostCheck } from './http/hosts';
 import { registerWebApp } from './http/webApp';
 import { startHousekeeping } from './housekeeping';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
+import { createShopSync } from './shop/sync';
+import { registerShopWebhooks } from './shop/webhooks';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
 
@@ -32,14 +34,18 @@ export function openServices(config: Config): Services {
     const events = createEventHub((error) =>
       process.stderr.write(`An event listener failed: ${String(error)}\n`),
     );
+    const journal = orderHistoryWriter(config);
+    const shop = createShopSync({ db, secrets, journal, config: config.shop });
+    events.on(shop.onEvent);
     return {
       db,
       config,
       secrets,
       events,
-      journal: orderHistoryWriter(config),
+      journal,
       health: createStoreHealth(db),
       orderLists: createOrderListCache(),
+      shop,
     };
   } catch (error) {
     db.close();
@@ -100,6 +106,8 @@ export function buildServer(services: Services): FastifyInstance {
         origin: allowed ? (origin ?? false) : false,
         methods: ['GET', 'POST', 'OPTIONS'],
         allowedHeaders: ALLOWED_HEADERS,
+        // The order list's version, which a device hands back to ask whether it changed.
+        exposedHeaders: ['ETag'],
         maxAge: 600,
       });
     },
@@ -136,6 +144,15 @@ export function buildServer(services: Services): FastifyInstance {
       .send(productSvg(match[1]));
   });
 
+  // The shop's orders and writes run while the server does, and stop before the store closes.
+  registerShopWebhooks(app, services);
+  services.shop.attach({
+    log: (message) => app.log.warn(message),
+    ownAddress: () => config.publicUrl ?? listeningOrigin(app),
+  });
+  app.addHook('onReady', async () => services.shop.start());
+  app.addHook('onClose', () => services.shop.stop());
+
   if (config.webDir) registerWebApp(app, config.webDir, notFoundReply);
   else app.setNotFoundHandler((_request, reply) => notFoundReply(reply));
   return app;
@@ -143,4 +160,13 @@ export function buildServer(services: Services): FastifyInstance {
 
 function notFoundReply(reply: { code(n: number): { send(body: unknown): unknown } }) {
   return reply.code(404).send({ success: false, error: 'Not found.' });
+}
+
+/** Where this server listens, for a shop on the same machine (an address on all interfaces is
+ * reached on loopback). */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return null;
+  const host = ['0.0.0.0', '::'].includes(address.address) ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }

@@ -20,6 +20,8 @@ const MASTER_ONLY = [
   'save_package_mapping',
   'unlock_staff',
   'save_app_settings',
+  'get_shop_status',
+  'retry_shop_writes',
 ];
 const SIGNED_IN = Object.keys(ACTIONS).filter((name) => !PUBLIC.includes(name));
 
@@ -94,10 +96,11 @@ describe('access rules', () => {
     worker = await unlockWorker(backend);
   });
 
-  it('covers the 41 actions of the protocol, the order history, sign-out, unlocking a worker and the lock list', () => {
-    expect(Object.keys(ACTIONS)).toHaveLength(45);
+  it('covers the 41 actions of the protocol, the order history, sign-out, unlocking a worker, the lock list and the shop link', () => {
+    expect(Object.keys(ACTIONS)).toHaveLength(47);
     expect(ACTIONS).toHaveProperty('get_order_history');
     expect(ACTIONS).toHaveProperty('get_locks');
+    expect(ACTIONS).toHaveProperty('get_shop_status');
   });
 
   it.each(SIGNED_IN)(

@@ -22,6 +22,20 @@ const post = (action: string, body: Record<string, unknown>) =>
   call(backend, action, { body, auth });
 
 describe('the kept order list', () => {
+  it('tells a device holding the current version that nothing changed, without a body', async () => {
+    const first = await call(backend, 'get_orders', { auth });
+    const version = first.headers.get('etag')!.replace(/"/g, '');
+    const again = await call(backend, 'get_orders', { auth, query: { list_version: version } });
+    expect([again.status, again.text]).toEqual([304, '']);
+
+    // A pack on another device moves the version: the next check gets the list without it.
+    await post('mark_packed', { order_id: 1001, order_name: '#1001', staff: '' });
+    const changed = await call(backend, 'get_orders', { auth, query: { list_version: version } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(first.headers.get('etag'));
+    expect((changed.json as any[]).some((order) => order.id === 1001)).toBe(false);
+  });
+
   it.each([
     [
       'a note',

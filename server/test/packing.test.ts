@@ -251,15 +251,34 @@ describe('mark_packed', () => {
     expect((await pack({ order_id: 1013, order_name: '#1013' }, ben)).json.success).toBe(true);
   });
 
-  it('drops the shared picks and the lock of a packed order', async () => {
+  it('drops the lock of a packed order and lists its picks only while it is open', async () => {
     await call(backend, 'update_pick', {
       body: { order_id: 1014, sku: 'FW-NOTE-A5', qty: 1, staff: 'Aroha' },
       auth,
     });
     await call(backend, 'check_lock', { query: { order_id: 1014, staff: 'Aroha' }, auth });
     await pack({ order_id: 1014, order_name: '#1014' });
-    const picks = (await call(backend, 'get_picks', { auth })).json;
-    expect(picks['1014']).toBeUndefined();
+    const picks = async () => (await call(backend, 'get_picks', { auth })).json['1014'];
+    expect(await picks()).toBeUndefined();
+    const ben = await call(backend, 'check_lock', {
+      query: { order_id: 1014, staff: 'Ben' },
+      auth,
+    });
+    expect(ben.status).toBe(409);
+
+    // A label that did not print brings the order back as it was picked.
+    await call(backend, 'report_label_print_failure', {
+      body: { order_id: 1014, provider: 'Packie', message: 'Printer jammed' },
+      auth,
+    });
+    expect(await picks()).toEqual({
+      'FW-NOTE-A5': expect.objectContaining({ qty: 1, by: 'Aroha' }),
+    });
+    const lock = await call(backend, 'check_lock', {
+      query: { order_id: 1014, staff: 'Ben' },
+      auth,
+    });
+    expect(lock.json).toMatchObject({ success: true, locked_by: null });
   });
 });
 

@@ -25,9 +25,9 @@ describe('nine-field QR payload', () => {
   });
 
   it('falls back to the city, the id and NZ', () => {
-    const order = { id: 77, address: 'A, B, , , Town' };
+    const order = { id: 77, address: 'A, 1 B, , , Town' };
     expect(buildNineFieldQr(orderQrInput(order, parseOrderAddress(order)))).toBe(
-      '|A|B|Town|NZ|||Ref: 77|',
+      '|A|1 B|Town|NZ|||Ref: 77|',
     );
   });
 
@@ -66,6 +66,21 @@ describe('parseOrderAddress', () => {
       'empty pieces are dropped before counting',
       { address: ' , 5 High St, , Riverside' },
       { building: '5 High St', street: 'Riverside', suburb: '', city: '' },
+    ],
+    [
+      'three pieces with a numbered street second are building, street and suburb',
+      { address: 'Unit 2, 5 High St, Riverside' },
+      { building: 'Unit 2', street: '5 High St', suburb: 'Riverside', city: '' },
+    ],
+    [
+      'three pieces otherwise are street, suburb and city',
+      { address: '48 Totara Crescent, Mount Eden, Auckland' },
+      {
+        building: '48 Totara Crescent',
+        street: '48 Totara Crescent',
+        suburb: 'Mount Eden',
+        city: 'Auckland',
+      },
     ],
     [
       'the original address wins and a fifth piece is ignored',

@@ -51,13 +51,20 @@ export type AddressParts = {
   country: string;
 };
 
-/** The address pieces in the order a customer writes them; empty pieces do not count. */
+/**
+ * The address pieces in the order a customer writes them; empty pieces do not count. Of three
+ * pieces, the first is a building only when a numbered street line follows it; otherwise they
+ * are street, suburb and city, and the street line is also the first piece, as it is when an
+ * address has one piece only.
+ */
 export function splitAddress(source: unknown): Omit<AddressParts, 'postcode' | 'country'> {
-  const pieces = textOf(source)
+  const written = textOf(source)
     .trim()
     .split(',')
     .map((piece) => piece.trim())
     .filter(Boolean);
+  const streetFirst = written.length === 3 && !/\d/.test(written[1]);
+  const pieces = streetFirst ? [written[0], ...written] : written;
   return {
     building: pieces[0] ?? '',
     street: pieces[1] ?? pieces[0] ?? '',

@@ -13,6 +13,7 @@ import { quotes } from './quotes';
 import { recentLabels } from './recentLabels';
 import { session } from './session';
 import { settings } from './settings';
+import { shopWrites } from './shopWrites';
 import { staff } from './staff';
 import { testLabels } from './testLabels';
 import { ui } from './ui';
@@ -36,6 +37,7 @@ export const CONCERNS: readonly Concern<never>[] = [
   testLabels,
   staff,
   providers,
+  shopWrites,
   address,
   outbox,
   history,

@@ -11,6 +11,7 @@ import type { OutboxSlice } from './outbox/slice';
 import type { PackingSlice } from './packing/slice';
 import type { PickingSlice } from './picking/slice';
 import type { ProvidersSlice } from './providers/slice';
+import type { ShopWritesSlice } from './shopWrites/slice';
 import type { QuotesSlice } from './quotes/slice';
 import type { RecentLabelsSlice } from './recentLabels/slice';
 import type { SessionSlice } from './session/slice';
@@ -39,6 +40,7 @@ export type AppState = SessionSlice &
   TestLabelsSlice &
   StaffSlice &
   ProvidersSlice &
+  ShopWritesSlice &
   NetworkSlice &
   AddressSlice &
   OutboxSlice &

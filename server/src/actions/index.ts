@@ -9,6 +9,7 @@ import { sessionActions } from './session';
 import { settingsActions } from './settings';
 import { staffActions } from './staff';
 import { stockActions } from './stocks';
+import { shopActions } from '../shop/actions';
 import type { ActionDef } from './types';
 
 /** Every action the endpoint answers, by name. */
@@ -24,4 +25,5 @@ export const ACTIONS: Record<string, ActionDef> = {
   ...staffActions,
   ...settingsActions,
   ...providerActions,
+  ...shopActions,
 };

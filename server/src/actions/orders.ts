@@ -1,5 +1,6 @@
 import {
   duePendingOrders,
+  listVersionCheck,
   openOrderLines,
   openOrdersAfter,
   openOrderStamps,
@@ -11,15 +12,23 @@ import { unlessDiskFull } from '../db/health';
 import { requestCheck, settle } from '../domain/addressCheck';
 import { buildOrderList } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
+import { queueAddress } from '../shop/queue';
 import { actingStaff } from './actingStaff';
 import { recordOrderEvent } from './history';
 import { openOrderById, openOrderByName } from './orderLookup';
-import { JsonBytes, userAction, userSteps, type ActionDef } from './types';
+import { JsonBytes, Reply, userAction, userSteps, type ActionDef } from './types';
 
 // Served from kept bytes while the company's list version stands; read without the write lock.
 const getOrders = userSteps((ctx) => {
   const { session, now, orderLists, config } = ctx;
   const company = session.companyId;
+  // A device that holds the current list (it sends the version it was given) hears so without
+  // a body: one read, and no list is built or sent.
+  const known = ctx.params.optText('list_version', '', 30);
+  if (known) {
+    const check = ctx.read((db) => listVersionCheck(db, company, now));
+    if (!check.due && String(check.version) === known) return new Reply(304, null);
+  }
   // Address verdicts that have come due change orders, so they land before the list is read
   // (when the disk has room to keep them).
   if (ctx.read((db) => duePendingOrders(db, company, now).length)) {
@@ -45,7 +54,7 @@ const getOrders = userSteps((ctx) => {
     };
     return orderLists.put(key, { version, ...buildOrderList(source, origin, found?.fragments) });
   });
-  return new JsonBytes(kept.bytes, kept.gzipped);
+  return new JsonBytes(kept.bytes, kept.gzipped, String(kept.version));
 });
 
 const checkStatus = userAction((ctx) => {
@@ -108,6 +117,22 @@ const updateAddress = userAction((ctx) => {
       delivery_notes: field('notes'),
     },
     now + config.addressCheckMs,
+  );
+  // A shop order's correction goes to the shop too, through its queue.
+  queueAddress(
+    db,
+    session.companyId,
+    order.id,
+    {
+      name: field('contactName').trim() || order.customer,
+      company: field('company').trim(),
+      address1: line(unit, address1),
+      address2: suburb.trim(),
+      city: city.trim(),
+      zip: zip.trim(),
+      phone: field('phone').trim(),
+    },
+    now,
   );
   recordOrderEvent(
     ctx,

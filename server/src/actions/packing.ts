@@ -3,6 +3,7 @@ import { takeConsignmentNumber } from '../db/companies';
 import { insertConsignment } from '../db/consignments';
 import { lockHolder } from '../db/locks';
 import { markPacked, relist, type OrderRow } from '../db/orders';
+import { queueFulfilment } from '../shop/queue';
 import { settle } from '../domain/addressCheck';
 import { labelContent, labelPdf } from '../domain/labels';
 import { ApiError, conflict, forbidden } from '../http/errors';
@@ -92,6 +93,12 @@ const markPackedAction = userAction((ctx) => {
     ? relistOnRefusal(() => createConsignment(ctx, order, stockId))
     : null;
   markPacked(db, session.companyId, order.id, staff, now, consignment);
+  // The shop hears of the pack through its queue; the pack never waits for the shop.
+  const tracking = consignment && {
+    number: consignment.tracking_number,
+    provider: consignment.provider,
+  };
+  queueFulfilment(db, session.companyId, order.id, tracking, now);
   recordOrderEvent(
     ctx,
     'packed',

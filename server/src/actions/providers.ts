@@ -156,6 +156,10 @@ const saveProviderConfig = masterAction((ctx) => {
     throw badRequest('Category must be "shipping" or "ecommerce".');
   }
   const slug = params.text('provider_slug', 60).trim();
+  // The shop connector (re)connects, or lets go, once the new settings have committed.
+  if (category === 'ecommerce') {
+    ctx.record({ type: 'shop_settings', companyId: session.companyId, at: ctx.now });
+  }
   // "none" is how the administrator turns the web shop off: nothing to store but the choice.
   if (category === 'ecommerce' && slug === 'none') {
     setActiveProvider(ctx.db, session.companyId, category, slug);

@@ -222,6 +222,9 @@ const createFromSetup = oneSection((ctx: PublicContext) => {
             fields: { store_url: text('ecom_store_url'), api_key: text('ecom_api_key') },
           },
   });
+  if (ecomProvider !== 'none') {
+    ctx.record({ type: 'shop_settings', companyId, at: now });
+  }
   return { success: true, company: companyId };
 });
 

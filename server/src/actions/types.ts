@@ -6,6 +6,7 @@ import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
 import type { Params } from '../http/params';
 import type { SecretBox } from '../security/secretBox';
+import type { ShopSync } from '../shop/sync';
 
 /** The signed-in user as the app reads it. */
 export type UserRecord = {
@@ -39,6 +40,7 @@ export type Services = {
   journal: (db: Db, event: ActionEvent) => void;
   health: StoreHealth;
   orderLists: OrderListCache;
+  shop: ShopSync;
 };
 
 /**
@@ -74,6 +76,8 @@ export class JsonBytes {
   constructor(
     readonly bytes: Buffer,
     readonly gzipped: Buffer | null = null,
+    /** The version of what the bytes show, sent as the reply's entity tag. */
+    readonly version: string | null = null,
   ) {}
 }
 

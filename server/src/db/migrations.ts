@@ -308,4 +308,55 @@ export const MIGRATIONS: string[] = [
 
   CREATE INDEX sessions_by_age ON sessions(last_used_at);
   `,
+  `
+  -- Orders that came from the company's web shop: the shop's id, and what the shop said last, so
+  -- an import tells its own changes from the floor's.
+  CREATE TABLE shop_orders (
+    company_id TEXT NOT NULL,
+    shop_id TEXT NOT NULL,
+    order_id INTEGER NOT NULL,
+    shop_updated_at TEXT NOT NULL DEFAULT '',
+    shop_note TEXT NOT NULL DEFAULT '',
+    fulfillment_id TEXT,
+    PRIMARY KEY (company_id, shop_id),
+    UNIQUE (company_id, order_id),
+    FOREIGN KEY (company_id, order_id) REFERENCES orders(company_id, id) ON DELETE CASCADE
+  );
+
+  -- Work with the shop that an action or a webhook asked for, done after the answer: kept until
+  -- it succeeds, retried with a growing wait, and left for the administrator when it keeps failing.
+  CREATE TABLE shop_jobs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    company_id TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    order_id INTEGER,
+    shop_id TEXT,
+    payload TEXT NOT NULL DEFAULT '{}',
+    status TEXT NOT NULL DEFAULT 'pending',
+    attempts INTEGER NOT NULL DEFAULT 0,
+    due_at INTEGER NOT NULL,
+    last_error TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX shop_jobs_due ON shop_jobs(company_id, status, due_at);
+  CREATE INDEX shop_jobs_by_order ON shop_jobs(company_id, order_id, kind);
+
+  -- Webhook ids already taken, so a delivery the shop repeats is applied once.
+  CREATE TABLE shop_webhooks (
+    company_id TEXT NOT NULL,
+    webhook_id TEXT NOT NULL,
+    received_at INTEGER NOT NULL,
+    PRIMARY KEY (company_id, webhook_id)
+  );
+  CREATE INDEX shop_webhooks_by_age ON shop_webhooks(received_at);
+
+  -- Per company: which store was imported, and the newest shop change the polls have seen.
+  CREATE TABLE shop_sync (
+    company_id TEXT PRIMARY KEY,
+    store_url TEXT NOT NULL,
+    imported_at INTEGER,
+    watermark TEXT NOT NULL DEFAULT ''
+  );
+  `,
 ];

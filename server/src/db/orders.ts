@@ -111,6 +111,11 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
        @unpaid, @scanner_allowed, @note, @created_field, @created_value, @tracking_number,
        @consignment_id)`,
   ).run({ ...ORDER_DEFAULTS, ...fields, company_id: companyId });
+  insertLines(db, companyId, order.id, items);
+}
+
+/** Writes an order's lines in the order given; the order must have none yet. */
+export function insertLines(db: Db, companyId: string, orderId: number, items: NewLine[]): void {
   const insertLine = statement(
     db,
     `INSERT INTO order_lines (company_id, order_id, position, sku, name, qty, img, stock_level,
@@ -123,7 +128,7 @@ export function insertOrder(db: Db, companyId: string, order: NewOrder): void {
       ...LINE_DEFAULTS,
       ...line,
       company_id: companyId,
-      order_id: order.id,
+      order_id: orderId,
       position,
     }),
   );
@@ -180,6 +185,24 @@ export function orderListVersion(db: Db, companyId: string): number {
     companyId,
   ) as { version: number } | undefined;
   return row?.version ?? 0;
+}
+
+/**
+ * The company's list version, and whether an address verdict has come due (which changes the
+ * list when it is read), in one read of two indexes.
+ */
+export function listVersionCheck(
+  db: Db,
+  companyId: string,
+  now: number,
+): { version: number; due: boolean } {
+  const row = statement(
+    db,
+    `SELECT COALESCE((SELECT version FROM order_list_versions WHERE company_id = ?), 0) AS version,
+       EXISTS (SELECT 1 FROM orders WHERE company_id = ? AND status_due_at <= ?
+         AND packie_status = 'PENDING' AND state = 'open') AS due`,
+  ).get(companyId, companyId, now) as { version: number; due: number };
+  return { version: row.version, due: !!row.due };
 }
 
 /** Open orders whose pending address check has had its time. */
@@ -302,7 +325,7 @@ export function markPacked(
     companyId,
     id,
   );
-  statement(db, 'DELETE FROM picks WHERE company_id = ? AND order_id = ?').run(companyId, id);
+  // The picks stay, unlisted while the order is packed: a re-listed order comes back picked.
   statement(db, 'DELETE FROM locks WHERE company_id = ? AND order_id = ?').run(companyId, id);
 }
 

@@ -124,10 +124,10 @@ type ProductKey = keyof typeof PRODUCTS;
 const lines = (...entries: [ProductKey, number][]): NewLine[] =>
   entries.map(([key, qty]) => ({ ...PRODUCTS[key], qty }));
 
-/** The label form splits into building, street, suburb and city. */
+/** As a customer writes it: the building (when there is one), street, suburb and city. */
 const nz = (street: string, suburb: string, city: string, postcode: string, building = '') => ({
   address: `${building ? `${building}, ` : ''}${street}, ${suburb}, ${city} ${postcode}`,
-  original_address: `${building || street}, ${street}, ${suburb}, ${city}`,
+  original_address: [building, street, suburb, city].filter(Boolean).join(', '),
   postcode,
   country: 'NZ',
 });

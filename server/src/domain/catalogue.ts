@@ -38,6 +38,18 @@ export const CMS_PROVIDERS: ProviderEntry[] = [
     required_fields: [
       { key: 'store_url', label: 'Store URL', type: 'url', example: 'my-shop.myshopify.com' },
       { key: 'api_key', label: 'Admin API Access Token', type: 'password', example: '' },
+      {
+        key: 'api_secret',
+        label: 'API Secret Key (signs webhooks)',
+        type: 'password',
+        example: '',
+      },
+      {
+        key: 'notify_customer',
+        label: 'Email the customer when fulfilled (yes/no)',
+        type: 'text',
+        example: 'yes',
+      },
     ],
   },
 ];
@@ -117,3 +129,12 @@ export const STOCK_CATALOGUE: Record<string, StockTemplate[]> = {
   packie: stocksFor('pk', ['NZ Post', 'Aramex', 'NZ Couriers']),
   zappy: stocksFor('zp', ['Zappy Express', 'Zappy Economy']),
 };
+
+/** The courier's name and its page where the customer follows a parcel, for the web shop. */
+export function courierTracking(slug: string, number: string): { company: string; url: string } {
+  const provider = findProvider('shipping', slug.toLowerCase());
+  return {
+    company: provider?.display_name ?? slug,
+    url: `https://track.${provider?.slug ?? 'courier'}.example/${encodeURIComponent(number)}`,
+  };
+}

@@ -3,8 +3,11 @@ import { gzip } from 'node:zlib';
 import type { LineRow, OrderRow } from '../db/orders';
 import { orderRecord } from './orderRecord';
 
-/** One order's record as JSON text, with the stamp of the order version it shows. */
-type Fragment = { stamp: number; json: string };
+/**
+ * One order's record as JSON bytes, with the stamp of the order version it shows. Kept as bytes,
+ * so a rebuild copies them instead of encoding every order's text again.
+ */
+type Fragment = { stamp: number; json: Buffer };
 
 /** A kept list: its bytes, their gzip form once a worker thread has made it, its orders' texts. */
 export type KeptList = {
@@ -59,6 +62,7 @@ export type OrderSource = {
 };
 
 const PAGE = 500;
+const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((mark) => Buffer.from(mark));
 
 /**
  * The list as the app reads it (the same bytes as one JSON.stringify of the whole array). Texts of
@@ -71,36 +75,46 @@ export function buildOrderList(
   previous?: Map<number, Fragment>,
 ): { bytes: Buffer; fragments: Map<number, Fragment> } {
   const fragments = new Map<number, Fragment>();
-  const add = (order: OrderRow, lines: LineRow[]) =>
-    fragments.set(order.id, {
-      stamp: order.list_stamp,
-      json: JSON.stringify(orderRecord(order, lines, origin)),
-    });
+  /** Adds a page of orders, each with its lines (the page's lines come in order id order). */
+  const addPage = (page: { orders: OrderRow[]; lines: LineRow[] }) => {
+    let next = 0;
+    for (const order of page.orders) {
+      const own: LineRow[] = [];
+      while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
+      while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
+      fragments.set(order.id, {
+        stamp: order.list_stamp,
+        json: Buffer.from(JSON.stringify(orderRecord(order, own, origin))),
+      });
+    }
+  };
   const stamps = previous ? source.stamps() : [];
-  const stale = stamps.filter(({ id, list_stamp }) => previous!.get(id)?.stamp !== list_stamp);
-  if (!previous || stale.length > PAGE) {
+  const isStale = (at: number) => previous!.get(stamps[at].id)?.stamp !== stamps[at].list_stamp;
+  const stale = previous ? stamps.filter((_, at) => isStale(at)).length : 0;
+  if (!previous || stale > PAGE) {
     for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
       const page = source.orders(afterId, PAGE);
       if (!page.orders.length) break;
-      let next = 0;
-      for (const order of page.orders) {
-        const own: LineRow[] = [];
-        while (next < page.lines.length && page.lines[next].order_id < order.id) next += 1;
-        while (page.lines[next]?.order_id === order.id) own.push(page.lines[next++]);
-        add(order, own);
-      }
+      addPage(page);
       afterId = page.orders[page.orders.length - 1].id;
     }
   } else {
-    for (const { id, list_stamp } of stamps) {
-      const kept = previous.get(id);
-      if (kept?.stamp === list_stamp) fragments.set(id, kept);
-      else {
-        const { orders, lines } = source.orders(id - 1, 1);
-        add(orders[0], lines);
+    for (let at = 0; at < stamps.length;) {
+      if (!isStale(at)) {
+        fragments.set(stamps[at].id, previous.get(stamps[at].id)!);
+        at += 1;
+        continue;
       }
+      // Changed orders next to each other in the list (new ones come at its end) are read at once.
+      let end = at + 1;
+      while (end < stamps.length && isStale(end)) end += 1;
+      addPage(source.orders(stamps[at].id - 1, end - at));
+      at = end;
     }
   }
-  const texts = Array.from(fragments.values(), (fragment) => fragment.json);
-  return { bytes: Buffer.from(`[${texts.join(',')}]`), fragments };
+  const parts: Buffer[] = [OPEN];
+  for (const fragment of fragments.values()) parts.push(fragment.json, COMMA);
+  if (fragments.size) parts.pop();
+  parts.push(CLOSE);
+  return { bytes: Buffer.concat(parts), fragments };
 }

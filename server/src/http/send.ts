@@ -13,6 +13,7 @@ export function sendKept(
   kept: JsonBytes,
 ): FastifyReply {
   reply.header('vary', 'accept-encoding');
+  if (kept.version) reply.header('etag', `"${kept.version}"`).header('cache-control', 'no-store');
   if (!kept.gzipped || !acceptsGzip(request.headers['accept-encoding'])) {
     return sendBytes(reply, 200, kept.bytes);
   }

@@ -17,6 +17,11 @@ describe('label sheet rules', () => {
       '48 Totara Crescent, Mount Eden, Auckland 1024',
     ],
     [
+      'a street, suburb and city as a customer writes them',
+      { original_address: '9 Weka Place, Riccarton, Christchurch', postcode: '8011' },
+      '9 Weka Place, Riccarton, Christchurch 8011',
+    ],
+    [
       'a unit before the street',
       { original_address: 'Flat 2, 12 Main Street, Ponsonby, Auckland', postcode: '1011' },
       'Flat 2, 12 Main Street, Ponsonby, Auckland 1011',

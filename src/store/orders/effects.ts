@@ -7,6 +7,7 @@ import type { Order } from './types';
 
 export const PICK_POLL_MS = 5000;
 export const STATUS_POLL_MS = 5000;
+export const ORDER_CHECK_MS = 30_000;
 
 /** Coming back to the foreground reloads what other devices may have changed meanwhile. */
 export function reloadOnReturn(store: AppStore, before: AppActivity, now: AppActivity): void {
@@ -22,6 +23,17 @@ export const pollPicksWhileListShown = (store: AppStore) =>
     store,
     (s) => s.showPickList || s.selectedOrder !== null,
     (shown) => (shown ? every(PICK_POLL_MS, () => store.getState().fetchGlobalPicks()) : undefined),
+  );
+
+/**
+ * While the order list is on screen, ask every 30 s whether it changed: new orders from the web
+ * shop come in (with the new-order notice) and orders packed elsewhere leave, without REFRESH.
+ */
+export const checkOrdersWhileListShown = (store: AppStore) =>
+  effectOn(
+    store,
+    (s) => !!s.currentUser && !s.selectedOrder && !s.showPickList,
+    (shown) => (shown ? every(ORDER_CHECK_MS, () => store.getState().checkOrders()) : undefined),
   );
 
 /** One status check; anything but a final verdict waits for the next tick. */

@@ -1,4 +1,4 @@
-import { api, failureMessage, type ApiOutcome } from '../../api';
+import { api, apiGet, callApi, failureMessage, type ApiOutcome, type ApiParams } from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
 import type { SliceCreator } from '../types';
@@ -23,6 +23,8 @@ export type OrdersSlice = {
   highestOrderId: number;
   /** Ids (as text) packed on this device this run; never listed again, unless re-listed. */
   packedOrderIds: Set<string>;
+  /** The backend's version of the list shown, handed back to ask whether it changed. */
+  listVersion: string | null;
   /** Ids (as text) of orders packed here whose label did not print: back on the list, marked. */
   unprintedOrderIds: ReadonlySet<string>;
   // Derived in the same update as the orders and the open order; never written directly.
@@ -31,6 +33,8 @@ export type OrdersSlice = {
   readonly isPending: boolean;
   readonly isAUOrder: boolean;
   fetchOrders(silent?: boolean): Promise<void>;
+  /** Asks whether the company's list changed since the one shown; loads it only when it did. */
+  checkOrders(): Promise<void>;
   fetchStocks(): Promise<void>;
   fetchGlobalPicks(): Promise<void>;
   /** Patch one order wherever it is held: the list and the open order. */
@@ -64,6 +68,19 @@ const listOf = <T>(outcome: ApiOutcome): T[] | null =>
   outcome.kind === 'ok' && Array.isArray(outcome.body) ? (outcome.body as T[]) : null;
 
 const sameId = (order: Order, id: string | number) => String(order.id) === String(id);
+
+type OrdersReply = { outcome: ApiOutcome; version: string | null };
+
+/** `get_orders`, with the list version its reply carries as entity tag. */
+async function requestOrders(params: ApiParams = {}): Promise<OrdersReply> {
+  const response = apiGet('get_orders', params);
+  const outcome = await callApi(response);
+  const tag = await response.then(
+    (reply) => reply.headers.get('etag'),
+    () => null,
+  );
+  return { outcome, version: tag ? tag.replace(/^W\//, '').replace(/"/g, '') : null };
+}
 
 /** True when some id is above the mark; the first list of a run only sets the mark. */
 function scanForNewOrders(list: readonly Order[], mark: number) {
@@ -141,12 +158,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     }
   }
 
-  async function loadOrders(reply: Promise<ApiOutcome>, company: string) {
-    const outcome = await reply;
+  async function loadOrders(reply: Promise<OrdersReply>, company: string) {
+    const { outcome, version } = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
       showLoadedOrders(unpacked(orders), company);
+      set({ listVersion: version });
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
@@ -194,6 +212,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
+    listVersion: null,
     unprintedOrderIds: new Set<string>(),
     duplicateNames: new Map(),
     duplicateAddresses: new Map(),
@@ -206,7 +225,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         return;
       }
       // The request goes out first: the backend answers while the cache is read.
-      const reply = api.get('get_orders');
+      const reply = requestOrders();
       const company = auth.getState().authCompany ?? '';
       if (!silent) {
         await showCachedOrders(company);
@@ -215,6 +234,19 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       await loadOrders(reply, company);
       // A silent load leaves the spinner to the visible load it may overlap.
       if (!silent) set({ loading: false });
+    },
+
+    async checkOrders() {
+      const known = get().listVersion;
+      if (!sessionActive(auth)) return;
+      if (!known) return get().fetchOrders(true);
+      const reply = await requestOrders({ list_version: known });
+      const { outcome } = reply;
+      // Unchanged: 304 without a body. A failed check says nothing; the next one asks again.
+      if (outcome.kind === 'notJson' || outcome.kind === 'network') return;
+      // A list the session has left behind (another sign-in meanwhile) is not shown.
+      if (get().listVersion !== known || !sessionActive(auth)) return;
+      await loadOrders(Promise.resolve(reply), auth.getState().authCompany ?? '');
     },
 
     async fetchStocks() {

@@ -145,3 +145,30 @@ it('lets a refused change go with a message, and keeps sending the rest', async 
   await app.getState().fetchOrders(true);
   expect(app.getState().orders.find((o) => o.id === 1003)?.note).toBe('Sent late');
 });
+
+it('gives the units of a kept pick-list pick that its order no longer needs to the next chosen order', async () => {
+  const { alerts } = fakePlatform();
+  const signIn = await signInAsDemoAdmin(backend);
+  const app = await device(signIn);
+  const BALM = 'FW-BALM-50';
+  await listing(app, [1011, 1001]);
+
+  pointApiAt('http://127.0.0.1:9/api');
+  app.getState().handlePickMaster(BALM);
+  await waitFor(() => expect(app.getState().outbox).toHaveLength(1));
+
+  // Ben picks the one balm of #1011 on another device meanwhile.
+  pointApiAt(backend.current.apiUrl);
+  await api.post('update_pick', { order_id: 1011, sku: BALM, qty: 1, seen: 0, staff: 'Ben' });
+
+  await app.getState().sendOutbox();
+  await waitFor(async () =>
+    expect((await serverPicks()).body).toMatchObject({
+      '1011': { [BALM]: { qty: 1 } },
+      '1001': { [BALM]: { qty: 1, by: 'Aroha' } },
+    }),
+  );
+  expect(app.getState().outbox).toEqual([]);
+  expect(app.getState().getPickList()[0]).toMatchObject({ sku: BALM, qty: 3, picked: 2 });
+  expect(alerts).toEqual([]);
+});

@@ -14,6 +14,8 @@ export type QueuedPick = {
   seen?: number;
   /** One per tap, so a pick sent again after a lost reply is counted once. */
   request_id?: string;
+  /** A pick-list pick: units its order cannot take go to the next chosen order. */
+  spread?: true;
   staff: string;
   ts: number;
 };
@@ -46,7 +48,8 @@ function isQueuedChange(value: unknown): value is QueuedChange {
       isText(entry.sku) &&
       isCount(entry.qty) &&
       (entry.seen === undefined || isCount(entry.seen)) &&
-      (entry.request_id === undefined || isText(entry.request_id))
+      (entry.request_id === undefined || isText(entry.request_id)) &&
+      (entry.spread === undefined || entry.spread === true)
     );
   }
   return entry.kind === 'note' && isText(entry.note);

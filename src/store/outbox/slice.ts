@@ -124,6 +124,9 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
             outcome.kind === 'ok' && next.kind === 'pick' && lostPick(next, outcome.body);
           if (lost) overtaken.push(lost);
           set({ outbox: without(next) });
+          if (outcome.kind === 'ok' && next.kind === 'pick') {
+            get().respreadShortPick(next, outcome.body);
+          }
           if (++sent % SAVE_EVERY === 0) save();
         }
       } finally {

@@ -130,7 +130,7 @@ it('re-lists an order whose print road gave up after its own alert', async () =>
   expect(platform.alerts).toHaveLength(1);
 });
 
-it('shows an order packed here whose label did not print again at once, marked, also after a reload', async () => {
+it('shows an order packed here whose label did not print again at once, marked and picked, also after a reload', async () => {
   giveSettings(app, {
     preferredPrintMethod: 'local',
     localPrinterDriver: 'zpl',
@@ -138,9 +138,18 @@ it('shows an order packed here whose label did not print again at once, marked, 
   });
   const order = app.getState().orders.find((o) => o.id === 1013)!;
   app.getState().setSelectedOrder(order);
+  app.getState().handlePickSingle('FW-SOCKS-WL', 1);
+  await waitFor(async () => {
+    await app.getState().fetchGlobalPicks();
+    expect(app.getState().globalPicks['1013']?.['FW-SOCKS-WL']?.qty).toBe(1);
+  });
   await app.getState().handleFinalPackAndPrint('pk-a4');
   await waitFor(() => expect(app.getState().unprintedOrderIds.has('1013')).toBe(true));
   expect(app.getState().orders.some((o) => o.id === 1013)).toBe(true);
   await waitFor(async () => expect(await listedNote(order)).toMatch(/Label print failed/));
   expect(app.getState().unprintedOrderIds.has('1013')).toBe(true);
+  // The picks made before the pack are back, so packing it again finds it picked.
+  await waitFor(() =>
+    expect(app.getState().globalPicks['1013']?.['FW-SOCKS-WL']).toMatchObject({ qty: 1 }),
+  );
 });

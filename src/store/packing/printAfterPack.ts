@@ -57,7 +57,9 @@ export function printAfterPack(get: () => AppState, auth: AuthStore, packed: Pac
       { keepSessionOn401: true },
     );
     if (outcome.kind !== 'ok') devLog('[report_label_print_failure] failed', outcome);
+    // The picks made before the pack come back with the order.
     void get().fetchOrders(true);
+    void get().fetchGlobalPicks();
   };
   printOrderLocally({
     order: withCourierLabel(packed.order, packed.label),

@@ -33,39 +33,47 @@ export function lostPick(change: QueuedPick, reply: unknown): string | null {
   return applied === false && Number.isInteger(held) ? lostText(change, held) : null;
 }
 
-/** Units a pick meant to add that the backend could not (the line was full already). */
-function unitsNotAdded(change: QueuedPick, reply: PickReply | undefined): number {
-  const added = Number(reply?.added);
-  if (change.seen === undefined || !Number.isInteger(added)) return 0;
-  return Math.max(0, change.qty - change.seen - added);
+type Set = (patch: Partial<AppState>) => void;
+
+/** Shows the count the backend holds for the change's line where the device shows another. */
+export function showHeldCount(set: Set, get: () => AppState, change: QueuedPick, held: number) {
+  const { globalPicks } = get();
+  const key = String(change.order_id);
+  const entry = globalPicks[key]?.[change.sku];
+  if (!entry || entry.qty === held) return;
+  set({
+    globalPicks: {
+      ...globalPicks,
+      [key]: { ...globalPicks[key], [change.sku]: { ...entry, qty: held } },
+    },
+  });
+}
+
+/**
+ * What the backend could not add of a pick (the line was full already) and the count it then
+ * holds; null when it added all, or the reply does not say.
+ */
+export function shortfallOf(
+  change: QueuedPick,
+  reply: unknown,
+): { units: number; held: number } | null {
+  const { added, qty } = (reply ?? {}) as PickReply;
+  const held = Number(qty);
+  const units = change.seen === undefined ? 0 : change.qty - change.seen - Number(added);
+  return Number.isInteger(units) && units > 0 && Number.isInteger(held) ? { units, held } : null;
 }
 
 /**
  * Sends picks made online and shows the count the backend then holds. While several picks
  * of one line are on their way, only the answer to the last shows, so the count on screen
  * does not step back and forth; a pick the backend did not take shows its count at once.
- * Units it could not add go to `onShort`, when given.
+ * Units a pick-list pick could not add go on to the next chosen order.
  */
-export function pickSender(
-  set: (patch: Partial<AppState>) => void,
-  get: () => AppState,
-): (change: QueuedPick, onShort?: (units: number) => void) => void {
+export function pickSender(set: Set, get: () => AppState): (change: QueuedPick) => void {
   const onTheWay = new Map<string, number>();
+  const showHeld = (change: QueuedPick, held: number) => showHeldCount(set, get, change, held);
 
-  function showHeld(change: QueuedPick, held: number) {
-    const { globalPicks } = get();
-    const key = String(change.order_id);
-    const entry = globalPicks[key]?.[change.sku];
-    if (!entry || entry.qty === held) return;
-    set({
-      globalPicks: {
-        ...globalPicks,
-        [key]: { ...globalPicks[key], [change.sku]: { ...entry, qty: held } },
-      },
-    });
-  }
-
-  return (change, onShort) => {
+  return (change) => {
     const line = `${change.order_id}\n${change.sku}`;
     onTheWay.set(line, (onTheWay.get(line) ?? 0) + 1);
     void api.post<PickReply>('update_pick', pickFields(change)).then((outcome) => {
@@ -90,11 +98,7 @@ export function pickSender(
       } else if (left === 0) {
         showHeld(change, held);
       }
-      const short = unitsNotAdded(change, outcome.body);
-      if (short > 0 && onShort) {
-        showHeld(change, held);
-        onShort(short);
-      }
+      get().respreadShortPick(change, outcome.body);
     });
   };
 }

@@ -6,7 +6,7 @@ import { somethingWaits, type QueuedPick } from '../outbox/queue';
 import type { AppState, SliceCreator } from '../types';
 import type { ScanSource } from '../../platform/scanner';
 import { playScanSound } from './feedback';
-import { newPickRequestId, pickSender } from './pickSender';
+import { newPickRequestId, pickSender, shortfallOf, showHeldCount } from './pickSender';
 import { decideScan, type CameraRead } from './scanRules';
 import { sameBarcode } from './gtin';
 import type { Collation } from '../shared/collate';
@@ -54,6 +54,11 @@ export type PickingSlice = {
    */
   updatePickToServer(orderId: string | number, sku: string, qty: number, seen?: number): void;
   handlePickMaster(sku: string, quantity?: number): void;
+  /**
+   * After the backend's reply to a pick: units of a pick-list pick that its order could not
+   * take (another device filled the line first) go to the next chosen order that needs them.
+   */
+  respreadShortPick(change: QueuedPick, reply: unknown): void;
   handleResetMaster(sku: string): void;
   getPickList(): readonly PickListLine[];
   getOutstandingScanItems(): readonly (LineItem | PickListLine)[];
@@ -138,9 +143,8 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
   }
 
   /**
-   * One shared count, on screen at once and then to the backend (or the outbox). Units of a
-   * pick-list pick that the backend could not add (another device filled that order's line
-   * first) go to the next chosen order that still needs them.
+   * One shared count, on screen at once and then to the backend (or the outbox). A pick-list
+   * pick (`spread`) is made in the name of `staffName`, the worker whose pick it continues.
    */
   function writeCount(
     orderId: string | number,
@@ -148,9 +152,9 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
     qty: number,
     seen?: number,
     spread = false,
+    staffName = auth.getState().staffName,
   ) {
     const { globalPicks, orders, outbox, isOnline, authCompany, queueChange } = get();
-    const staffName = auth.getState().staffName;
     const key = String(orderId);
     const ts = Date.now();
     set({
@@ -168,6 +172,7 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       sku,
       qty,
       ...(seen === undefined ? {} : { seen, request_id: newPickRequestId() }),
+      ...(spread ? { spread: true } : {}),
       staff: staffName,
       ts,
     };
@@ -176,14 +181,14 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       queueChange(change);
       return;
     }
-    sendPick(change, spread ? (lost) => spreadAndSend(sku, lost) : undefined);
+    sendPick(change);
   }
 
-  function spreadAndSend(sku: string, quantity: number) {
+  function spreadAndSend(sku: string, quantity: number, staffName?: string) {
     const { orders, selectedIds, globalPicks } = get();
     const given = spreadMasterPick(orders, selectedIds, globalPicks, sku, quantity);
     for (const share of given) {
-      writeCount(share.orderId, sku, share.count, share.count - share.given, true);
+      writeCount(share.orderId, sku, share.count, share.count - share.given, true, staffName);
     }
     return given;
   }
@@ -247,6 +252,14 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       if (list.every((entry) => entry.picked >= entry.qty)) {
         playScanSound('complete', scanSoundsOn(get()));
       }
+    },
+
+    respreadShortPick(change, reply) {
+      const short = change.spread ? shortfallOf(change, reply) : null;
+      if (!short) return;
+      // The full order shows what it holds first, so it is not given the units back.
+      showHeldCount(set, get, change, short.held);
+      spreadAndSend(change.sku, short.units, change.staff);
     },
 
     handleResetMaster(sku) {

@@ -5,6 +5,7 @@ import { Button } from '../../kit';
 import { LoadingProviders } from './CourierTab';
 import { CredentialsGroup } from './CredentialsGroup';
 import { ProviderTiles } from './ProviderTiles';
+import { ShopWritesPanel } from './ShopWritesPanel';
 import { savedText, secretText } from './providerTabRules';
 import { MUTED_INK } from '../../kit/look';
 
@@ -35,7 +36,10 @@ export function EcommerceTab() {
           style={styles.gap}
         />
       ) : (
-        <ShopCredentials />
+        <>
+          <ShopCredentials />
+          <ShopWritesPanel />
+        </>
       )}
     </View>
   );

@@ -205,4 +205,27 @@ describe('the Ecommerce tab', () => {
       fields: {},
     });
   });
+
+  it('lists the shop writes that gave up and sends them again on retry', async () => {
+    const failed = {
+      success: true,
+      failed: [
+        { id: 7, kind: 'fulfil', order_name: '#2001', error: 'The shop failed (HTTP 503).' },
+      ],
+    };
+    let asked = 0;
+    const { backend, platform } = await openTab('ecommerce', {
+      get_shop_status: () => (asked++ === 0 ? failed : { success: true, failed: [] }),
+      retry_shop_writes: { success: true, retried: 1 },
+    });
+    expect(screen.getByText('1 write did not reach the shop')).toBeTruthy();
+    expect(screen.getByText('#2001: fulfilment – The shop failed (HTTP 503).')).toBeTruthy();
+    await press('RETRY SHOP WRITES');
+    expect(backend.sent('retry_shop_writes')).toHaveLength(1);
+    expect(platform.alerts.at(-1)).toMatchObject({
+      title: 'Shop writes',
+      message: '1 write goes to the shop again.',
+    });
+    expect(screen.queryByTestId('shop-writes')).toBeNull();
+  });
 });

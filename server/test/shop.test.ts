@@ -1,0 +1,345 @@
+import { createCompany } from '../src/domain/companySetup';
+import { startShopDouble, type ShopDouble } from '../../tools/shop-double/shopDouble';
+import { call, DEMO, signIn, testBackend, type TestBackend } from './helpers';
+
+type Auth = { token: string; company: string };
+
+const FAST = {
+  FARDELLO_ADDRESS_CHECK_MS: '0',
+  FARDELLO_SHOP_RETRY_MS: '40',
+  FARDELLO_SHOP_RETRY_MAX_MS: '200',
+  FARDELLO_SHOP_TIMEOUT_MS: '1500',
+};
+
+/** Waits for a condition that background work makes true. */
+async function until<T>(read: () => T | Promise<T>, what: string, ms = 8000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+const started: { close(): Promise<void> }[] = [];
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((item) => item.close()));
+});
+
+async function setUp(
+  options: {
+    env?: Record<string, string>;
+    double?: Parameters<typeof startShopDouble>[0];
+    seed?: number;
+  } = {},
+) {
+  const shop = await startShopDouble(options.double);
+  shop.seedOrders(options.seed ?? 0);
+  const backend = await testBackend({
+    ...FAST,
+    FARDELLO_LOG_LEVEL: process.env.SHOP_LOG ?? 'silent',
+    ...options.env,
+  });
+  started.push(backend, shop);
+  const admin = await signIn(backend, 'admin');
+  return { shop, backend, admin };
+}
+
+const connect = (backend: TestBackend, admin: Auth, shop: ShopDouble, fields = {}) =>
+  call(backend, 'save_provider_config', {
+    body: {
+      category: 'ecommerce',
+      provider_slug: 'shopify',
+      fields: {
+        store_url: shop.url,
+        api_key: 'shpat_demo_token',
+        api_secret: 'demo-shop-secret',
+        ...fields,
+      },
+    },
+    auth: admin,
+  });
+
+const orders = async (backend: TestBackend, admin: Auth) =>
+  (await call(backend, 'get_orders', { auth: admin })).json as any[];
+
+const listedByName = async (backend: TestBackend, admin: Auth, name: string) =>
+  (await orders(backend, admin)).find((order) => order.name === name);
+
+async function packWithLabel(
+  backend: TestBackend,
+  admin: Auth,
+  order: { id: number; name: string },
+) {
+  await call(backend, 'check_status', { query: { order_name: order.name }, auth: admin });
+  return call(backend, 'mark_packed', {
+    body: {
+      order_id: order.id,
+      order_name: order.name,
+      staff: '',
+      stock_id: 'pk-a4',
+      ui_local_print_background: 0,
+    },
+    auth: admin,
+  });
+}
+
+describe('first import', () => {
+  it('reads 600 open orders page by page, maps them, and leaves closed ones out', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 598 });
+    const special = shop.createOrder({
+      tags: ['Risk Warning'],
+      paid: false,
+      note: 'Gift wrap',
+      lines: [{ sku: 'MUG-STONE-01', quantity: 3 }],
+    });
+    const pickup = shop.createOrder({ pickup: true, riskHigh: true });
+    const cancelled = shop.cancelOrder(shop.createOrder().name);
+
+    expect((await connect(backend, admin, shop)).json.success).toBe(true);
+    await until(
+      async () => (await orders(backend, admin)).length === 15 + 600,
+      '600 imported orders',
+    );
+    expect(shop.counts.get('OrdersPage')).toBeGreaterThanOrEqual(6);
+
+    const mapped = await listedByName(backend, admin, special.name);
+    expect(mapped).toMatchObject({
+      customer: special.shippingAddress.name,
+      country: 'NZ',
+      method: 'Standard Courier',
+      is_pickup: false,
+      is_risky: true,
+      unpaid: true,
+      note: 'Gift wrap',
+      postcode: special.shippingAddress.zip,
+      order_created_at: special.createdAt,
+      items: [
+        {
+          sku: 'MUG-STONE-01',
+          name: 'Stoneware Mug',
+          qty: 3,
+          stock_level: 7,
+          barcode: '9421900000029',
+          price: 29,
+        },
+      ],
+    });
+    expect(await listedByName(backend, admin, pickup.name)).toMatchObject({
+      is_pickup: true,
+      is_risky: true,
+      unpaid: false,
+      method: 'Click & Collect',
+    });
+    expect(await listedByName(backend, admin, cancelled.name)).toBeUndefined();
+  });
+
+  it('asks again after a THROTTLED refusal, then waits out the cost bucket instead', async () => {
+    const { shop, backend, admin } = await setUp({
+      seed: 600,
+      double: { bucket: { size: 450, restorePerSecond: 1500 } },
+    });
+    // Another app has just spent the store's points: the first page is refused.
+    shop.drainBucket();
+    await connect(backend, admin, shop);
+    await until(async () => (await orders(backend, admin)).length === 615, 'the import');
+    // Each page asks for 402 of 450 points: only waiting for the refill avoids more refusals.
+    expect(shop.throttled).toBe(1);
+  });
+});
+
+describe('webhooks', () => {
+  it('refuses a bad signature, applies a repeated delivery once, and takes cancelled orders off', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 2 });
+    await connect(backend, admin, shop);
+    await until(async () => (await orders(backend, admin)).length === 17, 'the import');
+
+    const order = shop.createOrder();
+    await until(() => listedByName(backend, admin, order.name), 'the new order');
+
+    const reads = shop.counts.get('OrderById');
+    expect(await shop.sendWebhook('orders/updated', order, { secret: 'wrong', id: 'w-1' })).toBe(
+      401,
+    );
+    expect(await shop.sendWebhook('orders/updated', order, { id: 'w-2' })).toBe(200);
+    expect(await shop.sendWebhook('orders/updated', order, { id: 'w-2' })).toBe(200);
+    await until(() => shop.counts.get('OrderById') === reads! + 1, 'one read of the order');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(shop.counts.get('OrderById')).toBe(reads! + 1);
+
+    shop.cancelOrder(order.name);
+    await until(
+      async () => !(await listedByName(backend, admin, order.name)),
+      'the order to leave',
+    );
+    shop.fulfilElsewhere('#2001');
+    await until(
+      async () => !(await listedByName(backend, admin, '#2001')),
+      'the fulfilled order to leave',
+    );
+  });
+
+  it('keeps the floor’s note and picks over a change in the shop', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 1 });
+    await connect(backend, admin, shop);
+    const local = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    const sku = local.items[0].sku;
+    await call(backend, 'add_note', { body: { order_id: local.id, note: 'Fragile' }, auth: admin });
+    await call(backend, 'update_pick', {
+      body: { order_id: local.id, sku, qty: 1, staff: '' },
+      auth: admin,
+    });
+
+    const order = shop.find('#2001');
+    order.note = 'Changed in the shop';
+    order.lines[0].quantity = 5;
+    order.updatedAt = new Date(Date.now() + 1000).toISOString();
+    await shop.sendWebhook('orders/updated', order);
+    await until(
+      async () => (await listedByName(backend, admin, '#2001')).items[0].qty === 5,
+      'the update',
+    );
+
+    expect((await listedByName(backend, admin, '#2001')).note).toBe('Fragile');
+    const picks = (await call(backend, 'get_picks', { auth: admin })).json;
+    expect(picks[local.id][sku].qty).toBe(1);
+  });
+});
+
+describe('writes to the shop', () => {
+  it('fulfils a pack with its tracking number once, even when the shop was down and an answer got lost', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 2 });
+    await connect(backend, admin, shop, { notify_customer: 'yes' });
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+
+    shop.setDown('reset');
+    const packed = await packWithLabel(backend, admin, first);
+    expect(packed.json.success).toBe(true);
+    const job = () =>
+      backend.services.db.prepare(`SELECT * FROM shop_jobs WHERE kind = 'fulfil'`).get() as any;
+    await until(() => job().attempts >= 2, 'failed tries while the shop is down');
+    shop.setDown(false);
+    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment');
+    expect(shop.find('#2001').fulfillments[0]).toMatchObject({
+      notifyCustomer: true,
+      trackingInfo: [
+        {
+          number: packed.json.tracking_number,
+          company: 'Packie',
+          url: expect.stringContaining(packed.json.tracking_number),
+        },
+      ],
+    });
+    await until(() => job().status === 'done', 'the job to finish');
+
+    // As if the answer had been lost: the job runs again and finds the fulfilment made.
+    const creates = shop.counts.get('FulfillmentCreate');
+    backend.services.db.prepare(`UPDATE shop_jobs SET status = 'pending'`).run();
+    await backend.services.shop.wake(DEMO);
+    expect(shop.find('#2001').fulfillments).toHaveLength(1);
+    expect(shop.counts.get('FulfillmentCreate')).toBe(creates);
+    expect(
+      backend.services.db
+        .prepare('SELECT fulfillment_id FROM shop_orders WHERE order_id = ?')
+        .pluck()
+        .get(first.id),
+    ).toBe(shop.find('#2001').fulfillments[0].id);
+  });
+
+  it('keeps a write the shop refuses for the administrator, and sends it again on retry', async () => {
+    const { shop, backend, admin } = await setUp({
+      seed: 1,
+      env: { FARDELLO_SHOP_MAX_ATTEMPTS: '2' },
+    });
+    await connect(backend, admin, shop);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    shop.setDown('http');
+    await call(backend, 'mark_packed', {
+      body: { order_id: first.id, order_name: first.name, staff: '' },
+      auth: admin,
+    });
+    const status = () => call(backend, 'get_shop_status', { auth: admin });
+    const failed = await until(async () => (await status()).json.failed[0], 'the write to give up');
+    expect(failed).toMatchObject({
+      kind: 'fulfil',
+      order_name: '#2001',
+      error: expect.stringContaining('503'),
+    });
+    const history = await call(backend, 'get_order_history', {
+      query: { order_id: first.id },
+      auth: admin,
+    });
+    expect(history.json.history.map((entry: any) => entry.type)).toContain('shop_write_failed');
+
+    shop.setDown(false);
+    expect((await call(backend, 'retry_shop_writes', { auth: admin, body: {} })).json.retried).toBe(
+      1,
+    );
+    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment after retry');
+    expect(shop.find('#2001').fulfillments[0].trackingInfo).toEqual([]);
+    expect((await status()).json).toMatchObject({ connected: true, failed: [], pending: 0 });
+  });
+
+  it('sends an address correction to the shop order', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 1 });
+    await connect(backend, admin, shop);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    await call(backend, 'update_address', {
+      body: {
+        order_id: first.id,
+        contactName: 'Mere Tawhiri',
+        address1: '8 Totara Lane',
+        unit: 'Flat 2',
+        address2: 'Ponsonby',
+        city: 'Auckland',
+        zip: '1011',
+        phone: '021 555 0199',
+      },
+      auth: admin,
+    });
+    await until(
+      () => shop.find('#2001').shippingAddress.address1 === 'Flat 2, 8 Totara Lane',
+      'the corrected address',
+    );
+    expect(shop.find('#2001').shippingAddress).toMatchObject({
+      firstName: 'Mere',
+      lastName: 'Tawhiri',
+      address2: 'Ponsonby',
+      zip: '1011',
+      countryCodeV2: 'NZ',
+    });
+  });
+
+  it('lets one company work while another company’s shop hangs', async () => {
+    // The stuck shop's request stays open until the end: far longer than the other's work takes.
+    const { shop, backend, admin } = await setUp({
+      seed: 1,
+      env: { FARDELLO_SHOP_TIMEOUT_MS: '60000' },
+    });
+    const stuck = await startShopDouble();
+    started.push(stuck);
+    stuck.seedOrders(5);
+    stuck.setDown('hang');
+    createCompany(backend.services, Date.now(), {
+      id: 'other-shop',
+      name: 'Other Shop',
+      businessSlug: 'other-shop',
+      master: { name: 'Admin', username: 'admin', password: 'other-password' },
+      sender: { name: '', street: '1 Road', city: 'Hamilton', postcode: '3200' },
+      shipping: { provider: 'packie', fields: { username: 'x', api_key: 'y' } },
+      ecom: { provider: 'shopify', fields: { store_url: stuck.url, api_key: 'shpat_demo_token' } },
+    });
+    const otherImport = backend.services.shop.connect('other-shop');
+
+    await connect(backend, admin, shop);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import', 5000);
+    await packWithLabel(backend, admin, first);
+    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment', 5000);
+    expect(await Promise.race([otherImport.then(() => 'done'), 'still waiting'])).toBe(
+      'still waiting',
+    );
+    await stuck.close();
+    await otherImport;
+  });
+});
