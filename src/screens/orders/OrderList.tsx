@@ -27,7 +27,7 @@ const renderItem: ListRenderItem<Order> = ({ item }) => <OrderRow order={item} /
 
 /**
  * The open orders; the screens for one order and for the pick list open over it. Given
- * `rehearsal`, it lists those orders instead, for a drawing nobody sees (RehearsalList).
+ * `rehearsal`, it lists those orders instead, for a drawing nobody sees (kit/Rehearsal).
  */
 export function OrderList({ rehearsal }: { rehearsal?: Order[] }) {
   const store = useAppStore();
@@ -61,7 +61,7 @@ export function OrderList({ rehearsal }: { rehearsal?: Order[] }) {
         initialNumToRender={8}
         // Ten screens drawn ahead and kept behind, so a fling of several screens moves over
         // cards that are already there; in a browser they are drawn while the list stands
-        // still (useScrollInteraction), a few cards a batch so that a tap never waits long
+        // still (useScrollInteraction), one card a batch so that a tap never waits long
         // behind one, and a screenful at a time while the list moves past what is drawn.
         maxToRenderPerBatch={scrolling.moving ? CARDS_PER_MOVING_BATCH : CARDS_PER_BATCH}
         windowSize={21}
