@@ -1,5 +1,6 @@
-// The handheld the screen benches measure on: a packer's phone (412×915, touch), its CPU
-// slowed 4× through the DevTools protocol before anything loads.
+// The handheld the screen benches measure on: a packer's phone (412×915 touch page at the
+// phone's own pixel density, where the browser gives a scrolling list a layer of its own),
+// its CPU slowed 4× through the DevTools protocol before anything loads.
 import type { Browser, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
