@@ -1,4 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Locator, Page, Route } from 'playwright-core';
 
 import { signInAsDemoAdmin } from '../test/support/apiTarget';
 import type { DemoInfo } from '../test/support/backend';
@@ -87,8 +90,8 @@ export function answerDialogs(page: Page, answers: boolean[] = []) {
     seen,
     answer: (...next: boolean[]) => answers.push(...next),
     /** Waits until a dialog containing `text` has shown. */
-    async waitFor(text: string) {
-      const until = Date.now() + WAIT.timeout;
+    async waitFor(text: string, timeout = WAIT.timeout) {
+      const until = Date.now() + timeout;
       while (!seen.some((m) => m.includes(text))) {
         if (Date.now() > until)
           throw new Error(`no dialog with "${text}"; saw ${JSON.stringify(seen)}`);
@@ -193,4 +196,65 @@ export async function printedDocument(frame: Locator): Promise<Buffer> {
     return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
   });
   return Buffer.from(base64, 'base64');
+}
+
+/** What a faked reply of the backend is: its status and its body as sent. */
+export type FakeReply = { status: number; body: string; contentType?: string };
+
+/**
+ * Answers the backend action `action` with `fake` instead of the backend while `when` says
+ * so (for every request by default): a fault injected where the page meets the network.
+ * Answers the function that lifts it.
+ */
+export async function fakeAction(
+  page: Page,
+  action: string,
+  fake: FakeReply | 'abort',
+  when: (fields: Record<string, unknown>) => boolean = () => true,
+) {
+  const handler = async (route: Route) => {
+    const request = route.request();
+    const fields =
+      (request.postDataJSON() as Record<string, unknown> | null) ??
+      Object.fromEntries(new URL(request.url()).searchParams);
+    if (fields.action !== action || !when(fields)) return route.fallback();
+    if (fake === 'abort') return route.abort('failed');
+    return route.fulfill({
+      status: fake.status,
+      contentType: fake.contentType ?? 'application/json',
+      body: fake.body,
+    });
+  };
+  await page.route(/\/api(\?|$)/, handler);
+  return () => page.unroute(/\/api(\?|$)/, handler);
+}
+
+export const SERVER_ERROR: FakeReply = {
+  status: 500,
+  body: JSON.stringify({ success: false, error: 'Database locked' }),
+};
+export const PROXY_PAGE: FakeReply = {
+  status: 502,
+  contentType: 'text/html',
+  body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+};
+
+export type Consignment = {
+  stock_id: string;
+  rate_id: string | null;
+  provider: string;
+  tracking_number: string;
+  international_details: string | null;
+};
+
+/** The consignments the backend keeps for an order, read from its own database. */
+export function consignmentsIn(stack: Stack, orderId: number): Consignment[] {
+  const db = new Database(join(stack.backend.dataDir, 'fardello.sqlite'), { readonly: true });
+  try {
+    return db
+      .prepare('SELECT * FROM consignments WHERE order_id = ? ORDER BY id')
+      .all(orderId) as Consignment[];
+  } finally {
+    db.close();
+  }
 }

@@ -62,11 +62,19 @@ test('the demo orders show with their badges, select all, and survive the backen
 
   await stack.backend.stop();
   await page.getByText('REFRESH', { exact: true }).click();
-  await page.getByText('RETRY', { exact: true }).waitFor(WAIT);
-  // The reachability check runs every 15 s; one round must notice.
-  await page
-    .getByText('No internet connection. Changes will sync when back online.')
-    .waitFor({ timeout: 20000 });
+  // The failed reload says so at once, in one banner and plain words.
+  const banner = page.getByTestId('status-banner');
+  await banner
+    .getByText('Could not reach the server. Changes will sync when back online.')
+    .waitFor(WAIT);
+  await banner.getByText('RETRY', { exact: true }).waitFor(WAIT);
+  assert.equal(await banner.count(), 1);
+  assert.equal(await page.getByText(/Failed to fetch/).count(), 0);
   assert.equal(await cards(page).count(), count);
   await page.getByText(DEMO_BADGES[0], { exact: true }).first().waitFor(WAIT);
+
+  // The first request that gets through takes the banner away, before the next check.
+  await stack.restartBackend();
+  await banner.getByText('RETRY', { exact: true }).click();
+  await banner.waitFor({ state: 'detached', timeout: 5000 });
 });

@@ -54,6 +54,33 @@ test('a general switch takes effect here at once, and on another device at its n
   await page.getByText(AU_BADGE).first().waitFor(WAIT);
 });
 
+test("a worker's General switch stays on their device; the company keeps its own", async () => {
+  const switchOn = (page: Page) => page.getByLabel('Missing items check').isChecked();
+  const staff = await stack.openApp();
+  await logIn(staff.page, 'User');
+  await openSettings(staff.page);
+  await staff.page.getByTestId('device-only-notice').waitFor(WAIT);
+  assert.equal(await switchOn(staff.page), true);
+  await staff.page.getByLabel('Missing items check').click();
+  assert.equal(await switchOn(staff.page), false);
+
+  // After a restart and the sync that comes with it, the worker's choice still holds here.
+  await staff.page.reload();
+  await staff.page.getByText('REFRESH').waitFor(WAIT);
+  if (await staff.page.getByText('Who is packing?').isVisible()) {
+    await unlockAs(staff.page, stack.backend.demo, 'Sam');
+  }
+  await openSettings(staff.page);
+  assert.equal(await switchOn(staff.page), false);
+  assert.deepEqual(staff.dialogs, []);
+
+  const admin = await stack.openApp();
+  await logIn(admin.page, 'Admin');
+  await openSettings(admin.page);
+  assert.equal(await admin.page.getByTestId('device-only-notice').count(), 0);
+  assert.equal(await switchOn(admin.page), true);
+});
+
 test('a colour chosen in the picker recolours the order list header', async () => {
   const { page } = await stack.openApp();
   await logIn(page, 'Admin');

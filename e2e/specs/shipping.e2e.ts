@@ -5,13 +5,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { test } from 'node:test';
 
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
 import { readSymbols } from '../../tools/label-checks/reader';
 import { stackForFile } from '../harness';
 import {
   card,
+  consignmentsIn,
   logIn,
   newDevice,
   openOrder,
@@ -23,25 +23,8 @@ import {
 
 const stack = stackForFile(printThroughSystemDialog);
 
-type Consignment = {
-  stock_id: string;
-  rate_id: string | null;
-  provider: string;
-  tracking_number: string;
-  international_details: string | null;
-};
-
 /** What the backend keeps for an order, read from its own database. */
-function consignmentsOf(orderId: number): Consignment[] {
-  const db = new Database(join(stack.backend.dataDir, 'fardello.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare('SELECT * FROM consignments WHERE order_id = ? ORDER BY id')
-      .all(orderId) as Consignment[];
-  } finally {
-    db.close();
-  }
-}
+const consignmentsOf = (orderId: number) => consignmentsIn(stack, orderId);
 
 const sheet = (page: Page) => page.getByTestId('label-modal');
 

@@ -12,12 +12,26 @@ export type ApiOutcome<T = unknown> =
   | { kind: 'forbidden'; error: string | null }
   | { kind: 'refused'; status: number; error: string | null; body: unknown }
   | { kind: 'notJson'; status: number; text: string }
-  | { kind: 'network'; cause: unknown };
+  | { kind: 'network'; cause: unknown; timedOut?: true };
 
 export type CallOptions = {
   /** A 401 ends the session unless the caller only stops (the settings sync). */
   keepSessionOn401?: boolean;
+  /** The reply must have come within this time, or the call counts as unanswered. */
+  timeoutMs?: number;
 };
+
+/** Sees every reply (and every request that got none); `write` for the POST forms. */
+export type ReplyWatcher = (outcome: ApiOutcome, write: boolean) => void;
+let watchReply: ReplyWatcher = () => {};
+
+/** Installed once by the workflow store: what any reply says about the backend's state. */
+export function setReplyWatcher(watcher: ReplyWatcher): () => void {
+  watchReply = watcher;
+  return () => {
+    if (watchReply === watcher) watchReply = () => {};
+  };
+}
 
 let onUnauthorized: () => void = () => {};
 
@@ -41,13 +55,14 @@ const isRefusal = (body: unknown) =>
 export async function callApi<T = unknown>(
   request: Promise<Response>,
   options: CallOptions = {},
+  signal?: AbortSignal,
 ): Promise<ApiOutcome<T>> {
   const sentWith = getApiAuth().token;
   let response: Response;
   try {
     response = await request;
   } catch (cause) {
-    return { kind: 'network', cause };
+    return unanswered(cause, signal);
   }
   if (response.status === 401) {
     // A late refusal of an earlier sign-in's token says nothing about the current one.
@@ -55,6 +70,8 @@ export async function callApi<T = unknown>(
     return { kind: 'unauthorized' };
   }
   const { text, json } = await readJsonText(response);
+  // A body cut off by the time limit is no reply either.
+  if (signal?.aborted) return unanswered(signal.reason, signal);
   if (response.status === 403) return { kind: 'forbidden', error: errorOf(json) };
   if (json === undefined) return { kind: 'notJson', status: response.status, text };
   if (!response.ok || isRefusal(json)) {
@@ -63,16 +80,43 @@ export async function callApi<T = unknown>(
   return { kind: 'ok', status: response.status, body: json as T };
 }
 
+const TIMED_OUT = 'The server did not answer in time.';
+
+function unanswered(cause: unknown, signal: AbortSignal | undefined): ApiOutcome<never> {
+  if (signal?.aborted) return { kind: 'network', cause: new Error(TIMED_OUT), timedOut: true };
+  return { kind: 'network', cause };
+}
+
+/** One call, aborted when it outlasts its time limit, and shown to the reply watcher. */
+async function watchedCall<T>(
+  send: (signal?: AbortSignal) => Promise<Response>,
+  options: CallOptions = {},
+  write = false,
+): Promise<ApiOutcome<T>> {
+  const controller = options.timeoutMs ? new AbortController() : null;
+  const timer = controller ? setTimeout(() => controller.abort(), options.timeoutMs) : null;
+  try {
+    const outcome = await callApi<T>(send(controller?.signal), options, controller?.signal);
+    watchReply(outcome, write);
+    return outcome;
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+}
+
 /** The request forms, each answering an outcome instead of a raw reply. */
 export const api = {
   get: <T = unknown>(action: string, params?: ApiParams, options?: CallOptions) =>
-    callApi<T>(apiGet(action, params), options),
+    watchedCall<T>((signal) => apiGet(action, params, signal), options),
   post: <T = unknown>(action: string, fields?: Record<string, unknown>, options?: CallOptions) =>
-    callApi<T>(apiPost(action, fields), options),
-  postPayload: <T = unknown>(action: string, fields?: Record<string, unknown>) =>
-    callApi<T>(apiPostPayload(action, fields)),
+    watchedCall<T>((signal) => apiPost(action, fields, signal), options, true),
+  postPayload: <T = unknown>(
+    action: string,
+    fields?: Record<string, unknown>,
+    options?: CallOptions,
+  ) => watchedCall<T>((signal) => apiPostPayload(action, fields, signal), options, true),
   quote: <T = unknown>(action: string, params: ApiParams, internationalDetails?: unknown) =>
-    callApi<T>(apiQuote(action, params, internationalDetails)),
+    watchedCall<T>(() => apiQuote(action, params, internationalDetails)),
 };
 
 /** The text a failed outcome gives the user: the backend's own error, else the caller's. */

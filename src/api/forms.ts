@@ -27,23 +27,34 @@ export function actionUrl(action: string, params: ApiParams = {}): string {
   return API_URL + buildQuery(action, params, encodeComponent);
 }
 
-export function apiGet(action: string, params: ApiParams = {}): Promise<Response> {
-  return apiFetch(actionUrl(action, params));
+export function apiGet(
+  action: string,
+  params: ApiParams = {},
+  signal?: AbortSignal,
+): Promise<Response> {
+  return apiFetch(actionUrl(action, params), signal ? { signal } : {});
 }
 
 /** POST with a JSON body whose first key is `action`. */
-export function apiPost(action: string, fields: Record<string, unknown> = {}): Promise<Response> {
-  return apiFetch(API_URL, { method: 'POST', body: JSON.stringify({ action, ...fields }) });
+export function apiPost(
+  action: string,
+  fields: Record<string, unknown> = {},
+  signal?: AbortSignal,
+): Promise<Response> {
+  const body = JSON.stringify({ action, ...fields });
+  return apiFetch(API_URL, { method: 'POST', body, ...(signal ? { signal } : {}) });
 }
 
 /** The label-payload actions repeat the action in the query. */
 export function apiPostPayload(
   action: string,
   fields: Record<string, unknown> = {},
+  signal?: AbortSignal,
 ): Promise<Response> {
   return apiFetch(actionUrl(action), {
     method: 'POST',
     body: JSON.stringify({ action, ...fields }),
+    ...(signal ? { signal } : {}),
   });
 }
 

@@ -2,6 +2,6 @@ export { API_URL, APP_HEADERS, apiFetch, clearApiAuth, getApiAuth, setApiAuth } 
 export type { ApiAuth } from './client';
 export { actionUrl, apiGet, apiPost, apiPostPayload, apiQuote } from './forms';
 export type { ApiParams } from './forms';
-export { readJson, readJsonText } from './replies';
-export { api, callApi, failureMessage, setUnauthorizedHandler } from './call';
-export type { ApiOutcome, CallOptions } from './call';
+export { readJson, readJsonText, unreadableReply } from './replies';
+export { api, callApi, failureMessage, setReplyWatcher, setUnauthorizedHandler } from './call';
+export type { ApiOutcome, CallOptions, ReplyWatcher } from './call';

@@ -14,3 +14,13 @@ export async function readJsonText<T = unknown>(
     return { text, json: undefined };
   }
 }
+
+/**
+ * A reply that is not the backend's JSON, in words for the user: a short plain text as it is
+ * (a backend's own words), anything else, such as a proxy's error page, by its status only.
+ */
+export function unreadableReply(status: number, text: string): string {
+  const plain = text.trim();
+  if (plain && plain.length <= 200 && !/[<>{}]/.test(plain)) return plain;
+  return `The server sent a reply the app cannot read (HTTP ${status}).`;
+}

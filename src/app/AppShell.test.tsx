@@ -9,7 +9,7 @@ import { AppProvider, useApp } from '../store/AppProvider';
 import { createAppStore } from '../store/createAppStore';
 import { AppShell } from './AppShell';
 
-const OFFLINE_TEXT = 'No internet connection. Changes will sync when back online.';
+import { OFFLINE_TEXT } from '../screens/orders/banners/bannerRules';
 
 async function renderShell(signedIn: boolean) {
   await secureStorage.removeItem('authSession');
@@ -48,6 +48,26 @@ it('stays online until the first check answers, then shows the offline bar', asy
   expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   await act(async () => answer(new Response('{"ok":false}')));
   expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+});
+
+it('says a full disk from the check, one banner at a time, and drops it once the server can save', async () => {
+  let canSave = false;
+  backend(async () => new Response(JSON.stringify({ ok: true, can_save: canSave })));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await renderShell(true);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(
+      screen.getByText(
+        'The server cannot save changes right now: its disk is full. Changes wait on this device.',
+      ),
+    ).toBeTruthy();
+    canSave = true;
+    await act(() => jest.advanceTimersByTimeAsync(15000));
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('draws nothing while nobody is signed in', async () => {

@@ -5,9 +5,9 @@ import { LockOverrideModal } from '../screens/orders/locks/LockOverrideModal';
 import { QuantityModal } from '../screens/orders/scanner/QuantityModal';
 import { Scanner } from '../screens/orders/scanner/Scanner';
 import { AddressModal } from '../screens/orders/AddressModal';
-import { ErrorBanner } from '../screens/orders/ErrorBanner';
-import { OfflineBanner } from '../screens/orders/OfflineBanner';
+import { StatusBanner } from '../screens/orders/banners/StatusBanner';
 import { OrderList } from '../screens/orders/OrderList';
+import { OutboxList } from '../screens/orders/outbox/OutboxList';
 import { RecentLabels } from '../screens/orders/RecentLabels';
 import { AccountModal } from '../screens/settings/AccountModal';
 import { ColorPickerModal } from '../screens/settings/ColorPickerModal';
@@ -57,8 +57,7 @@ function WorkingScreens({ rehearsal }: { rehearsal?: Order[] }) {
   return (
     <View style={styles.root}>
       {!rehearsal && <StatusBar barStyle="light-content" backgroundColor={themeColor} />}
-      <ErrorBanner />
-      <OfflineBanner />
+      <StatusBanner />
       <OrderList rehearsal={rehearsal} />
       <PickList />
       <OrderDetail />
@@ -73,6 +72,7 @@ function WorkingScreens({ rehearsal }: { rehearsal?: Order[] }) {
       <LabelPreviewModal />
       <LabelModal />
       <RecentLabels />
+      <OutboxList />
       <LabelRendererHost />
       {securityMode === 'individual_pin' && <PinLockScreen />}
       {securityMode === 'shared_honor' && <WhoIsPackingModal />}

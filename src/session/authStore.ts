@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { setUnauthorizedHandler } from '../api';
 import { setCredentials } from './credentials';
-import { handleSessionExpired } from './endSession';
+import { handleSessionExpired, logOut } from './endSession';
 import { handleObSetup, handleVerifyClient } from './onboarding';
 import { restoreSession } from './restore';
 import { selectStaff } from './selectStaff';
@@ -66,6 +66,7 @@ export function createAuthStore(): AuthStore {
     applyAuthSession: (reply) => applyAuthSession(store, reply),
     selectStaff: (staff) => selectStaff(store, staff),
     handleSessionExpired: () => handleSessionExpired(store),
+    logOut: () => logOut(store),
     setAppScreen: (appScreen) => {
       get().appScreenRef.current = appScreen;
       set({ appScreen });

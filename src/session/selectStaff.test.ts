@@ -55,6 +55,14 @@ describe('selectStaff', () => {
     });
   });
 
+  it('ends a session the backend no longer knows, instead of keeping it', async () => {
+    scriptBackend(() => reply({ success: false, error: 'Session expired' }, 401));
+    const store = await honorDevice();
+    await store.getState().selectStaff({ id: 7, name: 'Bo' });
+    expect(store.getState()).toMatchObject({ appScreen: 'onboarding', authToken: null });
+    expect(platform.alerts).toEqual([]);
+  });
+
   it('switches the name locally, without a request, for a roster entry without id', async () => {
     const { requests } = scriptBackend(() => ({}));
     const store = await honorDevice();

@@ -2,6 +2,7 @@ import { readJson } from '../api';
 import { showAlert } from '../platform/alert';
 import { writeStaffName } from './persisted';
 import { postSwitchStaff } from './requests';
+import { handleSessionExpired } from './endSession';
 import { applyAuthSession } from './signIn';
 import type { AuthStore, StaffChoice } from './types';
 
@@ -31,6 +32,11 @@ async function switchHonorSession(store: AuthStore, staffId: unknown): Promise<b
   let reply: Record<string, unknown> | undefined;
   try {
     const response = await postSwitchStaff(tokenRef.current, authCompanyRef.current, staffId);
+    // The device's session is over: the switch cannot go on from it.
+    if (response.status === 401) {
+      await handleSessionExpired(store);
+      return false;
+    }
     reply = (await readJson<Record<string, unknown>>(response)) ?? {};
   } catch {
     showAlert('Switch User', 'Could not reach server.');

@@ -30,6 +30,17 @@ afterEach(() => {
 });
 
 describe('handleObLogin', () => {
+  it('sends the same device key at every sign-in, also after a sign-out', async () => {
+    const { requests } = scriptBackend(() => granted(worker));
+    const store = await startedAuthStore();
+    await signIn(store, { saveMe: false });
+    await store.getState().logOut();
+    await signIn(store, { saveMe: false });
+    const keys = requests.filter((r) => r.action === 'login').map((r) => r.body.device_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
+  });
+
   it('sends the cleaned company and the form, then takes the session and opens the worker gate', async () => {
     const { requests } = scriptBackend(() => granted(worker));
     const store = await startedAuthStore();
@@ -41,6 +52,7 @@ describe('handleObLogin', () => {
       password: 'pw',
       role: 'user',
       device_name: 'Warehouse App',
+      device_key: expect.stringMatching(/^[0-9a-f]{64}$/),
       remember: false,
     });
     expect(requests[0].headers).toEqual({

@@ -1,5 +1,6 @@
 import { getApiAuth, readJsonText } from '../api';
 import { removeSavedCredentials, writeAuthSession, writeSavedCredentials } from './persisted';
+import { deviceKey } from './deviceKey';
 import { DEVICE_NAME, postSignIn } from './requests';
 import { isSecurityMode } from './securityMode';
 import { readSessionReply } from './sessionReply';
@@ -30,11 +31,13 @@ export async function handleObLogin(
 
   store.setState({ obLoading: true, obError: '' });
   try {
+    const key = await deviceKey();
     const response = await postSignIn('login', {
       company,
       password,
       role,
       device_name: DEVICE_NAME,
+      ...(key ? { device_key: key } : {}),
       remember: obLogin.saveMe || givenCompany !== undefined,
     });
     const { text, json } = await readJsonText<Record<string, unknown>>(response);

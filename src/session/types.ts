@@ -95,6 +95,8 @@ export type AuthState = {
   applyAuthSession(reply: unknown): Promise<boolean>;
   selectStaff(staff: StaffChoice): Promise<void>;
   handleSessionExpired(): Promise<void>;
+  /** Sign-out by the user: revoked on the backend, the password field emptied. */
+  logOut(): Promise<void>;
 
   setAppScreen(value: AppScreen): void;
   setOnboardStep(value: OnboardStep): void;

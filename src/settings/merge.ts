@@ -32,11 +32,12 @@ export function overlayStored(stored: unknown): Settings {
 
 /**
  * The company's settings merged into the device's. While printers are kept per device the
- * received printer keys are left out.
+ * received printer keys are left out, and so are the keys a worker set for this device alone.
  */
 export function mergeServerSettings(
   current: Settings,
   received: Record<string, unknown>,
+  deviceOnly: readonly string[] = [],
 ): Settings {
   const mode =
     sharingMode(received.printSettingsMode ?? received.print_settings_mode) ??
@@ -46,6 +47,7 @@ export function mergeServerSettings(
     const key = receivedKey === 'security_mode' ? 'securityMode' : receivedKey;
     if (!isKnownKey(key)) continue;
     if (isDeviceKey(key) && mode === 'per_device') continue;
+    if (deviceOnly.includes(key)) continue;
     next[key] = coerceSettingValue(key, value);
   }
   return next as Settings;

@@ -29,6 +29,8 @@ const RUN_SCOPED = [
   'packedOrderIds',
   'outbox',
   'isOnline',
+  'saveBlocked',
+  'packingOrderId',
   'cameraFacing',
   'labelRendererRef',
   'forceOverrideRef',

@@ -7,6 +7,7 @@ export type ScriptedRequest = {
   method: string;
   headers: Record<string, string>;
   body: Record<string, unknown>;
+  signal?: AbortSignal;
 };
 
 /** A Response as it is, an Error as a failed request, anything else as a JSON body. */
@@ -43,6 +44,7 @@ export function scriptBackend(routes: Record<string, Route | ScriptedReply> | Ro
       method: init.method ?? 'GET',
       headers: init.headers ?? {},
       body,
+      signal: init.signal,
     };
     requests.push(request);
     const route = typeof routes === 'function' ? routes : routes[action];

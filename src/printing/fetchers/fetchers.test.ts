@@ -161,7 +161,7 @@ describe('fetchPackieLabelPayload', () => {
     }
   });
 
-  it('gives up after 30 polls and the last wait', async () => {
+  it('gives up after 30 polls, within the minute', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       const { requests } = scriptBackend(() => reply('', 202));
@@ -169,11 +169,6 @@ describe('fetchPackieLabelPayload', () => {
       result.catch(() => {});
       await jest.advanceTimersByTimeAsync(29 * 2000);
       expect(requests).toHaveLength(30);
-      let settled = false;
-      result.finally(() => (settled = true)).catch(() => {});
-      await jest.advanceTimersByTimeAsync(1999);
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
       await expect(result).rejects.toThrow(
         'Packie label was not ready yet. Try printing again in a moment.',
       );
@@ -183,27 +178,79 @@ describe('fetchPackieLabelPayload', () => {
   });
 
   it.each<[string, () => ScriptedReply, string]>([
-    [
-      'an unknown action',
-      () => ({ success: false, error: 'Unknown action: get_packie_label_payload' }),
-      'The backend is missing the Packie label PDF endpoint. Deploy the updated backend/api, then try the live print again.',
-    ],
     ['a backend error', () => reply('{"error":"Courier down"}', 500), 'Courier down'],
-    ['an HTML page', () => reply('<h1>oops</h1>', 500), '<h1>oops</h1>'],
-    ['an empty body', () => reply('', 500), 'Server returned a non-JSON label response.'],
+    [
+      'a proxy page',
+      () => reply('<html><h1>502 Bad Gateway</h1></html>', 502),
+      'The server sent a reply the app cannot read (HTTP 502).',
+    ],
+    [
+      'an empty body',
+      () => reply('', 500),
+      'The server sent a reply the app cannot read (HTTP 500).',
+    ],
     [
       'a network failure',
       () => {
         throw new Error('Network request failed');
       },
-      'Network request failed',
+      'The server did not answer while the label was fetched.',
     ],
-  ])('reports %s from the last attempt only', async (_, reply, message) => {
+  ])('reports %s from the last attempt only, in plain words', async (_, reply, message) => {
     const { requests } = scriptBackend(reply);
     await expect(fetchPackieLabelPayload({ order, maxAttempts: 4, delayMs: 1 })).rejects.toThrow(
       message,
     );
     expect(requests).toHaveLength(4);
+  });
+
+  it.each<[string, () => ScriptedReply, string]>([
+    [
+      'an unknown action',
+      () => reply({ success: false, error: 'Unknown action: get_packie_label_payload' }, 400),
+      'The backend is missing the Packie label PDF endpoint. Deploy the updated backend/api, then try the live print again.',
+    ],
+    [
+      'no print right',
+      () => reply({ success: false, error: 'No print access.' }, 403),
+      'No print access.',
+    ],
+    [
+      'a refusal with 200',
+      () => ({ success: false, error: 'Order not packed.' }),
+      'Order not packed.',
+    ],
+    ['a 404 without words', () => reply('{}', 404), 'The server refused the label (404).'],
+  ])('stops at once at %s, with its own words', async (_, reply, message) => {
+    const { requests } = scriptBackend(reply);
+    await expect(fetchPackieLabelPayload({ order, delayMs: 1 })).rejects.toThrow(message);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('bounds a label service that never answers: each poll, and the whole wait', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { requests } = scriptBackend(
+        (request) =>
+          new Promise((_resolve, reject) => {
+            request.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      );
+      const result = fetchPackieLabelPayload({ order });
+      result.catch(() => {});
+      let settled = false;
+      result.finally(() => (settled = true)).catch(() => {});
+      await jest.advanceTimersByTimeAsync(57_000);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(3_000);
+      await expect(result).rejects.toThrow(
+        'The server did not answer while the label was fetched.',
+      );
+      // 10 s a poll and 2 s between them: five polls fit into the minute.
+      expect(requests).toHaveLength(5);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('counts an empty payload as not ready and keeps the courier fields', async () => {

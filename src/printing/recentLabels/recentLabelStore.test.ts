@@ -26,6 +26,14 @@ it('keeps the newest labels up to the limit, each with its document', async () =
   expect(await readLabelDocument(labels[0].id)).toEqual(doc(RECENT_LABEL_LIMIT + 2));
 });
 
+it('shows no more than the limit from a list edited to hold more', async () => {
+  await keep(1);
+  const [label] = await loadRecentLabels();
+  const grown = Array.from({ length: 40 }, (_, i) => ({ ...label, id: `${label.id}-${i}` }));
+  await files.writeKeptFile('recent-labels.json', JSON.stringify(grown));
+  expect(await loadRecentLabels()).toHaveLength(RECENT_LABEL_LIMIT);
+});
+
 it('keeps both of two labels printed at once', async () => {
   await Promise.all([keep(1), keep(2)]);
   expect((await loadRecentLabels()).map((l) => l.orderName).sort()).toEqual(['#1', '#2']);

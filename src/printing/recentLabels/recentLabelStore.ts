@@ -52,7 +52,9 @@ async function rebuild(): Promise<RecentLabel[]> {
 async function currentLabels(): Promise<RecentLabel[]> {
   const text = await files.readKeptFile(INDEX);
   if (text === null) return [];
-  return readLabelIndex(text) ?? rebuild();
+  // A list edited or grown past the limit shows no more than the limit.
+  const index = readLabelIndex(text);
+  return index ? index.slice(0, RECENT_LABEL_LIMIT) : rebuild();
 }
 
 /** The kept labels, newest first. */

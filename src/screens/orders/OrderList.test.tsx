@@ -3,10 +3,11 @@ import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../../test/support/renderApp';
-import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 import { flush, giveSettings } from '../../../test/support/stores';
 import type { Order } from '../../store/orders';
-import { ErrorBanner } from './ErrorBanner';
+import { OFFLINE_TEXT } from './banners/bannerRules';
+import { StatusBanner } from './banners/StatusBanner';
 import * as createdTime from './orderCreatedTime';
 import { OrderList } from './OrderList';
 
@@ -21,7 +22,7 @@ async function showList(orders: Order[], settings: Record<string, unknown> = {})
       <Profiler id="list" onRender={() => void commits++}>
         <OrderList />
       </Profiler>
-      <ErrorBanner />
+      <StatusBanner />
     </>,
     { orders, settings: { themeColor: THEME, ...settings } },
   );
@@ -204,15 +205,37 @@ describe('header and banner', () => {
     expect(backend.sent('get_orders')).toHaveLength(2);
   });
 
-  it('shows the load failure with RETRY until a load succeeds', async () => {
+  it.each([
+    ['no reply', new TypeError('Network request failed'), OFFLINE_TEXT],
+    [
+      "a proxy's page",
+      reply('<html><h1>502 Bad Gateway</h1></html>', 502),
+      'Failed to load orders: The server sent a reply the app cannot read (HTTP 502).',
+    ],
+    ['a refusal', reply({ success: false, error: 'Database busy' }, 500), 'Database busy'],
+  ])('says %s in one banner with RETRY until a load succeeds', async (_case, answer, text) => {
     const { app } = await showList([]);
     expect(screen.queryByText('RETRY')).toBeNull();
-    scriptBackend({ get_orders: new TypeError('Network request failed') });
+    // An earlier failure gives way: one banner, the latest news.
+    act(() => app.setState({ fetchError: 'Failed to load picks' }));
+    scriptBackend({ get_orders: answer });
     await act(() => app.getState().fetchOrders());
-    expect(screen.getByText('Could not reach the server. Network request failed')).toBeTruthy();
+    expect(screen.getAllByTestId('status-banner')).toHaveLength(1);
+    expect(within(screen.getByTestId('status-banner')).getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Failed to fetch|Network request failed|<h1>/)).toBeNull();
     scriptBackend({ get_orders: [] });
     fireEvent.press(screen.getByText('RETRY'));
     await act(flush);
-    expect(screen.queryByText(/Could not reach the server/)).toBeNull();
+    expect(screen.queryByTestId('status-banner')).toBeNull();
+  });
+
+  it('keeps the list and its cache when no order in the reply can be read', async () => {
+    const { app } = await showList([{ id: 1, name: '#1', items: [] }]);
+    scriptBackend({ get_orders: [7, 'x'] });
+    await act(() => app.getState().fetchOrders());
+    expect(app.getState().orders.map((o) => o.id)).toEqual([1]);
+    expect(
+      screen.getByText('2 orders in the list could not be read and are not shown.'),
+    ).toBeTruthy();
   });
 });

@@ -2,15 +2,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useApp, useAppStore } from '../../store/AppProvider';
-import { changesOf } from '../../store/outbox';
 import { staffLabel, staffSwitchOffered, warehouseTitle } from './headerRules';
+import { WaitingButton } from './outbox/WaitingButton';
 import { WHITE } from '../kit/look';
 
 export const OrderListHeader = memo(function OrderListHeader() {
   const store = useAppStore();
   const themeColor = useApp((s) => s.themeColor);
   const count = useApp((s) => s.orders.length);
-  const waiting = useApp((s) => changesOf(s.outbox, s.authCompany).length);
   const title = useApp((s) => warehouseTitle(s.settings.warehouseDisplayName, s.authCompany));
   const staff = useApp((s) => staffLabel(s.staffName, s.currentUser));
   const canSwitch = useApp((s) => staffSwitchOffered(s.staffList, s.securityMode, s.isMasterUser));
@@ -35,11 +34,7 @@ export const OrderListHeader = memo(function OrderListHeader() {
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        {waiting > 0 ? (
-          <Text testID="outbox-waiting" style={[styles.count, styles.waiting]}>
-            {waiting} waiting
-          </Text>
-        ) : null}
+        <WaitingButton />
         <Text style={styles.count}>{count} Orders</Text>
       </View>
       <View style={styles.row}>
@@ -86,12 +81,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, color: WHITE, fontSize: 20, fontWeight: 'bold' },
   count: { color: WHITE, fontSize: 14, fontWeight: '600' },
-  waiting: {
-    backgroundColor: 'rgba(0,0,0,0.25)',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    overflow: 'hidden',
-  },
   staff: { flex: 1 },
   staffText: { color: WHITE, fontSize: 14 },
   underlined: { textDecorationLine: 'underline' },

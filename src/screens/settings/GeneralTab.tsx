@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SettingKey } from '../../config';
+import { SETTING_LABELS } from '../../settings/labels';
 import { hexToRgb } from '../../printing';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Field, Group, SwitchRow } from '../kit';
@@ -19,16 +20,16 @@ export type GeneralDrafts = {
   setWarehouseName(text: string): void;
 };
 
-const SWITCHES: [label: string, key: SettingKey][] = [
-  ['Enable address editing', 'allowAddressEditing'],
-  ['Enable scanner', 'enableScanner'],
-  ['Show product images', 'showProductImages'],
-  ['Show rural warning', 'showRuralWarning'],
-  ['Show AU export warning', 'showInternationalWarning'],
-  ['Show double order warning', 'showDoubleOrderWarning'],
-  ['Enable scan sounds (vibration)', 'enableScanSounds'],
-  ['Show low stock warning', 'showLowStockWarning'],
-  ['Missing items check', 'missingItemsCheck'],
+const SWITCH_KEYS: SettingKey[] = [
+  'allowAddressEditing',
+  'enableScanner',
+  'showProductImages',
+  'showRuralWarning',
+  'showInternationalWarning',
+  'showDoubleOrderWarning',
+  'enableScanSounds',
+  'showLowStockWarning',
+  'missingItemsCheck',
 ];
 
 export function GeneralTab({ drafts }: { drafts: GeneralDrafts }) {
@@ -37,10 +38,16 @@ export function GeneralTab({ drafts }: { drafts: GeneralDrafts }) {
   const isMasterUser = useApp((s) => s.isMasterUser);
   return (
     <View>
-      {SWITCHES.map(([label, key]) => (
+      {isMasterUser ? null : (
+        <Text style={styles.deviceOnly} testID="device-only-notice">
+          These settings apply to this device only. The administrator sets them for the whole
+          company.
+        </Text>
+      )}
+      {SWITCH_KEYS.map((key) => (
         <SwitchRow
           key={key}
-          label={label}
+          label={SETTING_LABELS[key] ?? key}
           value={!!settings[key]}
           onValueChange={(on) => update(key, on)}
         />
@@ -154,4 +161,11 @@ const styles = StyleSheet.create({
   swatch: { width: 36, height: 36, borderRadius: 18, borderWidth: 2, borderColor: LINE },
   save: { marginTop: 12 },
   hint: { color: MUTED_INK, fontSize: 12, marginTop: 6 },
+  deviceOnly: {
+    backgroundColor: '#fff8e1',
+    borderRadius: 8,
+    color: '#8d6e00',
+    marginBottom: 6,
+    padding: 10,
+  },
 });

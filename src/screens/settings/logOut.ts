@@ -9,5 +9,5 @@ export async function confirmLogOut(store: AppStore, closeScreen: () => void): P
   ]);
   if (answer !== 'Log Out') return;
   closeScreen();
-  store.getState().handleSessionExpired();
+  await store.getState().logOut();
 }

@@ -33,6 +33,8 @@ export function LabelModal() {
   const clearLivePricing = useApp((s) => s.clearLivePricing);
   const clearQuoteResults = useApp((s) => s.clearQuoteResults);
   const setLabelModalVisible = useApp((s) => s.setLabelModalVisible);
+  const stocksLoadFailed = useApp((s) => s.stocksLoadFailed);
+  const fetchStocks = useApp((s) => s.fetchStocks);
 
   // Sorted on each store change, but a new list only when its stocks are others.
   const quickStocks = useApp(useShallow((s) => s.getSortedStocks()));
@@ -97,6 +99,14 @@ export function LabelModal() {
           <Text style={sheet.warningText}>
             Use Live Pricing or Custom Box only. Print with a non-thermal printer.
           </Text>
+        </View>
+      ) : null}
+      {stocksLoadFailed ? (
+        <View style={sheet.warning} testID="stocks-failed">
+          <Text style={sheet.warningText}>
+            The stock list could not be loaded, so Quick Print may be missing.
+          </Text>
+          <Button title="RETRY" small onPress={() => void fetchStocks()} style={sheet.gap} />
         </View>
       ) : null}
       <Choice

@@ -41,14 +41,18 @@ describe('searching', () => {
   });
 
   it.each([
-    ['a failed request', new Error('offline')],
-    ['an HTML page', reply('<html>busy</html>')],
-    ['a refusal', reply({ success: false, error: 'nope' }, 500)],
-  ])('leaves an empty list after %s', async (_, answer) => {
+    ['a failed request', new Error('offline'), 'The address search could not reach the server.'],
+    ['an HTML page', reply('<html>busy</html>'), 'The address search failed.'],
+    ['a refusal', reply({ success: false, error: 'nope' }, 500), 'nope'],
+  ])('says the search failed after %s, rather than "no match"', async (_, answer, error) => {
     const { app } = await openOrder({ address_autocomplete: answer });
     app.setState({ addressResults: ['old'], addressSearch: 'kowhai' });
     await app.getState().handleSearchAddress();
-    expect(app.getState()).toMatchObject({ addressResults: [], isSearchingAddress: false });
+    expect(app.getState()).toMatchObject({
+      addressResults: [],
+      isSearchingAddress: false,
+      addressSearchError: error,
+    });
   });
 
   it('shows the results of the latest search when an earlier one answers last', async () => {

@@ -9,6 +9,7 @@ const DRAFT = [
   'addressSearch',
   'addressResults',
   'isSearchingAddress',
+  'addressSearchError',
   'parsedAddress',
 ] as const;
 

@@ -20,6 +20,8 @@ export type AddressSlice = {
   addressSearch: string;
   addressResults: AddressSuggestion[];
   isSearchingAddress: boolean;
+  /** Why the last search failed; null when it answered (matches or none). */
+  addressSearchError: string | null;
   /** The address being edited; none while the modal is at its search stage. */
   parsedAddress: AddressFields | null;
   /** Opens the address modal over the open order, where the company allows address editing. */
@@ -46,6 +48,7 @@ export const createAddressSlice: SliceCreator<AddressSlice> = (set, get) => {
     addressSearch: '',
     addressResults: [],
     isSearchingAddress: false,
+    addressSearchError: null,
     parsedAddress: null,
 
     openAddressModal() {
@@ -63,8 +66,15 @@ export const createAddressSlice: SliceCreator<AddressSlice> = (set, get) => {
       const outcome = await api.get('address_autocomplete', { term });
       if (search !== latestSearch) return;
       if (outcome.kind !== 'ok') devLog('[address_autocomplete] failed', outcome);
+      // A failed search is not "no match": the packer must know to try again or type it.
       set({
         addressResults: outcome.kind === 'ok' ? suggestionsOf(outcome.body) : [],
+        addressSearchError:
+          outcome.kind === 'ok'
+            ? null
+            : outcome.kind === 'network'
+              ? 'The address search could not reach the server.'
+              : failureMessage(outcome, 'The address search failed.'),
         isSearchingAddress: false,
       });
     },

@@ -217,8 +217,8 @@ describe('a hand-over with an order open', () => {
 });
 
 describe('saveNote', () => {
-  it('updates the note locally once the backend answers, whatever it says', async () => {
-    const backend = scriptBackend({ add_note: { success: false, error: 'nope' } });
+  it('says "Saved" only when the backend took the note', async () => {
+    const backend = scriptBackend({ add_note: { success: true } });
     const { app } = await signedInStores();
     app.setState({ orders: [ORDER, { id: 7, items: [] }] });
     app.getState().setSelectedOrder(ORDER);
@@ -232,11 +232,33 @@ describe('saveNote', () => {
     });
     expect(app.getState().orders[0].note).toBe('two boxes');
     expect(app.getState().selectedOrder?.note).toBe('two boxes');
-    expect(platform.said()).toContainEqual(['Saved', 'Note updated.']);
+    expect(platform.said()).toEqual([['Saved', 'Note updated.']]);
   });
 
-  it('keeps a note that could not be sent in the outbox, and shows it on the order', async () => {
-    scriptBackend({ add_note: new TypeError('Network request failed') });
+  it.each([
+    ['a refusal with 200', { success: false, error: 'Order is packed.' }],
+    ['a conflict', reply({ success: false, error: 'Order is packed.' }, 409)],
+  ])('says %s did not save it and keeps the text in the editor', async (_case, answer) => {
+    scriptBackend({ add_note: answer });
+    const { app } = await signedInStores();
+    app.setState({ orders: [ORDER] });
+    app.getState().setSelectedOrder(ORDER);
+    app.getState().setEditingNote('two boxes');
+    await expect(app.getState().saveNote()).resolves.toBe(false);
+    expect(platform.said()).toEqual([
+      ['Note not saved', 'The note was not saved: Order is packed.'],
+    ]);
+    expect(app.getState().editingNote).toBe('two boxes');
+    expect(app.getState().orders[0].note).not.toBe('two boxes');
+    expect(app.getState().outbox).toEqual([]);
+  });
+
+  it.each([
+    ['no reply', new TypeError('Network request failed')],
+    ['a server error', reply({ success: false, error: 'boom' }, 500)],
+    ["a proxy's page", reply('<html>Bad Gateway</html>', 502)],
+  ])('keeps a note met by %s in the outbox, and shows it on the order', async (_case, answer) => {
+    scriptBackend({ add_note: answer });
     const { app } = await signedInStores();
     app.getState().setSelectedOrder(ORDER);
     app.getState().setEditingNote('two boxes');

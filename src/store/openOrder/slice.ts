@@ -1,11 +1,11 @@
 import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { feedback } from '../../platform/feedback';
-import { devLog } from '../shared/devLog';
 import { releaseLock } from '../locks/slice';
 import { awaitsAddressStatus } from '../orders/orderRules';
 import type { Order } from '../orders/types';
 import { somethingWaits, type QueuedNote } from '../outbox/queue';
+import { verdictOf } from '../outbox/verdict';
 import type { AppState, SliceCreator } from '../types';
 
 export type OpenOrderSlice = {
@@ -64,23 +64,27 @@ export const createOpenOrderSlice: SliceCreator<OpenOrderSlice> = (set, get, { a
         staff: staffName(),
         ts: Date.now(),
       };
-      // Behind the changes still waiting, so the backend takes them in the order they were made.
-      const waiting = !isOnline || somethingWaits(outbox, authCompany);
-      const outcome = waiting
+      // Behind the order's changes still waiting, so the backend takes them in the order made.
+      const waiting = !isOnline || somethingWaits(outbox, authCompany, selectedOrder.id);
+      const verdict = waiting
         ? null
-        : await api.post('add_note', {
-            order_id: selectedOrder.id,
-            note: editingNote,
-            staff: note.staff,
-          });
-      // The note counts as saved whatever the backend answered; without an answer it waits.
-      if (!outcome || outcome.kind === 'network') {
-        if (outcome) devLog('add_note failed', outcome.cause);
-        get().queueChange(note);
+        : verdictOf(
+            await api.post('add_note', {
+              order_id: selectedOrder.id,
+              note: editingNote,
+              staff: note.staff,
+            }),
+          );
+      // A refusal is no save: the editor keeps the text, and the order its old note.
+      if (verdict?.kind === 'refused') {
+        showAlert('Note not saved', `The note was not saved: ${verdict.reason}`);
+        return false;
       }
+      // A server fault or no reply: the note waits in the outbox, which tries it again.
+      if (verdict?.kind !== 'sent') get().queueChange(note);
       get().updateOrder(selectedOrder.id, { note: editingNote });
       feedback.cue('note-saved');
-      if (outcome && outcome.kind !== 'network') showAlert('Saved', 'Note updated.');
+      if (verdict?.kind === 'sent') showAlert('Saved', 'Note updated.');
       else showAlert('Saved', 'Note saved on this device. It will be sent when back online.');
       return true;
     },

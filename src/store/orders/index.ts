@@ -20,6 +20,7 @@ export const orders = concern({
     'fetchError',
     'packieStocks',
     'livePackieStocks',
+    'stocksLoadFailed',
     'globalPicks',
     'unprintedOrderIds',
   ],

@@ -3,6 +3,7 @@ import {
   cachedOrdersKey,
   ORDERS_PER_PIECE,
   readCachedOrders,
+  removeCachedOrders,
   writeCachedOrders,
 } from './orderCache';
 import type { Order } from './types';
@@ -13,9 +14,8 @@ const orders = (count: number, from = 1) =>
     (_, i) => ({ id: from + i, name: `#${from + i}`, items: [] }) as Order,
   );
 
-const always = () => true;
 const KEY = cachedOrdersKey('demo');
-const write = (list: Order[], current = always) => writeCachedOrders('demo', list, current);
+const write = (list: Order[]) => writeCachedOrders('demo', list);
 const read = () => readCachedOrders('demo');
 
 /** Every key the cache holds now. */
@@ -45,19 +45,43 @@ it('reads a list kept whole, as in earlier versions', async () => {
   expect(await read()).toEqual(orders(3));
 });
 
-it('shows no mix of two lists when a write is cut short, and the next write tidies up', async () => {
+/** Waits until the cache's first piece holds the given order. */
+async function firstPieceHolds(id: number) {
+  for (let i = 0; i < 200; i++) {
+    const piece = await storage.getItem(`${KEY}.0`);
+    if (piece && (JSON.parse(piece) as Order[])[0]?.id === id) return;
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  throw new Error(`no piece with order ${id}`);
+}
+
+it('reads nothing while a list is half written, never a mix of two lists', async () => {
   await write(orders(ORDERS_PER_PIECE * 4));
-  let pieces = 0;
-  const cutShort = await write(orders(ORDERS_PER_PIECE * 3, 9000), () => pieces++ < 2);
-  expect(cutShort).toBe(false);
+  const next = write(orders(ORDERS_PER_PIECE * 3, 9000));
+  await firstPieceHolds(9000);
   expect(await read()).toBeNull();
+  expect(await next).toBe(true);
+  expect(await read()).toEqual(orders(ORDERS_PER_PIECE * 3, 9000));
+  expect(await cacheKeys()).toEqual([KEY, `${KEY}.0`, `${KEY}.1`, `${KEY}.2`]);
+});
 
-  await write(orders(ORDERS_PER_PIECE * 2, 500));
-  expect(await read()).toEqual(orders(ORDERS_PER_PIECE * 2, 500));
-  expect(await cacheKeys()).toEqual([KEY, `${KEY}.0`, `${KEY}.1`]);
-
-  await write(orders(2));
+it('stops a write on its way for a newer one, and tidies what the longer list left', async () => {
+  await write(orders(ORDERS_PER_PIECE * 4));
+  const older = write(orders(ORDERS_PER_PIECE * 3, 9000));
+  await firstPieceHolds(9000);
+  expect(await write(orders(2, 500))).toBe(true);
+  expect(await older).toBe(false);
+  expect(await read()).toEqual(orders(2, 500));
   expect(await cacheKeys()).toEqual([KEY]);
+});
+
+it('removes every piece, also of a write on its way, which then stops', async () => {
+  const writing = write(orders(ORDERS_PER_PIECE * 3));
+  await firstPieceHolds(1);
+  await removeCachedOrders('demo');
+  expect(await writing).toBe(false);
+  expect(await cacheKeys()).toEqual([]);
+  expect(await read()).toBeNull();
 });
 
 it('reads a cache with a missing or broken piece as none', async () => {

@@ -61,16 +61,16 @@ async function piecesHeld(company: string): Promise<number> {
   }
 }
 
+// The newest write or removal; any older write still on its way stops at its next piece.
+let latest = 0;
+
 /**
  * Stores the company's list for its next start without a connection, a piece per idle
- * moment. Answers false when `current()` turned false on the way: a newer list is being
- * written instead.
+ * moment. Answers false when a newer write or a removal began on the way.
  */
-export async function writeCachedOrders(
-  company: string,
-  list: readonly Order[],
-  current: () => boolean,
-): Promise<boolean> {
+export async function writeCachedOrders(company: string, list: readonly Order[]): Promise<boolean> {
+  const write = ++latest;
+  const current = () => write === latest;
   const key = cachedOrdersKey(company);
   const count = Math.ceil(list.length / ORDERS_PER_PIECE);
   const held = await piecesHeld(company);
@@ -87,11 +87,22 @@ export async function writeCachedOrders(
       const piece = list.slice(i * ORDERS_PER_PIECE, (i + 1) * ORDERS_PER_PIECE);
       await storage.setItem(pieceKey(company, i), JSON.stringify(piece));
     }
+    if (!current()) return false;
     await storage.setItem(key, JSON.stringify({ pieces: count }));
   }
   // Pieces of a longer list written before are no part of this one.
-  for (let i = count <= 1 ? 0 : count; i < held; i++) {
-    await storage.removeItem(pieceKey(company, i));
-  }
+  await removePieces(company, count <= 1 ? 0 : count, held);
   return true;
+}
+
+async function removePieces(company: string, from: number, to: number) {
+  for (let i = from; i < to; i++) await storage.removeItem(pieceKey(company, i));
+}
+
+/** Removes the company's cached list, all its pieces, and stops a write on its way. */
+export async function removeCachedOrders(company: string): Promise<void> {
+  latest++;
+  const held = await piecesHeld(company);
+  await storage.removeItem(cachedOrdersKey(company));
+  await removePieces(company, 0, held);
 }

@@ -173,7 +173,7 @@ describe('fetchOrders', () => {
 
     await app.getState().fetchOrders();
     expect(app.getState().orders.map((o) => o.id)).toEqual([1]);
-    expect(app.getState().fetchError).toBe('Could not reach the server. Network request failed');
+    expect(app.getState()).toMatchObject({ isOnline: false, fetchError: null });
     expect(app.getState().loading).toBe(false);
   });
 
@@ -202,13 +202,15 @@ describe('fetchOrders', () => {
     expect(app.getState().fetchError).toBe(message);
   });
 
-  it('ignores a reply that is not JSON, leaving list and error as they were', async () => {
+  it('says a reply that is not JSON in plain words, leaving the list as it was', async () => {
     const { app } = await signedInStores();
-    app.setState({ orders: [order(5)], fetchError: 'earlier failure' });
+    app.setState({ orders: [order(5)] });
     scriptBackend({ get_orders: reply('<html>gateway</html>', 502) });
     await app.getState().fetchOrders(true);
     expect(app.getState().orders.map((o) => o.id)).toEqual([5]);
-    expect(app.getState().fetchError).toBe('earlier failure');
+    expect(app.getState().fetchError).toBe(
+      'Failed to load orders: The server sent a reply the app cannot read (HTTP 502).',
+    );
   });
 
   it('leaves out entries that cannot be orders, says how many, and caches only the good ones', async () => {
@@ -278,7 +280,7 @@ describe('fetchGlobalPicks and fetchStocks', () => {
   });
 
   it('reports a failed pick load and takes an empty list as no picks', async () => {
-    scriptBackend({ get_picks: new Error('') });
+    scriptBackend({ get_picks: reply({ success: false }, 500) });
     const { app } = await signedInStores();
     await app.getState().fetchGlobalPicks();
     expect(app.getState().fetchError).toBe('Failed to load picks');
@@ -288,6 +290,24 @@ describe('fetchGlobalPicks and fetchStocks', () => {
     expect(app.getState().globalPicks).toEqual({});
     expect(app.getState().fetchError).toBeNull();
   });
+
+  it.each([
+    ['no reply', new TypeError('Failed to fetch')],
+    ['a server error', reply({ success: false, error: 'boom' }, 500)],
+  ])(
+    'keeps the known stocks after %s and marks the load failed until one passes',
+    async (_c, answer) => {
+      const stocks = [{ id: 1, name: 'A4 satchel' }];
+      scriptBackend({ get_stocks: answer });
+      const { app } = await signedInStores();
+      app.setState({ packieStocks: stocks });
+      await app.getState().fetchStocks();
+      expect(app.getState()).toMatchObject({ packieStocks: stocks, stocksLoadFailed: true });
+      scriptBackend({ get_stocks: stocks, get_live_stocks: [] });
+      await app.getState().fetchStocks();
+      expect(app.getState().stocksLoadFailed).toBe(false);
+    },
+  );
 
   it('falls back to the stock list when the live list fails or is not a list', async () => {
     const stocks = [{ id: 1, name: 'A4 satchel' }];

@@ -1,6 +1,15 @@
-import { api, apiGet, callApi, failureMessage, type ApiOutcome, type ApiParams } from '../../api';
+import {
+  api,
+  apiGet,
+  callApi,
+  failureMessage,
+  unreadableReply,
+  type ApiOutcome,
+  type ApiParams,
+} from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
+import type { NetworkSlice } from '../network/slice';
 import type { SliceCreator } from '../types';
 import { devLog } from '../shared/devLog';
 import { withUnsentNotes, withUnsentPicks } from '../outbox/queue';
@@ -18,6 +27,8 @@ export type OrdersSlice = {
   fetchError: string | null;
   packieStocks: StockRecord[];
   livePackieStocks: StockRecord[];
+  /** The last load of the stock list failed; the label sheet offers to try again. */
+  stocksLoadFailed: boolean;
   globalPicks: GlobalPicks;
   /** Highest order id seen this run; only the store writes it. */
   highestOrderId: number;
@@ -52,16 +63,16 @@ export type OrdersSlice = {
 };
 
 /**
- * A load that failed: the banner's text, or null when there is nothing to say (the session
- * ended, or the backend sent something that is not JSON, which the next load may mend).
+ * What a failed load sets: the banner's text, or, when no reply came, that the backend is not
+ * reached (the offline banner says so). Nothing when the session ended.
  */
-function loadFailure(outcome: ApiOutcome, fallback: string): string | null {
-  if (outcome.kind === 'unauthorized' || outcome.kind === 'notJson') return null;
-  if (outcome.kind === 'network') {
-    const cause = outcome.cause instanceof Error ? outcome.cause.message : '';
-    return cause ? `Could not reach the server. ${cause}` : fallback;
+function loadFailure(outcome: ApiOutcome, fallback: string): Partial<OrdersSlice & NetworkSlice> {
+  if (outcome.kind === 'unauthorized') return {};
+  if (outcome.kind === 'network') return { isOnline: false };
+  if (outcome.kind === 'notJson') {
+    return { fetchError: `${fallback}: ${unreadableReply(outcome.status, outcome.text)}` };
   }
-  return failureMessage(outcome, fallback);
+  return { fetchError: failureMessage(outcome, fallback) };
 }
 
 const listOf = <T>(outcome: ApiOutcome): T[] | null =>
@@ -163,14 +174,18 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
+      // A list of nothing readable is a broken reply, not an empty floor: the last list stays.
+      if (orders.length === 0 && unreadable > 0) {
+        set({ fetchError: unreadableText(unreadable) });
+        return;
+      }
       showLoadedOrders(unpacked(orders), company);
       set({ listVersion: version });
       if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
     devLog('[fetchOrders] failed', outcome);
-    const failure = loadFailure(outcome, 'Failed to load orders');
-    if (failure) set({ fetchError: failure });
+    set(loadFailure(outcome, 'Failed to load orders'));
   }
 
   /** The new list, with the open order and the selection following it. */
@@ -185,6 +200,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     set({
       orders: list,
       fetchError: null,
+      isOnline: true,
       highestOrderId: highest,
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
@@ -194,12 +210,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
 
   // Written in idle moments after the list is drawn; a newer list makes a write still on its
   // way stop.
-  let latestCache = 0;
   function storeCache(list: Order[], company: string) {
-    const write = ++latestCache;
-    // A full or broken store only costs the offline copy; the list on screen is current.
-    return writeCachedOrders(company, list, () => write === latestCache).catch((error: unknown) =>
-      devLog('[fetchOrders] could not cache the list', error),
+    return (
+      writeCachedOrders(company, list)
+        // The store keeps the last copy it could hold; the cause goes to the device's log.
+        .catch((error: unknown) =>
+          console.warn('[fetchOrders] the offline copy was not saved', error),
+        )
     );
   }
 
@@ -209,6 +226,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     fetchError: null,
     packieStocks: [],
     livePackieStocks: [],
+    stocksLoadFailed: false,
     globalPicks: {},
     highestOrderId: 0,
     packedOrderIds: new Set<string>(),
@@ -252,12 +270,15 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     async fetchStocks() {
       if (!sessionActive(auth)) return;
       const outcome = await api.get('get_stocks');
-      if (outcome.kind === 'unauthorized' || outcome.kind === 'network') {
+      if (outcome.kind === 'unauthorized') return;
+      const stocks = listOf<StockRecord>(outcome);
+      // A failed load keeps the stocks known so far, and the label sheet says it failed.
+      if (!stocks) {
         devLog('[fetchStocks] failed', outcome);
+        set({ stocksLoadFailed: true });
         return;
       }
-      const stocks = listOf<StockRecord>(outcome) ?? [];
-      set({ packieStocks: stocks });
+      set({ packieStocks: stocks, stocksLoadFailed: false });
       const live = await api.get('get_live_stocks');
       if (live.kind === 'unauthorized') return;
       set({ livePackieStocks: listOf<StockRecord>(live) ?? stocks });
@@ -306,12 +327,15 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         const received = isRecord(body) ? (body as GlobalPicks) : {};
         const { globalPicks, outbox, authCompany } = get();
         const shared = keepKnownTimes(received, globalPicks, askedAt);
-        set({ globalPicks: withUnsentPicks(shared, outbox, authCompany), fetchError: null });
+        set({
+          globalPicks: withUnsentPicks(shared, outbox, authCompany),
+          fetchError: null,
+          isOnline: true,
+        });
         return;
       }
       devLog('Error syncing picks', outcome);
-      const failure = loadFailure(outcome, 'Failed to load picks');
-      if (failure) set({ fetchError: failure });
+      set(loadFailure(outcome, 'Failed to load picks'));
     },
 
     setOrders: (orders) => set({ orders }),

@@ -1,5 +1,5 @@
 import { fakePlatform } from '../../../test/support/platformFakes';
-import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
+import { reply, scriptBackend, type ScriptedRequest } from '../../../test/support/scriptedBackend';
 import { flush, signedInStores } from '../../../test/support/stores';
 import { storage } from '../../platform/storage';
 import { readOutbox, withUnsentPicks, type QueuedPick } from './queue';
@@ -30,6 +30,8 @@ describe('the stored outbox', () => {
     ['[{"kind":"pick"', 0, true],
     [JSON.stringify([pick('A', 1, 1), { ...pick('B', 1, 2), qty: '1' }]), 0, true],
     [JSON.stringify([pick('A', 1, 1), null]), 0, true],
+    [JSON.stringify([{ ...pick('A', 1, 1), faults: 5, setAside: 'boom' }]), 1, false],
+    [JSON.stringify([{ ...pick('A', 1, 1), faults: '2' }]), 0, true],
     [JSON.stringify([{ ...pick('A', 1, 1), seen: 0 }]), 1, false],
     [JSON.stringify([{ ...pick('A', 1, 1), seen: 'x' }]), 0, true],
   ])('%j reads as %i changes, damaged %s', (text, count, damaged) => {
@@ -93,17 +95,122 @@ describe('sending', () => {
 
   it.each([
     ['no answer', new TypeError('Network request failed')],
-    ['a server fault', reply({ success: false, error: 'boom' }, 500)],
     ['a throttle', reply({ success: false, error: 'Slow down' }, 429)],
-    ['a page that is not the backend', reply('<html>proxy</html>', 502)],
-  ])('stops at %s and keeps the change for later', async (_case, answer) => {
+    [
+      'a full disk',
+      reply(
+        { success: false, error: 'The server cannot save changes right now.', disk_full: true },
+        503,
+      ),
+    ],
+  ])('stops the round at %s and counts nothing against the change', async (_case, answer) => {
+    const backend = scriptBackend({ update_pick: answer });
+    const { alerts } = fakePlatform();
+    const { app } = await signedInStores();
+    app.setState({ outbox: [pick('A', 1, 1), { ...pick('B', 1, 2), order_id: 8 }] });
+    await app.getState().sendOutbox();
+    expect(backend.sent('update_pick')).toHaveLength(1);
+    expect(app.getState().outbox).toEqual([pick('A', 1, 1), { ...pick('B', 1, 2), order_id: 8 }]);
+    expect(alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal with 200', reply({ success: false, error: 'Line is gone.' }), 'Line is gone.'],
+    [
+      'a conflict',
+      reply({ success: false, error: 'Order #7 is packed.' }, 409),
+      'Order #7 is packed.',
+    ],
+  ])('drops %s with an alert that names it', async (_case, answer, reason) => {
     scriptBackend({ update_pick: answer });
     const { alerts } = fakePlatform();
     const { app } = await signedInStores();
-    app.setState({ outbox: [pick('A', 1, 1), pick('B', 1, 2)] });
+    app.setState({ outbox: [{ ...pick('A', 1, 1), order_name: '#7' }] });
     await app.getState().sendOutbox();
-    expect(app.getState().outbox).toHaveLength(2);
-    expect(alerts).toEqual([]);
+    expect(app.getState().outbox).toEqual([]);
+    expect(alerts.map((a) => a.message)).toEqual([
+      `The pick of A on order #7 was not saved: ${reason}`,
+    ]);
+  });
+
+  describe('a change the backend keeps failing on', () => {
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a server error', () => reply({ success: false, error: 'boom' }, 500), 'boom'],
+      [
+        "a proxy's page",
+        () => reply('<html>Bad Gateway</html>', 502),
+        'The server sent a reply the app cannot read (HTTP 502).',
+      ],
+    ])(
+      'after %s waits longer each time, then is set aside; the other orders go on',
+      async (_case, fault, reason) => {
+        const backend = scriptBackend({
+          update_pick: (r: ScriptedRequest) =>
+            r.body.order_id === 7 ? fault() : { success: true },
+        });
+        const { alerts } = fakePlatform();
+        const { app } = await signedInStores();
+        const stuck = { ...pick('A', 1, 1), order_name: '#7' };
+        const later = { ...pick('B', 1, 3), order_name: '#7' };
+        const other = { ...pick('C', 1, 2), order_id: 8 };
+        app.setState({ outbox: [stuck, other, later] });
+        const tries = () => backend.sent('update_pick').filter((r) => r.body.order_id === 7);
+
+        await app.getState().sendOutbox();
+        // The other order's pick arrived; the later pick of the same order waits its turn.
+        expect(backend.sent('update_pick').map((r) => r.body.sku)).toEqual(['A', 'C']);
+        expect(app.getState().outbox.map((c) => c.kind === 'pick' && c.sku)).toEqual(['A', 'B']);
+
+        for (const wait of [2000, 4000, 8000, 16000]) {
+          await jest.advanceTimersByTimeAsync(wait - 1);
+          const before = tries().length;
+          await app.getState().sendOutbox();
+          expect(tries()).toHaveLength(before);
+          await jest.advanceTimersByTimeAsync(1);
+          await app.getState().sendOutbox();
+        }
+        expect(tries().map((r) => r.body.sku)).toEqual(['A', 'A', 'A', 'A', 'A', 'B']);
+        expect(app.getState().outbox).toEqual([
+          expect.objectContaining({ sku: 'A', faults: 5, setAside: reason }),
+          expect.objectContaining({ sku: 'B', faults: 1 }),
+        ]);
+        expect(alerts).toEqual([
+          expect.objectContaining({
+            title: 'Changes set aside',
+            message: expect.stringContaining(`The pick of A on order #7 keeps failing: ${reason}`),
+          }),
+        ]);
+      },
+    );
+
+    it('goes again on RETRY, and on DISCARD leaves the backend its own count', async () => {
+      let fails = true;
+      const backend = scriptBackend({
+        update_pick: () =>
+          fails ? reply({ success: false, error: 'boom' }, 500) : { success: true },
+        get_picks: {},
+      });
+      fakePlatform();
+      const { app } = await signedInStores();
+      const setAside = { ...pick('A', 1, 1), faults: 5, setAside: 'boom' };
+      const another = { ...pick('B', 1, 2), faults: 5, setAside: 'boom' };
+      app.setState({ outbox: [setAside, another] });
+      await app.getState().sendOutbox();
+      expect(backend.sent('update_pick')).toEqual([]);
+
+      fails = false;
+      await app.getState().retryChange(setAside);
+      expect(backend.sent('update_pick').map((r) => r.body.sku)).toEqual(['A']);
+      app.getState().discardChange(app.getState().outbox[0]);
+      expect(app.getState().outbox).toEqual([]);
+      await flush();
+      expect(backend.sent('get_picks')).toHaveLength(1);
+    });
   });
 
   it('sends each pick with its clock at the send, and tells of a kept change a later one overtook', async () => {

@@ -30,8 +30,14 @@ export type QueuedNote = {
   ts: number;
 };
 
+/**
+ * How the backend has failed a change so far: server faults counted, the time before which it
+ * is not tried again, and, once set aside, why. Absent on a change not yet failed.
+ */
+export type SendState = { faults?: number; retryAt?: number; setAside?: string };
+
 /** A change made on this device that waits for the backend, oldest first. */
-export type QueuedChange = QueuedPick | QueuedNote;
+export type QueuedChange = (QueuedPick | QueuedNote) & SendState;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isId = (value: unknown) => isText(value) || typeof value === 'number';
@@ -42,7 +48,11 @@ function isQueuedChange(value: unknown): value is QueuedChange {
   const entry = value as Record<string, unknown>;
   const common =
     isText(entry.company) && isId(entry.order_id) && isText(entry.staff) && isCount(entry.ts);
-  if (!common) return false;
+  const state =
+    (entry.faults === undefined || isCount(entry.faults)) &&
+    (entry.retryAt === undefined || isCount(entry.retryAt)) &&
+    (entry.setAside === undefined || isText(entry.setAside));
+  if (!common || !state) return false;
   if (entry.kind === 'pick') {
     return (
       isText(entry.sku) &&
@@ -74,9 +84,25 @@ export function readOutbox(text: string | null): { changes: QueuedChange[]; dama
 export const changesOf = (changes: readonly QueuedChange[], company: string | null) =>
   changes.filter((change) => change.company === (company ?? ''));
 
-/** Something of the company still waits: a new change must go behind it. */
-export const somethingWaits = (changes: readonly QueuedChange[], company: string | null) =>
-  changes.some((change) => change.company === (company ?? ''));
+/**
+ * Something of the company's order still waits: a new change of that order must go behind
+ * it. A change set aside waits for the user, and holds nothing back.
+ */
+export const somethingWaits = (
+  changes: readonly QueuedChange[],
+  company: string | null,
+  orderId: string | number,
+) =>
+  changes.some(
+    (change) =>
+      change.company === (company ?? '') &&
+      change.setAside === undefined &&
+      String(change.order_id) === String(orderId),
+  );
+
+/** The company has changes the outbox may send now or later (not only set-aside ones). */
+export const somethingToSend = (changes: readonly QueuedChange[], company: string | null) =>
+  changes.some((change) => change.company === (company ?? '') && change.setAside === undefined);
 
 /**
  * Shared counts as reloaded, with this device's unsent picks laid over them: a reload must

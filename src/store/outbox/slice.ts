@@ -1,4 +1,4 @@
-import { api, failureMessage, type ApiOutcome } from '../../api';
+import { api, type ApiOutcome } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { storage } from '../../platform/storage';
 import { devLog } from '../shared/devLog';
@@ -6,38 +6,37 @@ import { sessionActive } from '../shared/session';
 import type { SliceCreator } from '../types';
 import { lostPick, pickFields } from '../picking/pickSender';
 import { readOutbox, type QueuedChange } from './queue';
+import { afresh, afterFault, changeName, nextToSend, verdictOf } from './verdict';
 
 export const OUTBOX_KEY = 'outbox';
 
 /** Sent changes between two writes of the outbox while it drains: a resend is harmless. */
 const SAVE_EVERY = 50;
-const REFUSALS_SHOWN = 5;
+const LINES_SHOWN = 5;
+
+/** After no reply (or a throttle, or a full disk) the backend is not tried again for this long. */
+export const UNREACHABLE_PAUSE_MS = 5000;
 
 export type OutboxSlice = {
   /** Picks and notes made on this device that the backend has not yet taken, oldest first. */
   outbox: QueuedChange[];
+  /** The short list of what waits is open. */
+  outboxVisible: boolean;
+  setOutboxVisible(value: boolean): void;
   /** Keep a change for later; it is written to device storage at once. */
   queueChange(change: QueuedChange): void;
-  /** Send the signed-in company's changes in order until one cannot be sent for now. */
+  /**
+   * Send the signed-in company's due changes in order. No reply stops the round; a change the
+   * backend fails on waits and holds back only the later changes of its order.
+   */
   sendOutbox(): Promise<void>;
+  /** Try a waiting or set-aside change again now. */
+  retryChange(change: QueuedChange): Promise<void>;
+  /** Drop a change for good (the administrator's choice): the backend's values come back. */
+  discardChange(change: QueuedChange): void;
   /** Read the outbox left by an earlier run; a damaged one is reported and cleared. */
   loadOutbox(): Promise<void>;
 };
-
-type Verdict = 'sent' | 'refused' | 'later';
-
-/**
- * A refusal is final (no right, an unknown or packed order, a bad field); a server fault, a
- * reply that is not the backend's, a throttle or no answer at all may pass on a later try.
- */
-function verdictOf(outcome: ApiOutcome): Verdict {
-  if (outcome.kind === 'ok') return 'sent';
-  if (outcome.kind === 'forbidden') return 'refused';
-  if (outcome.kind === 'refused' && outcome.status >= 400 && outcome.status < 500) {
-    return outcome.status === 429 ? 'later' : 'refused';
-  }
-  return 'later';
-}
 
 function send(change: QueuedChange): Promise<ApiOutcome> {
   if (change.kind === 'pick') return api.post('update_pick', pickFields(change));
@@ -45,23 +44,23 @@ function send(change: QueuedChange): Promise<ApiOutcome> {
   return api.post('add_note', { order_id, note: change.note, staff });
 }
 
-function refusalText(change: QueuedChange, reason: string): string {
-  const order = change.order_name || `#${change.order_id}`;
-  const what = change.kind === 'pick' ? `The pick of ${change.sku}` : 'The note';
-  return `${what} on order ${order} was not saved: ${reason}`;
+function report(title: string, lines: string[], closing = '') {
+  if (lines.length === 0) return;
+  const shown = lines.slice(0, LINES_SHOWN);
+  if (lines.length > shown.length) shown.push(`…and ${lines.length - shown.length} more.`);
+  showAlert(title, shown.join('\n') + closing);
 }
 
-function reportRefusals(lines: string[]): void {
-  const shown = lines.slice(0, REFUSALS_SHOWN);
-  if (lines.length > shown.length) shown.push(`…and ${lines.length - shown.length} more.`);
-  showAlert('Changes not sent', shown.join('\n'));
-}
+const SET_ASIDE_CLOSING =
+  '\nThey are kept on this device: press "waiting" in the header to try them again.';
 
 export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth }) => {
   let sending = false;
   let writing = false;
   let writeAgain = false;
   let loading = false;
+  // No reply came: the backend is not tried again before this time.
+  let pausedUntil = 0;
 
   // One write at a time, always of the latest outbox, so a slow write never lands last. While
   // the last run's outbox is being read, a write would overwrite it: it waits for the read.
@@ -82,14 +81,18 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
       });
   }
 
-  const without = (change: QueuedChange) => {
+  /** The list with `change` replaced, or without it when there is no replacement. */
+  function replaced(change: QueuedChange, by?: QueuedChange) {
     const list = get().outbox;
     const at = list.indexOf(change);
-    return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
-  };
+    if (at < 0) return list;
+    return [...list.slice(0, at), ...(by ? [by] : []), ...list.slice(at + 1)];
+  }
 
   return {
     outbox: [],
+    outboxVisible: false,
+    setOutboxVisible: (outboxVisible) => set({ outboxVisible }),
 
     queueChange(change) {
       // A request that failed late may come after a newer change; the list stays in time order.
@@ -101,44 +104,69 @@ export const createOutboxSlice: SliceCreator<OutboxSlice> = (set, get, { auth })
     },
 
     async sendOutbox() {
-      if (sending) return;
+      if (sending || Date.now() < pausedUntil) return;
       sending = true;
       const refusals: string[] = [];
+      const setAside: string[] = [];
       const overtaken: string[] = [];
-      let sent = 0;
+      let changed = 0;
       try {
         while (sessionActive(auth)) {
-          const company = get().authCompany ?? '';
-          const next = get().outbox.find((change) => change.company === company);
+          const next = nextToSend(get().outbox, get().authCompany ?? '', Date.now());
           if (!next) break;
           const outcome = await send(next);
           const verdict = verdictOf(outcome);
-          if (verdict === 'later') {
+          if (verdict.kind === 'unreachable') {
             devLog('[outbox] kept for later', outcome);
+            pausedUntil = Date.now() + UNREACHABLE_PAUSE_MS;
             break;
           }
-          if (verdict === 'refused') {
-            refusals.push(refusalText(next, failureMessage(outcome, 'the server refused it.')));
+          if (verdict.kind === 'fault') {
+            devLog('[outbox] the server failed on a change', outcome);
+            const after = afterFault(next, verdict.reason, Date.now());
+            if (after.setAside !== undefined) {
+              setAside.push(`${changeName(next)} keeps failing: ${verdict.reason}`);
+            }
+            set({ outbox: replaced(next, after) });
+          } else {
+            if (verdict.kind === 'refused') {
+              refusals.push(`${changeName(next)} was not saved: ${verdict.reason}`);
+            }
+            set({ outbox: replaced(next) });
           }
           const lost =
             outcome.kind === 'ok' && next.kind === 'pick' && lostPick(next, outcome.body);
           if (lost) overtaken.push(lost);
-          set({ outbox: without(next) });
           if (outcome.kind === 'ok' && next.kind === 'pick') {
             get().respreadShortPick(next, outcome.body);
           }
-          if (++sent % SAVE_EVERY === 0) save();
+          if (++changed % SAVE_EVERY === 0) save();
         }
       } finally {
         sending = false;
-        if (sent > 0) save();
+        if (changed > 0) save();
       }
+      report('Changes not sent', refusals);
+      report('Changes set aside', setAside, SET_ASIDE_CLOSING);
       // A kept change that a later one from another device overtook: the counts reload below.
       if (overtaken.length > 0) showAlert('Changed Elsewhere', overtaken.join('\n'));
-      if (refusals.length === 0 && overtaken.length === 0) return;
-      if (refusals.length > 0) reportRefusals(refusals);
       // The refused counts are still on screen; the backend's own take their place.
-      void get().fetchGlobalPicks();
+      if (refusals.length > 0 || overtaken.length > 0) void get().fetchGlobalPicks();
+    },
+
+    async retryChange(change) {
+      set({ outbox: replaced(change, afresh(change)) });
+      save();
+      pausedUntil = 0;
+      await get().sendOutbox();
+    },
+
+    discardChange(change) {
+      set({ outbox: replaced(change) });
+      save();
+      // What the device showed of the change gives way to what the backend holds.
+      if (change.kind === 'pick') void get().fetchGlobalPicks();
+      else void get().fetchOrders(true);
     },
 
     async loadOutbox() {

@@ -13,12 +13,12 @@ const ORDER = { id: 5, name: '#5', packie_status: 'PENDING', items: [] };
 it.each([
   [
     'an HTML page',
-    reply('<h1>Bad Gateway</h1>', 502),
+    reply('<h1>Not here</h1>', 404),
     'Pack Error',
-    'Server error:\n<h1>Bad Gateway</h1>',
+    'Server error:\nThe server sent a reply the app cannot read (HTTP 404).',
   ],
+  ['a plain text', reply('Bad request', 400), 'Pack Error', 'Server error:\nBad request'],
   ['an empty body', reply(''), 'Pack Error', 'Server error:\nEmpty response'],
-  ['no reply', new Error('socket hang up'), 'Pack Error', 'Could not reach server: socket hang up'],
   [
     'a refusal without a reason',
     reply({ success: false }, 409),
@@ -41,6 +41,86 @@ it.each([
   expect(app.getState().selectedOrder?.id).toBe(5);
   expect(app.getState().orders).toHaveLength(1);
   expect(backend.sent('get_orders')).toHaveLength(0);
+});
+
+describe('a pack whose reply is lost', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  const PACKED = { success: true, replayed: true, tracking_number: 'PK1' };
+
+  it.each([
+    ['no reply', () => new TypeError('Failed to fetch')],
+    ['a proxy page', () => reply('<html>502 Bad Gateway</html>', 502)],
+  ])('after %s goes again under the same id, and is packed once', async (_case, lost) => {
+    let sends = 0;
+    const backend = scriptBackend({
+      mark_packed: () => (++sends < 3 ? lost() : PACKED),
+      get_orders: [],
+    });
+    const { app } = await signedInStores();
+    app.setState({ orders: [ORDER] });
+    app.getState().setSelectedOrder(ORDER);
+    const packing = app.getState().handleFinalPackAndPrint(null);
+    await jest.advanceTimersByTimeAsync(5000);
+    await packing;
+    const ids = backend.sent('mark_packed').map((r) => r.body.request_id);
+    expect(ids).toHaveLength(3);
+    expect(new Set(ids).size).toBe(1);
+    expect(String(ids[0])).toMatch(/^[A-Za-z0-9_-]{8,100}$/);
+    expect(app.getState().orders).toEqual([]);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('says the pack may have gone through, and checks again under the same id', async () => {
+    let reachable = false;
+    const backend = scriptBackend({
+      mark_packed: () => (reachable ? PACKED : new TypeError('Failed to fetch')),
+      get_orders: [],
+    });
+    const { app } = await signedInStores();
+    app.setState({ orders: [ORDER] });
+    app.getState().setSelectedOrder(ORDER);
+    const packing = app.getState().handleFinalPackAndPrint(null);
+    await jest.advanceTimersByTimeAsync(5000);
+    await packing;
+    expect(platform.alerts).toEqual([
+      expect.objectContaining({ title: 'Pack Error', buttons: ['Cancel', 'Check again'] }),
+    ]);
+    expect(app.getState().selectedOrder?.id).toBe(5);
+    expect(app.getState().packingOrderId).toBeNull();
+
+    // A new press of the pack button repeats the lost request rather than making another.
+    reachable = true;
+    await app.getState().handleFinalPackAndPrint(null);
+    const ids = backend.sent('mark_packed').map((r) => r.body.request_id);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(1);
+    expect(app.getState().orders).toEqual([]);
+  });
+});
+
+it('sends one pack while one is under way, and shows it', async () => {
+  let answer: (value: unknown) => void = () => {};
+  const backend = scriptBackend({
+    mark_packed: () => new Promise((resolve) => (answer = resolve)),
+    get_orders: [],
+  });
+  const { app } = await signedInStores();
+  app.setState({ orders: [ORDER] });
+  app.getState().setSelectedOrder(ORDER);
+  const first = app.getState().handleFinalPackAndPrint(null);
+  expect(app.getState().packingOrderId).toBe('5');
+  await app.getState().handleFinalPackAndPrint(null);
+  await app.getState().confirmPack();
+  await app.getState().checkPrintAndPack(true);
+  answer({ success: true });
+  await first;
+  expect(backend.sent('mark_packed')).toHaveLength(1);
+  expect(app.getState().packingOrderId).toBeNull();
+  expect(platform.alerts).toEqual([]);
 });
 
 it('reloads the list quietly when the refused order was put back on it', async () => {

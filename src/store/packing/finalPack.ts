@@ -1,4 +1,4 @@
-import { api, type ApiOutcome } from '../../api';
+import { api, unreadableReply, type ApiOutcome } from '../../api';
 import { isInternationalOrder, isNonThermalPrintPath } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { parseOrderAddress } from '../../printing';
@@ -7,7 +7,6 @@ import { devLog } from '../shared/devLog';
 import type { AppState } from '../types';
 import {
   isPrintAttempt,
-  markPackedFields,
   type CustomBox,
   type PackContext,
   type PackRate,
@@ -74,9 +73,6 @@ export function packContext(
   };
 }
 
-export const sendMarkPacked = (pack: PackContext) =>
-  api.post<PackReply>('mark_packed', markPackedFields(pack));
-
 /**
  * Tells the packer why the pack did not go through. Answers true when the backend put the
  * order back on the list, so the caller reloads it.
@@ -85,7 +81,10 @@ export function reportPackFailure(outcome: ApiOutcome<PackReply>): { relisted: b
   devLog('[mark_packed] response:', outcome);
   switch (outcome.kind) {
     case 'notJson':
-      showAlert('Pack Error', `Server error:\n${outcome.text || 'Empty response'}`);
+      showAlert(
+        'Pack Error',
+        `Server error:\n${outcome.text ? unreadableReply(outcome.status, outcome.text) : 'Empty response'}`,
+      );
       return { relisted: false };
     case 'network':
       showAlert('Pack Error', `Could not reach server: ${describe(outcome.cause)}`);

@@ -12,7 +12,7 @@ import {
   printPathAllows,
   reportPackFailure,
   sendAddressCheck,
-  sendMarkPacked,
+  type PackReply,
 } from './finalPack';
 import {
   isPrintAttempt,
@@ -22,10 +22,12 @@ import {
   printMethodOf,
   rateIdOf,
   rateProviderOf,
+  type PackContext,
   type PackRate,
   type PackStock,
 } from './packRules';
 import { printAfterPack } from './printAfterPack';
+import { newPackRequestId, replyLost, sendPack } from './packRequest';
 
 export type { PackRate, PackStock } from './packRules';
 
@@ -41,6 +43,8 @@ export type PackingSlice = {
   setLabelModalVisible(value: boolean): void;
   /** The pack in progress overrides another person's lock. */
   forceOverrideRef: { current: boolean };
+  /** The order whose pack request is under way on this device; one at a time. */
+  packingOrderId: string | null;
   confirmPack(): Promise<void>;
   checkPrintAndPack(force?: boolean): Promise<void>;
   handleFinalPackAndPrint(
@@ -51,6 +55,9 @@ export type PackingSlice = {
   ): Promise<void>;
   detectShipStatusForOrder(order: Order): Promise<void>;
 };
+
+const PACK_MAY_HAVE_GONE =
+  'Could not reach the server, so this device cannot tell whether the order was packed. Check again to ask the server: the order is not packed twice.';
 
 const MISSING_ITEMS =
   "You haven't checked off everything in this order. Are you absolutely sure you want to mark it as packed?";
@@ -71,7 +78,53 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
     void get().fetchOrders(true);
   }
 
+  // Per order id, the request id of a pack whose reply never came: the next try repeats it.
+  const lostPacks = new Map<string, string>();
+
+  /**
+   * One pack attempt: sent (and repeated under its id while the reply is lost), then the
+   * order cleared away and its label printed, or the failure said. The pack button shows the
+   * attempt until its answer is in.
+   */
+  async function runPack(
+    order: Order,
+    pack: PackContext,
+    requestId: string,
+    printLabel: (label: PackReply['local_print_label']) => void,
+  ): Promise<void> {
+    const key = String(order.id);
+    set({ packingOrderId: key });
+    let outcome: Awaited<ReturnType<typeof sendPack>>;
+    try {
+      outcome = await sendPack(pack, requestId);
+    } finally {
+      set({ packingOrderId: null });
+    }
+    if (replyLost(outcome)) {
+      lostPacks.set(key, requestId);
+      devLog('[mark_packed] reply lost', outcome);
+      showAlert('Pack Error', PACK_MAY_HAVE_GONE, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Check again',
+          onPress: () => {
+            if (!get().packingOrderId) void runPack(order, pack, requestId, printLabel);
+          },
+        },
+      ]);
+      return;
+    }
+    lostPacks.delete(key);
+    if (!packSucceeded(outcome) || outcome.kind !== 'ok') {
+      if (reportPackFailure(outcome).relisted) void get().fetchOrders(true);
+      return;
+    }
+    clearAfterPack(order);
+    printLabel(outcome.body.local_print_label);
+  }
+
   return {
+    packingOrderId: null,
     labelPrintData: null,
     setLabelPrintData: (labelPrintData) => set({ labelPrintData }),
     labelRendererRef: { current: null },
@@ -81,7 +134,8 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
 
     async confirmPack() {
       const { selectedOrder: order, lockInfo, localOrderPicks, settings } = get();
-      if (!order) return;
+      // A pack under way is not started again from another screen of this device.
+      if (!order || get().packingOrderId) return;
       if (lockInfo) {
         set({ showLockOverrideModal: true });
         return;
@@ -111,9 +165,9 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
     },
 
     async checkPrintAndPack(force = false) {
+      const { selectedOrder: order, currentUser, settings, packingOrderId } = get();
+      if (!order || packingOrderId) return;
       forceOverrideRef.current = force;
-      const { selectedOrder: order, currentUser, settings } = get();
-      if (!order) return;
       const labelSheet = needsLabelSheet(order, currentUser, settings);
       devLog('[checkPrintAndPack] decision', {
         id: order.id,
@@ -135,6 +189,7 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
     async handleFinalPackAndPrint(stock, rate = null, force = false, internationalDetails = null) {
       set({ labelModalVisible: false });
       const state = get();
+      if (state.packingOrderId) return;
       // Everything below is about this order, whatever the screen shows meanwhile.
       const order = state.selectedOrder;
       if (!order) return;
@@ -161,20 +216,18 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
       if (isPrintAttempt(stock) && printMethodOf(state.settings) === 'packie_app') {
         void sendAddressCheck(order, 'detectShipStatus preflight failed');
       }
-      const outcome = await sendMarkPacked(pack);
-      if (!packSucceeded(outcome) || outcome.kind !== 'ok') {
-        if (reportPackFailure(outcome).relisted) void get().fetchOrders(true);
-        return;
-      }
-      clearAfterPack(order);
-      if (isPrintAttempt(stock) && printMethodOf(get().settings) === 'local') {
+      // A pack whose reply was lost goes again under its id, so it cannot be made twice.
+      const key = String(order.id);
+      const requestId = lostPacks.get(key) ?? newPackRequestId();
+      await runPack(order, pack, requestId, (label) => {
+        if (!isPrintAttempt(stock) || printMethodOf(get().settings) !== 'local') return;
         printAfterPack(get, auth, {
           order,
-          label: outcome.body.local_print_label,
+          label,
           stockId: stock,
           provider: rateProviderOf(rate),
         });
-      }
+      });
     },
 
     detectShipStatusForOrder: (order) => sendAddressCheck(order, 'detect_ship_status failed'),

@@ -1,6 +1,7 @@
 import { api } from '../../api';
 import { showAlert } from '../../platform/alert';
 import type { QueuedPick } from '../outbox/queue';
+import { changeName, verdictOf } from '../outbox/verdict';
 import { devLog } from '../shared/devLog';
 import type { AppState } from '../types';
 
@@ -80,15 +81,20 @@ export function pickSender(set: Set, get: () => AppState): (change: QueuedPick) 
       const left = (onTheWay.get(line) ?? 1) - 1;
       if (left > 0) onTheWay.set(line, left);
       else onTheWay.delete(line);
-      if (outcome.kind === 'network') {
+      const verdict = verdictOf(outcome);
+      if (verdict.kind === 'unreachable' || verdict.kind === 'fault') {
+        // No reply or a server fault: the outbox tries it again.
         get().queueChange(change);
         return;
       }
-      // A refused pick is corrected by the next reload of the shared counts.
-      if (outcome.kind !== 'ok') {
-        devLog('update_pick failed', outcome);
+      if (verdict.kind === 'refused') {
+        // The tap is taken back at once: the backend's own counts replace it.
+        devLog('update_pick refused', outcome);
+        void get().fetchGlobalPicks();
+        showAlert('Pick not saved', `${changeName(change)} was not saved: ${verdict.reason}`);
         return;
       }
+      if (outcome.kind !== 'ok') return;
       const held = Number(outcome.body?.qty);
       if (!Number.isInteger(held)) return;
       const lost = lostPick(change, outcome.body);

@@ -1,6 +1,6 @@
 import { fakePlatform } from '../../../test/support/platformFakes';
 import { fakeTimers, flush, giveSettings, signedInStores } from '../../../test/support/stores';
-import { scriptBackend } from '../../../test/support/scriptedBackend';
+import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 import { feedback } from '../../platform/feedback';
 import type { Order } from '../orders/types';
 import { soundsFollowSetting } from './effects';
@@ -139,12 +139,36 @@ describe('multi-order picking', () => {
     ]);
   });
 
-  it('keeps the optimistic count when the request fails', async () => {
+  it.each([
+    ['no reply', new Error('offline')],
+    ['a server error', reply({ success: false, error: 'boom' }, 500)],
+    ["a proxy's page", reply('<html>Bad Gateway</html>', 502)],
+  ])('keeps the count met by %s and queues it', async (_case, answer) => {
     const { app } = await twoSelected();
-    scriptBackend({ update_pick: new Error('offline') });
+    scriptBackend({ update_pick: answer });
     app.getState().handlePickMaster('S', 1);
-    await Promise.resolve();
+    await flush();
     expect(app.getState().globalPicks[1].S.qty).toBe(1);
+    expect(app.getState().outbox).toEqual([
+      expect.objectContaining({ kind: 'pick', order_id: 1, sku: 'S', qty: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['a refusal with 200', { success: false, error: 'Order #1 is packed.' }],
+    ['a conflict', reply({ success: false, error: 'Order #1 is packed.' }, 409)],
+  ])('takes back a pick met by %s and says why', async (_case, answer) => {
+    const { app } = await twoSelected();
+    const platform = fakePlatform();
+    scriptBackend({ update_pick: answer, get_picks: {} });
+    app.getState().handlePickMaster('S', 1);
+    await flush();
+    expect(app.getState().globalPicks[1]?.S).toBeUndefined();
+    expect(app.getState().outbox).toEqual([]);
+    expect(platform.said()).toContainEqual([
+      'Pick not saved',
+      'The pick of S on order #1 was not saved: Order #1 is packed.',
+    ]);
   });
 });
 

@@ -176,8 +176,8 @@ export const createPickingSlice: SliceCreator<PickingSlice> = (set, get, { auth 
       staff: staffName,
       ts,
     };
-    // Behind the changes still waiting, so the backend takes them in the order they were made.
-    if (!isOnline || somethingWaits(outbox, authCompany)) {
+    // Behind the order's changes still waiting, so the backend takes them in the order made.
+    if (!isOnline || somethingWaits(outbox, authCompany, orderId)) {
       queueChange(change);
       return;
     }

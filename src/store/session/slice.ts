@@ -1,4 +1,7 @@
 import type { AuthState } from '../../session/types';
+import { clearRecentLabels } from '../../printing';
+import { removeCachedOrders } from '../orders/orderCache';
+import { devLog } from '../shared/devLog';
 import type { SliceCreator } from '../types';
 
 const PASSED_THROUGH = [
@@ -22,7 +25,13 @@ const PASSED_THROUGH = [
  * Session values the working screens read from the workflow store. Store operations read
  * the session store itself, which is never behind.
  */
-export type SessionSlice = Pick<AuthState, (typeof PASSED_THROUGH)[number]>;
+export type SessionSlice = Pick<AuthState, (typeof PASSED_THROUGH)[number]> & {
+  /**
+   * Sign-out by the user. Unlike a session that expires, it also takes the company's orders
+   * off the device: the offline list and the kept labels carry names, addresses and phones.
+   */
+  logOut(): Promise<void>;
+};
 
 const pick = (auth: AuthState): SessionSlice =>
   Object.fromEntries(PASSED_THROUGH.map((key) => [key, auth[key]])) as SessionSlice;
@@ -30,5 +39,14 @@ const pick = (auth: AuthState): SessionSlice =>
 /** The passed-through values, kept in step with the session store for the store's life. */
 export const createSessionSlice: SliceCreator<SessionSlice> = (set, _get, { auth, onDestroy }) => {
   onDestroy(auth.subscribe((state) => set(pick(state))));
-  return pick(auth.getState());
+  return {
+    ...pick(auth.getState()),
+    async logOut() {
+      const company = auth.getState().authCompany;
+      await auth.getState().logOut();
+      await Promise.all([company ? removeCachedOrders(company) : null, clearRecentLabels()]).catch(
+        (error: unknown) => devLog('[logOut] device data not removed', error),
+      );
+    },
+  };
 };

@@ -73,7 +73,21 @@ describe('settings in the workflow store', () => {
     app.getState().updateSetting('themeColor', '  ');
     expect(app.getState().themeColor).toBe('#007a58');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(requests.map((r) => r.action)).toEqual(['save_app_settings', 'save_app_settings']);
+    // A worker's change stays on this device: the company's settings are the administrator's.
+    expect(requests.map((r) => r.action)).toEqual([]);
+  });
+
+  it("keeps a worker's switch on this device through the company's next sync", async () => {
+    scriptBackend({
+      get_app_settings: {
+        success: true,
+        settings: { missingItemsCheck: 'true', quickPack: 'false' },
+      },
+    });
+    const { app } = await signedInStores();
+    app.getState().updateMasterSetting('missingItemsCheck', false);
+    await app.getState().syncSettings();
+    expect(app.getState().settings).toMatchObject({ missingItemsCheck: false, quickPack: false });
   });
 });
 

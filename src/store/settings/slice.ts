@@ -38,7 +38,8 @@ export const createSettingsSlice: SliceCreator<SettingsSlice> = (
   _get,
   { auth, onDestroy },
 ) => {
-  const settingsStore = createSettingsStore();
+  // Only the administrator changes the company's settings; a worker's stay on this device.
+  const settingsStore = createSettingsStore(() => auth.getState().currentUser?.role === 'master');
   onDestroy(settingsStore.subscribe((state) => set(mirror(state))));
   onDestroy(followSettingsSecurityMode(settingsStore, auth));
   const { updateSetting, syncFromServer } = settingsStore.getState();

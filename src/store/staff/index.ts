@@ -1,4 +1,5 @@
 import { concern } from '../concern';
+import { retryFailedStaffLoad } from './effects';
 import { createStaffSlice } from './slice';
 
 export {
@@ -17,5 +18,12 @@ export type { PermissionField, StaffChanges } from './slice';
 /** The company's roster and the administrator's edits of it; typed PINs and passwords too. */
 export const staff = concern({
   create: createStaffSlice,
-  atSessionStart: ['staffList', 'staffDirty', 'newStaffName', 'secondaryPassword'],
+  effects: [retryFailedStaffLoad],
+  atSessionStart: [
+    'staffList',
+    'staffDirty',
+    'staffLoadFailed',
+    'newStaffName',
+    'secondaryPassword',
+  ],
 });

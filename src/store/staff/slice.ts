@@ -3,7 +3,7 @@ import type { ApiOutcome } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { devLog } from '../shared/devLog';
 import type { SliceCreator } from '../types';
-import type { StaffMember } from './roster';
+import { memberName, type StaffMember } from './roster';
 
 export type PermissionField = 'can_pick' | 'can_pack' | 'can_print' | 'is_active';
 
@@ -14,6 +14,8 @@ export type StaffSlice = {
   staffList: StaffMember[];
   /** Per staff id (as text), the changes not yet saved. */
   staffDirty: Record<string, StaffChanges>;
+  /** The last roster load got no usable reply (no answer, a server fault): it is tried again. */
+  staffLoadFailed: boolean;
   newStaffName: string;
   secondaryPassword: string;
   fetchStaff(token?: string): Promise<void>;
@@ -44,6 +46,16 @@ function getStaffWith(token: string | undefined) {
   );
 }
 
+/** What a save of one member's changes did, in the words of the Users tab. */
+function savedText(name: string, changes: StaffChanges): string {
+  const { pin_code: pin, ...rights } = changes;
+  const parts = [
+    ...(pin === undefined ? [] : [pin === '' ? 'PIN removed' : 'PIN saved']),
+    ...(Object.keys(rights).length > 0 ? ['rights saved'] : []),
+  ];
+  return `${name}: ${parts.join(', ')}.`;
+}
+
 export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
   // Loads overlap when the token changes; only the newest may write the roster.
   let latestLoad = 0;
@@ -59,6 +71,7 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
   return {
     staffList: [],
     staffDirty: {},
+    staffLoadFailed: false,
     newStaffName: '',
     secondaryPassword: '',
 
@@ -69,7 +82,10 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
       switch (outcome.kind) {
         case 'ok': {
           const staff = outcome.body?.staff;
-          set({ staffList: Array.isArray(staff) ? staff.filter(isMember) : [] });
+          set({
+            staffList: Array.isArray(staff) ? staff.filter(isMember) : [],
+            staffLoadFailed: false,
+          });
           return;
         }
         case 'forbidden':
@@ -81,12 +97,14 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
             showAlert('Users', outcome.error ?? 'Could not load users.');
           } else {
             devLog('get_staff failed', outcome.status);
+            set({ staffLoadFailed: true });
           }
           return;
         case 'unauthorized':
           return;
         default:
           devLog('get_staff failed', outcome.kind === 'network' ? outcome.cause : outcome.text);
+          set({ staffLoadFailed: true });
       }
     },
 
@@ -147,6 +165,8 @@ export const createStaffSlice: SliceCreator<StaffSlice> = (set, get) => {
       const { [key]: _saved, ...rest } = get().staffDirty;
       set({ staffDirty: rest });
       await get().fetchStaff();
+      const member = get().staffList.find((m) => sameId(m, id));
+      showAlert('Saved', savedText(memberName(member ?? {}), changes));
     },
 
     async saveSecondaryPassword() {

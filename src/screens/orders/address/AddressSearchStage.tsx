@@ -4,7 +4,7 @@ import { useApp } from '../../../store/AppProvider';
 import { Button } from '../../kit/Button';
 import { useDialogControl } from '../../kit/dialog/context';
 import { Field } from '../../kit/Field';
-import { BLUE, INK, LINE, ORANGE } from '../../kit/look';
+import { BLUE, DANGER, INK, LINE, ORANGE } from '../../kit/look';
 import { offersManualEntry, resultKeys, resultText } from './rules';
 
 /** Looking the address up on the finder, or taking the typed text as it is. */
@@ -12,6 +12,7 @@ export function AddressSearchStage() {
   const addressSearch = useApp((s) => s.addressSearch);
   const addressResults = useApp((s) => s.addressResults);
   const isSearchingAddress = useApp((s) => s.isSearchingAddress);
+  const searchError = useApp((s) => s.addressSearchError);
   const setAddressSearch = useApp((s) => s.setAddressSearch);
   const handleSearchAddress = useApp((s) => s.handleSearchAddress);
   const handleSelectAddress = useApp((s) => s.handleSelectAddress);
@@ -38,6 +39,11 @@ export function AddressSearchStage() {
           style={styles.searchButton}
         />
       </View>
+      {searchError && !isSearchingAddress ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {searchError} Search again, or enter the address by hand.
+        </Text>
+      ) : null}
       {addressResults.length > 0 ? (
         <ScrollView
           style={styles.results}
@@ -78,4 +84,5 @@ const styles = StyleSheet.create({
   result: { borderBottomColor: LINE, borderBottomWidth: 1, padding: 10 },
   resultText: { color: INK, fontSize: 14 },
   gap: { marginTop: 12 },
+  error: { color: DANGER, fontSize: 14, fontWeight: '600', marginTop: 8 },
 });

@@ -9,10 +9,23 @@ import { packButton } from './detailRules';
 import { markPacked } from './markPacked';
 
 /** A button of the row in a colour of its own; without `onPress` it is grey and disabled. */
-function RowButton({ label, color, onPress }: { label: string; color?: string; onPress?(): void }) {
+function RowButton({
+  label,
+  color,
+  onPress,
+  busyTitle,
+}: {
+  label: string;
+  color?: string;
+  onPress?(): void;
+  /** Shown, disabled, while the button's work is under way. */
+  busyTitle?: string;
+}) {
   return (
     <Button
       title={label}
+      busy={!!busyTitle}
+      busyTitle={busyTitle}
       disabled={!onPress}
       onPress={onPress ?? (() => {})}
       fill={color}
@@ -30,6 +43,7 @@ export function DetailButtons() {
   const canPack = useApp((s) => s.effectiveCanPack);
   const scannerAllowed = useApp((s) => s.selectedOrderScannerAllowed);
   const themeColor = useApp((s) => s.themeColor);
+  const packing = useApp((s) => s.packingOrderId !== null);
   if (!order) return null;
 
   const pack = packButton(order, lockInfo, canPack, isPending);
@@ -51,6 +65,7 @@ export function DetailButtons() {
       {pack.kind === 'markPacked' && (
         <RowButton
           label="MARK PACKED"
+          busyTitle={packing ? 'PACKING...' : undefined}
           color={pack.grey ? DISABLED_FILL : themeColor}
           onPress={() => markPacked(store.getState())}
         />

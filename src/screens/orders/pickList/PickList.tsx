@@ -6,6 +6,8 @@ import { Dialog, ScreenHeader } from '../../kit';
 import { ScanItemButton } from '../scanner/ScanItemButton';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import type { PickListLine } from '../../../store/picking';
+import { StatusBanner } from '../banners/StatusBanner';
+import { WaitingButton } from '../outbox/WaitingButton';
 import { PickRow } from './PickRow';
 import { lowStockText } from '../detail/detailRules';
 
@@ -45,6 +47,11 @@ export function PickList() {
   return (
     <Dialog visible={visible} onClose={close} closeOnBack placement="screen" testID="pick-list">
       <ScreenHeader title="Master Pick List" />
+      {/* The pick list covers the order list: it says for itself what the device cannot send. */}
+      <StatusBanner />
+      <View style={[styles.waiting, { backgroundColor: themeColor }]}>
+        <WaitingButton testID="pick-list-waiting" />
+      </View>
       <FlatList
         data={rows}
         keyExtractor={keyOf}
@@ -69,6 +76,7 @@ const NO_ROWS: readonly PickListLine[] = [];
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  waiting: { alignItems: 'flex-end', paddingHorizontal: 12 },
   bottom: { padding: 16 },
   scan: { paddingVertical: 18 },
 });

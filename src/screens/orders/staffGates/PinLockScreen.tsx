@@ -17,6 +17,8 @@ export function PinLockScreen() {
   );
   const themeColor = useApp((s) => s.themeColor);
   const staffList = useApp((s) => s.staffList);
+  const loadFailed = useApp((s) => s.staffLoadFailed);
+  const fetchStaff = useApp((s) => s.fetchStaff);
   const handleSessionExpired = useApp((s) => s.handleSessionExpired);
   const lock = usePinUnlock();
   const roster = pinRoster(staffList);
@@ -53,6 +55,18 @@ export function PinLockScreen() {
           <Text style={gateText.line}>Select your name to continue</Text>
           {roster.length > 0 ? (
             <RosterGrid members={roster} themeColor={themeColor} allFilled onChoose={lock.choose} />
+          ) : loadFailed ? (
+            <>
+              <Text style={gateText.empty}>
+                The staff list could not be loaded. It is tried again by itself.
+              </Text>
+              <Button title="RETRY" onPress={() => void fetchStaff()} />
+              <Button
+                kind="secondary"
+                title="ADMIN LOGIN"
+                onPress={() => void handleSessionExpired()}
+              />
+            </>
           ) : (
             <>
               <Text style={gateText.empty}>

@@ -121,6 +121,22 @@ describe('the PIN lock', () => {
     expect(auth.getState()).toMatchObject({ appScreen: 'onboarding', authToken: null });
   });
 
+  it('says when the staff list could not be loaded, and gets it on RETRY', async () => {
+    let reachable = false;
+    await lockApp(ROSTER, {
+      get_staff: () =>
+        reachable ? { success: true, staff: ROSTER } : new TypeError('Failed to fetch'),
+    });
+    expect(screen.getByText(/The staff list could not be loaded/)).toBeTruthy();
+    expect(screen.queryByText(/No staff PINs/)).toBeNull();
+    reachable = true;
+    await act(async () => {
+      fireEvent.press(screen.getByText('RETRY'));
+      await flush();
+    });
+    expect(screen.getByText('Aroha')).toBeTruthy();
+  });
+
   it('never shows for the administrator', async () => {
     const { auth } = await lockApp(ROSTER, {}, 'master');
     act(() => auth.getState().setShowLogin(true));

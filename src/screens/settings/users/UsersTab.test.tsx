@@ -78,7 +78,7 @@ describe('the Users tab', () => {
   });
 
   it('sends one member’s staged permissions and PIN with one SAVE', async () => {
-    const { app, backend } = await openUsers();
+    const { app, backend, platform } = await openUsers();
     expect(screen.queryByText('SAVE')).toBeNull();
     expect(screen.queryByLabelText('PIN for Owner')).toBeNull();
     fireEvent.press(screen.getByLabelText('Pick for Bo'));
@@ -99,6 +99,24 @@ describe('the Users tab', () => {
       expect.objectContaining({ id: 7, can_pick: 0, can_print: 1, pin_code: '9876' }),
     ]);
     expect(screen.queryByText('SAVE')).toBeNull();
+    expect(platform.said()).toEqual([['Saved', 'Bo: PIN saved, rights saved.']]);
+  });
+
+  it('tells beside each PIN field whether the member has a PIN, which the backend never sends', async () => {
+    await openUsers({
+      routes: {
+        get_staff: {
+          success: true,
+          staff: [
+            { id: 7, name: 'Bo', is_active: 1, has_pin: 1 },
+            { id: 8, name: 'Cy', is_active: 1, has_pin: 0 },
+          ],
+        },
+      },
+    });
+    expect(screen.getAllByText('✓ PIN set')).toHaveLength(1);
+    expect(screen.getAllByText('No PIN set')).toHaveLength(1);
+    expect(screen.getByLabelText('PIN for Bo').props.value).toBe('');
   });
 
   it('switches the device’s mode at once and keeps it as the company setting', async () => {

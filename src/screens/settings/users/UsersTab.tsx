@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
 import { useApp, useAppStore } from '../../../store/AppProvider';
-import { memberKey, type StaffMember } from '../../../store/staff';
+import { hasPin, memberKey, type StaffMember } from '../../../store/staff';
 import { Button, Group, look } from '../../kit';
 import { MUTED_INK, PLACEHOLDER } from '../../kit/look';
 import { confirmLogOut } from '../logOut';
@@ -130,7 +130,12 @@ function StaffEntry(props: { member: StaffMember; admin: boolean; drafts: PinDra
           <PermissionTiles member={member} onPress={(field) => stage(field)} />
           {showsPinSection(securityMode, member) ? (
             <View>
-              <Text style={styles.pinCaption}>4-Digit PIN Code</Text>
+              <View style={styles.pinHead}>
+                <Text style={styles.pinCaption}>4-Digit PIN Code</Text>
+                <Text style={hasPin(member) ? styles.pinSet : styles.pinUnset}>
+                  {hasPin(member) ? '✓ PIN set' : 'No PIN set'}
+                </Text>
+              </View>
               <TextInput
                 accessibilityLabel={`PIN for ${String(member.name ?? '')}`}
                 style={[look.input, styles.pin]}
@@ -171,7 +176,10 @@ const styles = StyleSheet.create({
   noticeTitle: { color: '#8d6e00', fontWeight: '800' },
   noticeText: { color: '#8d6e00', marginTop: 4 },
   gap: { marginTop: 10 },
-  pinCaption: { color: MUTED_INK, fontSize: 12, fontWeight: '700', marginTop: 10 },
+  pinHead: { alignItems: 'center', flexDirection: 'row', gap: 10, marginTop: 10 },
+  pinCaption: { color: MUTED_INK, fontSize: 12, fontWeight: '700' },
+  pinSet: { color: '#2e7d32', fontSize: 12, fontWeight: '700' },
+  pinUnset: { color: '#b26a00', fontSize: 12, fontWeight: '700' },
   pin: { marginTop: 6, letterSpacing: 6, width: 120 },
   save: { alignSelf: 'flex-end', marginTop: 10 },
   logOut: { marginTop: 24 },
