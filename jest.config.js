@@ -23,6 +23,7 @@ const app = {
     '^(.*)/platform/mdns$': '$1/platform/mdns.node.ts',
     '^(\\.|.*/platform)/scanSounds$': '<rootDir>/src/platform/scanSounds.node.ts',
     '^(.*)/platform/files$': '$1/platform/files.node.ts',
+    '^(.*)/platform/randomBytes$': '$1/platform/randomBytes.node.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-qrcode-svg|zustand)',

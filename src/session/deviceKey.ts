@@ -1,14 +1,10 @@
+import { randomBytes } from '../platform/randomBytes';
 import { secureStorage } from '../platform/secureStorage';
 
 export const DEVICE_KEY = 'deviceKey';
 
 function randomHex(bytes: number): string {
-  const values = new Uint8Array(bytes);
-  const source = globalThis.crypto;
-  if (source?.getRandomValues) source.getRandomValues(values);
-  // Without a platform source the key only loses strength, never its use.
-  else for (let i = 0; i < bytes; i++) values[i] = Math.floor(Math.random() * 256);
-  return Array.from(values, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 let known: Promise<string | null> | null = null;
