@@ -1,4 +1,5 @@
-// Cold start of the web build to its first paint, against the blank app of the same stack
+// Cold start of the web build to the finished sign-in screen (its largest contentful paint)
+// on a phone with the CPU slowed 4×, against the blank app of the same stack
 // (bench/blank-app) built and served the same way: both exported with `expo export`, both
 // served by the reference backend, each load in a fresh browser context (nothing cached).
 // Rounds alternate which app loads first, so a busy moment on a shared machine hits both.
@@ -13,6 +14,7 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/browser';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { startBackend, type RunningBackend } from '../test/support/backend';
+import { middleHalf, phonePage } from './phone';
 import { median, runBench } from './screenBench';
 import { OFFLINE_EXPO_ENV } from '../test/support/expoEnv';
 
@@ -33,30 +35,37 @@ function buildBlankApp(scratch: string): string {
   return path.join(app, 'dist');
 }
 
-type Load = { paint: number; scriptBytes: number };
+type Load = { paint: number; contentful: number; scriptBytes: number; scriptsIn: number };
 
 async function coldLoad(browser: Browser, origin: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 800, height: 1000 } });
+  const page = await phonePage(browser);
   try {
-    const page = await context.newPage();
     await page.goto(origin);
-    const paint = await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      undefined,
-      { timeout: 30000 },
+    // The screen is finished when nothing more arrives: its last largest contentful paint.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    return await page.evaluate(
+      () =>
+        new Promise<Load>((resolve) => {
+          new PerformanceObserver((list) => {
+            const paint = list.getEntries().pop()!.startTime;
+            const scripts = (
+              performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+            ).filter((entry) => entry.initiatorType === 'script');
+            resolve({
+              paint,
+              contentful: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+              // Code fetched after the screen is finished does not count.
+              scriptBytes: scripts
+                .filter((entry) => entry.startTime < paint)
+                .reduce((sum, entry) => sum + entry.transferSize, 0),
+              scriptsIn: Math.max(...scripts.map((entry) => entry.responseEnd)),
+            });
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+        }),
     );
-    const at = (await paint.jsonValue()) as number;
-    // Code fetched later (the working screens, once the first frame is up) does not count.
-    const scriptBytes = await page.evaluate(
-      (before) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.initiatorType === 'script' && entry.startTime < before)
-          .reduce((sum, entry) => sum + entry.transferSize, 0),
-      at,
-    );
-    return { paint: at, scriptBytes };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 
@@ -85,13 +94,22 @@ async function main() {
         rounds.push({ blank: b, app: await coldLoad(browser, app.origin) });
       }
     }
-    const paint = (side: 'app' | 'blank') => median(rounds.map((r) => r[side].paint));
+    const ms = (side: 'app' | 'blank', key: keyof Load) =>
+      `${median(rounds.map((r) => r[side][key])).toFixed(0)} ms`;
     const kB = (side: 'app' | 'blank') => (rounds[0][side].scriptBytes / 1000).toFixed(0);
-    console.log(`first contentful paint, cold, median of ${ROUNDS} rounds`);
-    console.log(`app    ${paint('app').toFixed(0)} ms   scripts ${kB('app')} kB before it`);
-    console.log(`blank  ${paint('blank').toFixed(0)} ms   scripts ${kB('blank')} kB before it`);
-    const ratio = median(rounds.map((r) => r.app.paint / r.blank.paint));
-    console.log(`ratio  ${ratio.toFixed(2)}x (median of the rounds' ratios)`);
+    console.log(`cold start on a phone (412x915, CPU 4x slower), median of ${ROUNDS} rounds`);
+    for (const side of ['app', 'blank'] as const) {
+      console.log(
+        `${side.padEnd(6)} largest contentful paint ${ms(side, 'paint')}, ` +
+          `first contentful paint ${ms(side, 'contentful')}, ` +
+          `scripts ${kB(side)} kB before it, all scripts in by ${ms(side, 'scriptsIn')}`,
+      );
+    }
+    const ratios = rounds.map((r) => r.app.paint / r.blank.paint);
+    console.log(
+      `ratio  ${median(ratios).toFixed(2)}x at the largest contentful paint ` +
+        `(median of the rounds' ratios; ${middleHalf(ratios)})`,
+    );
   } finally {
     await browser?.close();
     for (const backend of backends) await backend.stop();

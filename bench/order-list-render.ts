@@ -1,88 +1,157 @@
-// First render of the order list in the web build: the time from the order reply's arrival
-// until the first cards and the header count are on screen, with 50 and with 5 000 orders.
+// First render of the order list in the web build on a slowed phone (./phone): the time
+// from the order reply's arrival until the first cards and the header count are on screen,
+// with 50 and with 5 000 orders; then the longest main-thread task in the 2 s after them,
+// and the first tap on the first card to the order detail's first frame.
 // Each round loads both sizes back to back, so a busy moment on a shared machine hits both.
-// Beside it, the same reply fetched and parsed once more in the same page, with no app code
-// in between: the part of the time that no code of the app can take away.
-// Run: npx tsx bench/order-list-render.ts [rounds=11]
+// Beside it, the part of the app's own road that no code of the app can take away: parsing
+// the reply, timed inside the app's own load.
+// Run: npx tsx bench/order-list-render.ts [rounds=9]
+import type { Page } from 'playwright-core';
+
 import type { Stack } from '../e2e/harness';
+import { detail } from '../e2e/steps';
 import { pageWithOrders } from './orderListPage';
+import { middleHalf } from './phone';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
-const ROUNDS = Number(process.argv[2] ?? 11);
+const ROUNDS = Number(process.argv[2] ?? 9);
+const QUIET_WINDOW_MS = 2000;
+const LONG_TASK_MS = 50;
+
+type Marks = {
+  firstCard: number;
+  count: number;
+  /** The length of the reply's body as the app read it, and how long parsing it took. */
+  bodyLength: number;
+  parse: number;
+  longTasks: { start: number; duration: number }[];
+  tap: number;
+  opened: number;
+};
+
+const marksOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+
+/** Marks taken inside the page, so the browser's own clock measures the drawing. */
+function installMarks(page: Page, expected: number) {
+  return page.evaluate((expected) => {
+    const marks: Marks = {
+      firstCard: 0,
+      count: 0,
+      bodyLength: -1,
+      parse: 0,
+      longTasks: [],
+      tap: 0,
+      opened: 0,
+    };
+    (window as unknown as { __marks: Marks }).__marks = marks;
+    new MutationObserver(() => {
+      if (!marks.firstCard && document.querySelector('[data-testid^="order-card-"]')) {
+        marks.firstCard = performance.now();
+      }
+      if (!marks.count && document.body.textContent?.includes(`${expected} Orders`)) {
+        marks.count = performance.now();
+      }
+      if (
+        marks.tap > 0 &&
+        !marks.opened &&
+        document.querySelector('[data-testid="order-detail"]')
+      ) {
+        marks.opened = -1;
+        requestAnimationFrame(() => (marks.opened = performance.now()));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask' });
+    // Armed by the bench just before its tap (tap = -1): the sign-in's own presses do not count.
+    document.addEventListener(
+      'pointerdown',
+      () => marks.tap === -1 && (marks.tap = performance.now()),
+      true,
+    );
+    const readText = Response.prototype.text;
+    Response.prototype.text = async function text(this: Response) {
+      const body = await readText.call(this);
+      if (this.url.includes('action=get_orders')) marks.bodyLength = body.length;
+      return body;
+    };
+    const parse = JSON.parse;
+    JSON.parse = function timedParse(source: string, reviver?: Parameters<typeof parse>[1]) {
+      const start = performance.now();
+      const value = parse(source, reviver) as unknown;
+      if (!marks.parse && source.length === marks.bodyLength)
+        marks.parse = performance.now() - start;
+      return value;
+    };
+  }, expected);
+}
 
 async function measure(stack: Stack, count: number) {
-  const page = await pageWithOrders(stack, syntheticOrders(count), (page) =>
-    // Marks taken inside the page, so the browser's own clock measures the drawing.
-    page.evaluate((expected) => {
-      const marks: Record<string, number> = {};
-      (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-      new MutationObserver(() => {
-        if (!marks.firstCard && document.querySelector('[data-testid^="order-card-"]')) {
-          marks.firstCard = performance.now();
-        }
-        if (!marks.count && document.body.textContent?.includes(`${expected} Orders`)) {
-          marks.count = performance.now();
-        }
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    }, count),
-  );
+  const orders = syntheticOrders(count);
+  const page = await pageWithOrders(stack, orders, {
+    phone: true,
+    beforeSignIn: (page) => installMarks(page, count),
+  });
   try {
-    const drawing = await page.evaluate(() => {
-      const reply = performance
+    const reply = await page.evaluate(() => {
+      const entry = performance
         .getEntriesByType('resource')
-        .find((entry) => entry.name.includes('action=get_orders')) as PerformanceResourceTiming;
-      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
-      return {
-        url: reply.name,
-        shown: Math.max(marks.firstCard, marks.count) - reply.responseEnd,
-        drawn: document.querySelectorAll('[data-testid^="order-card-"]').length,
-      };
+        .find((e) => e.name.includes('action=get_orders')) as PerformanceResourceTiming;
+      return entry.responseEnd;
     });
-    // The app writes its cache after the frame; the page must be idle again before it reads
-    // the same reply once more, only fetching and parsing it.
-    await page.waitForTimeout(500);
-    const parseAlone = await page.evaluate(async (url) => {
-      const parsed = JSON.parse(await (await fetch(url)).text()) as unknown[];
-      const parsedAt = performance.now();
-      const again = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name === url)
-        .pop() as PerformanceResourceTiming;
-      return parsed.length > 0 ? parsedAt - again.responseEnd : NaN;
-    }, drawing.url);
-    return { shown: drawing.shown, drawn: drawing.drawn, parseAlone };
+    // The user looks at the list before the first tap: it must have left the main thread free.
+    await page.waitForTimeout(QUIET_WINDOW_MS + 300);
+    const drawn = await page.locator('[data-testid^="order-card-"]').count();
+    await page.evaluate(() => void ((window as unknown as { __marks: Marks }).__marks.tap = -1));
+    await page.getByTestId(`order-card-${orders[0].id}`).tap();
+    await detail(page).waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.opened > 0);
+    const marks = await marksOf(page);
+    const shownAt = Math.max(marks.firstCard, marks.count);
+    const after = marks.longTasks.filter(
+      (task) => task.start >= shownAt && task.start < shownAt + QUIET_WINDOW_MS,
+    );
+    return {
+      shown: shownAt - reply,
+      floor: marks.parse,
+      longest: Math.max(0, ...after.map((task) => task.duration)),
+      longTasks: after.filter((task) => task.duration > LONG_TASK_MS).length,
+      drawn,
+      tap: marks.opened - marks.tap,
+    };
   } finally {
     await page.context().close();
   }
 }
 
-/** The middle half of the rounds' ratios: one busy moment on the machine does not widen it. */
-const middleHalf = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (share: number) => sorted[Math.floor((sorted.length - 1) * share)].toFixed(2);
-  return `middle half ${at(0.25)}–${at(0.75)}x`;
-};
-
 async function main() {
   const rounds = await alternateSizes(ROUNDS, [50, 5000], measure);
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-  console.log(`first render after the reply, median of ${ROUNDS} rounds`);
-  console.log(`   50 orders: ${ms(rounds.map((r) => r.small.shown))}`);
+  const side = (key: 'small' | 'large', label: string) => {
+    const of = (field: 'shown' | 'longest' | 'tap' | 'floor') => rounds.map((r) => r[key][field]);
+    const worst = Math.max(...of('longest'));
+    console.log(
+      `${label}: first cards ${ms(of('shown'))} after the reply; in the ${QUIET_WINDOW_MS} ms after ` +
+        `them the longest task ${ms(of('longest'))} (worst round ${worst.toFixed(0)} ms), ` +
+        `${rounds[0][key].drawn} cards drawn; first tap to the detail ${ms(of('tap'))}; ` +
+        `the reply parsed in ${ms(of('floor'))}`,
+    );
+  };
+  console.log(`order list on a phone (412x915, CPU 4x slower), median of ${ROUNDS} rounds`);
+  side('small', '   50 orders');
+  side('large', ' 5000 orders');
+  const ratio = (values: number[]) => `${median(values).toFixed(2)}x (${middleHalf(values)}x)`;
+  console.log(`first cards ratio      ${ratio(rounds.map((r) => r.large.shown / r.small.shown))}`);
+  // What parsing the larger reply alone adds to the 50 orders' time, on the app's own road.
+  const floors = rounds.map((r) => (r.small.shown - r.small.floor + r.large.floor) / r.small.shown);
+  console.log(`floor of the parse     ${ratio(floors)}`);
+  console.log(`first tap ratio        ${ratio(rounds.map((r) => r.large.tap / r.small.tap))}`);
+  const tasks = rounds.map((r) => r.large.longTasks);
   console.log(
-    ` 5000 orders: ${ms(rounds.map((r) => r.large.shown))} (${rounds[0].large.drawn} cards drawn)`,
-  );
-  const ratios = rounds.map((r) => r.large.shown / r.small.shown);
-  console.log(
-    `ratio        ${median(ratios).toFixed(2)}x (median of the rounds' ratios; ${middleHalf(ratios)})`,
-  );
-  // What reading the larger reply alone adds to the 50 orders' time.
-  const floors = rounds.map(
-    (r) => (r.small.shown + r.large.parseAlone - r.small.parseAlone) / r.small.shown,
-  );
-  console.log(
-    `the reply only fetched and parsed: 50 orders ${ms(rounds.map((r) => r.small.parseAlone))}, ` +
-      `5000 orders ${ms(rounds.map((r) => r.large.parseAlone))}; ` +
-      `the ratio that difference alone sets: ${median(floors).toFixed(2)}x`,
+    `5000 orders: tasks over ${LONG_TASK_MS} ms after the first cards, per round: ${tasks.join(' ')}`,
   );
 }
 

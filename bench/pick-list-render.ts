@@ -26,16 +26,22 @@ function syntheticOrders(count: number) {
 }
 
 async function measure(stack: Stack, count: number) {
-  const page = await pageWithOrders(stack, syntheticOrders(count), async (page) => {
-    // The shared counts stay still and picks go nowhere, so only the drawing is timed.
-    await page.route(/action=get_picks/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
-    );
-    await page.route('**/api', (route) =>
-      route.request().postData()?.includes('"update_pick"')
-        ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' })
-        : route.continue(),
-    );
+  const page = await pageWithOrders(stack, syntheticOrders(count), {
+    beforeSignIn: async (page) => {
+      // The shared counts stay still and picks go nowhere, so only the drawing is timed.
+      await page.route(/action=get_picks/, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }),
+      );
+      await page.route('**/api', (route) =>
+        route.request().postData()?.includes('"update_pick"')
+          ? route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body: '{"success":true}',
+            })
+          : route.continue(),
+      );
+    },
   });
   await page.getByText('Select All', { exact: true }).click();
   const opener = page.getByText(`Pick List (${count})`, { exact: true });

@@ -20,26 +20,45 @@ import { WhoIsPackingModal } from '../screens/orders/staffGates/WhoIsPackingModa
 import { LabelModal } from '../screens/shipping/LabelModal';
 import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
+import type { Order } from '../store/orders';
+import { Rehearsal } from '../screens/kit/Rehearsal';
 import { LabelRendererHost } from './LabelRendererHost';
+
+/** Orders of the shapes the cards draw differently: marks, badges, a note. */
+const REHEARSAL_ORDERS: Order[] = [
+  { id: 'r1', name: '#1', customer: 'A', method: 'Courier', packie_status: 'READY', items: [] },
+  { id: 'r2', name: '#2', customer: 'B', packie_status: 'INVALID', note: 'N', items: [] },
+  { id: 'r3', name: '#3', customer: 'C', is_pickup: 1, unpaid: 1, is_risky: 1, items: [] },
+];
 
 /**
  * The working screens while a company is signed in. The overlays mount together, in this
- * order, so each one stacks over those listed before it.
+ * order, so each one stacks over those listed before it. While the sign-in waits for input,
+ * they are drawn once out of sight (Rehearsal).
  */
 export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
+  if (appScreen === 'onboarding') {
+    return (
+      <Rehearsal
+        name="working screens"
+        draw={() => <WorkingScreens rehearsal={REHEARSAL_ORDERS} />}
+      />
+    );
+  }
   if (appScreen !== 'app') return null;
   return <WorkingScreens />;
 }
 
-function WorkingScreens() {
+/** Given `rehearsal`, the screens list those orders and leave the status bar alone. */
+function WorkingScreens({ rehearsal }: { rehearsal?: Order[] }) {
   const themeColor = useApp((s) => s.themeColor);
   const securityMode = useApp((s) => s.securityMode);
   return (
     <View style={styles.root}>
-      <StatusBar barStyle="light-content" backgroundColor={themeColor} />
+      {!rehearsal && <StatusBar barStyle="light-content" backgroundColor={themeColor} />}
       <StatusBanner />
-      <OrderList />
+      <OrderList rehearsal={rehearsal} />
       <PickList />
       <OrderDetail />
       <Scanner />

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { FullScreen } from '../kit/FullScreen';
@@ -13,14 +13,15 @@ import { SetupShippingStep } from './onboarding/SetupShippingStep';
 import { ONBOARDING_GREEN } from './onboarding/theme';
 import { VerifyStep } from './onboarding/VerifyStep';
 
-const STEPS: Record<OnboardStep, ComponentType> = {
-  launch: LaunchStep,
-  login: LoginStep,
-  verify: VerifyStep,
-  setup_company: SetupCompanyStep,
-  setup_account: SetupAccountStep,
-  setup_ecom: SetupEcomStep,
-  setup_shipping: SetupShippingStep,
+// Each step's code is read when the step is first drawn: start-up reads only the launch step.
+const STEPS: Record<OnboardStep, () => ReactNode> = {
+  launch: () => <LaunchStep />,
+  login: () => <LoginStep />,
+  verify: () => <VerifyStep />,
+  setup_company: () => <SetupCompanyStep />,
+  setup_account: () => <SetupAccountStep />,
+  setup_ecom: () => <SetupEcomStep />,
+  setup_shipping: () => <SetupShippingStep />,
 };
 
 /**
@@ -30,13 +31,11 @@ const STEPS: Record<OnboardStep, ComponentType> = {
 export function OnboardingScreen() {
   const appScreen = useAuth((s) => s.appScreen);
   const onboardStep = useAuth((s) => s.onboardStep);
-  const Step = appScreen === 'onboarding' ? STEPS[onboardStep] : StartUpPlaceholder;
+  const step = appScreen === 'onboarding' ? STEPS[onboardStep]() : <StartUpPlaceholder />;
   return (
     <FullScreen>
       <StatusBar barStyle="light-content" backgroundColor={ONBOARDING_GREEN} />
-      <View style={styles.screen}>
-        <Step />
-      </View>
+      <View style={styles.screen}>{step}</View>
     </FullScreen>
   );
 }

@@ -18,14 +18,21 @@ import { SelectionRow } from './SelectionRow';
 import { usePullToRefresh } from './usePullToRefresh';
 import { useScrollInteraction } from './useScrollInteraction';
 
+const CARDS_PER_BATCH = 1;
+const CARDS_PER_MOVING_BATCH = 10;
+
 const keyOf = (order: Order) => String(order.id);
 // Each row reads its own marks, so the list hands FlatList one function for the whole run.
 const renderItem: ListRenderItem<Order> = ({ item }) => <OrderRow order={item} />;
 
-/** The open orders; the screens for one order and for the pick list open over it. */
-export function OrderList() {
+/**
+ * The open orders; the screens for one order and for the pick list open over it. Given
+ * `rehearsal`, it lists those orders instead, for a drawing nobody sees (kit/Rehearsal).
+ */
+export function OrderList({ rehearsal }: { rehearsal?: Order[] }) {
   const store = useAppStore();
-  const orders = useApp((s) => s.orders);
+  const listed = useApp((s) => s.orders);
+  const orders = rehearsal ?? listed;
   const loading = useApp((s) => s.loading);
   const themeColor = useApp((s) => s.themeColor);
   const refresh = useCallback(() => void store.getState().fetchOrders(), [store]);
@@ -34,7 +41,7 @@ export function OrderList() {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       pull.onScroll?.(event);
-      scrolling();
+      scrolling.onScroll();
     },
     [pull, scrolling],
   );
@@ -54,10 +61,13 @@ export function OrderList() {
         initialNumToRender={8}
         // Ten screens drawn ahead and kept behind, so a fling of several screens moves over
         // cards that are already there; in a browser they are drawn while the list stands
-        // still (useScrollInteraction).
-        maxToRenderPerBatch={10}
+        // still (useScrollInteraction), one card a batch so that a tap never waits long
+        // behind one, and a screenful at a time while the list moves past what is drawn.
+        maxToRenderPerBatch={scrolling.moving ? CARDS_PER_MOVING_BATCH : CARDS_PER_BATCH}
         windowSize={21}
-        contentContainerStyle={styles.content}
+        // A mouse resting over a moving list would be handed a move after every step, which
+        // each card under it answers; the cards take no pointer until the list settles.
+        contentContainerStyle={scrolling.moving ? styles.movingContent : styles.content}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -75,4 +85,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room under the last card so it can be scrolled clear of the bottom edge.
   content: { paddingBottom: 120 },
+  movingContent: { paddingBottom: 120, pointerEvents: 'none' },
 });

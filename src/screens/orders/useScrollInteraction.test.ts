@@ -29,22 +29,26 @@ describe('in a browser', () => {
   it('holds one interaction while the list moves and lets go once it settles', () => {
     const open = openHandles();
     const { result } = renderHook(() => useScrollInteraction());
+    expect(result.current.moving).toBe(false);
     for (let step = 0; step < 5; step++) {
-      act(() => result.current());
+      act(() => result.current.onScroll());
       act(() => jest.advanceTimersByTime(SETTLE_MS - 1));
     }
     expect(open.size).toBe(1);
+    expect(result.current.moving).toBe(true);
     act(() => jest.advanceTimersByTime(1));
     expect(open.size).toBe(0);
+    expect(result.current.moving).toBe(false);
 
-    act(() => result.current());
+    act(() => result.current.onScroll());
     expect(open.size).toBe(1);
+    expect(result.current.moving).toBe(true);
   });
 
   it('lets go when the list goes away mid-scroll', () => {
     const open = openHandles();
     const { result, unmount } = renderHook(() => useScrollInteraction());
-    act(() => result.current());
+    act(() => result.current.onScroll());
     unmount();
     expect(open.size).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
@@ -55,6 +59,7 @@ it('holds nothing on a native build', () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   const open = openHandles();
   const { result } = renderHook(() => useScrollInteraction());
-  act(() => result.current());
+  act(() => result.current.onScroll());
   expect(open.size).toBe(0);
+  expect(result.current.moving).toBe(false);
 });

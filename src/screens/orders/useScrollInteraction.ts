@@ -1,8 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { InteractionManager, Platform } from 'react-native';
 
 /** How long the list must stand still before it counts as settled. */
 export const SETTLE_MS = 150;
+
+export type ScrollInteraction = {
+  /** Called on every scroll event of the list. */
+  onScroll(): void;
+  /** The list is moving (browser only): from its first scroll event until it settles. */
+  moving: boolean;
+};
 
 /**
  * In a browser the list draws the cards ahead of the screen in batches queued behind
@@ -11,9 +18,10 @@ export const SETTLE_MS = 150;
  * what is drawn, the list still draws at once. Native builds schedule their batches
  * without interactions and get a handler that does nothing.
  */
-export function useScrollInteraction(): () => void {
+export function useScrollInteraction(): ScrollInteraction {
   const handle = useRef<number | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [moving, setMoving] = useState(false);
 
   const release = useCallback(() => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -25,10 +33,18 @@ export function useScrollInteraction(): () => void {
   // A handle left open would hold back every deferred task of the app.
   useEffect(() => release, [release]);
 
-  return useCallback(() => {
+  const onScroll = useCallback(() => {
     if (Platform.OS !== 'web') return;
-    handle.current ??= InteractionManager.createInteractionHandle();
+    if (handle.current === null) {
+      handle.current = InteractionManager.createInteractionHandle();
+      setMoving(true);
+    }
     if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(release, SETTLE_MS);
+    timer.current = setTimeout(() => {
+      release();
+      setMoving(false);
+    }, SETTLE_MS);
   }, [release]);
+
+  return { onScroll, moving };
 }

@@ -6,6 +6,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { isInternationalOrder } from '../../config';
 import { useApp } from '../../store/AppProvider';
 import { Button, Choice, Dialog, DialogScroll } from '../kit';
+import { Rehearsal } from '../kit/Rehearsal';
 import { ConsignmentPanel } from './ConsignmentPanel';
 import { CustomBoxTab } from './CustomBoxTab';
 import { InvoicePanel } from './InvoicePanel';
@@ -81,62 +82,70 @@ export function LabelModal() {
   };
   const address = addressLine(order);
 
-  return (
-    <Dialog visible={visible} placement="sheet" testID="label-modal">
-      <DialogScroll>
-        <Text style={sheet.title}>Print Shipping Label</Text>
-        <View style={sheet.orderBox}>
-          <Text style={sheet.orderName}>{String(order.name ?? '')}</Text>
-          {address ? (
-            <Text style={sheet.muted} numberOfLines={2}>
-              {address}
-            </Text>
-          ) : null}
+  const body = (
+    <>
+      <Text style={sheet.title}>Print Shipping Label</Text>
+      <View style={sheet.orderBox}>
+        <Text style={sheet.orderName}>{String(order.name ?? '')}</Text>
+        {address ? (
+          <Text style={sheet.muted} numberOfLines={2}>
+            {address}
+          </Text>
+        ) : null}
+      </View>
+      {international ? (
+        <View style={sheet.warning}>
+          <Text style={sheet.warningTitle}>International order</Text>
+          <Text style={sheet.warningText}>
+            Use Live Pricing or Custom Box only. Print with a non-thermal printer.
+          </Text>
         </View>
-        {international ? (
-          <View style={sheet.warning}>
-            <Text style={sheet.warningTitle}>International order</Text>
-            <Text style={sheet.warningText}>
-              Use Live Pricing or Custom Box only. Print with a non-thermal printer.
-            </Text>
-          </View>
-        ) : null}
-        {stocksLoadFailed ? (
-          <View style={sheet.warning} testID="stocks-failed">
-            <Text style={sheet.warningText}>
-              The stock list could not be loaded, so Quick Print may be missing.
-            </Text>
-            <Button title="RETRY" small onPress={() => void fetchStocks()} style={sheet.gap} />
-          </View>
-        ) : null}
-        <Choice
-          look="tabs"
-          options={visibleTabs(international, quickStocks.length).map((tab) => ({
-            value: tab,
-            label: TAB_TITLES[tab],
-          }))}
-          value={activeTab}
-          onChange={chooseTab}
-        />
-        {international && customs.draft ? (
-          <>
-            <ConsignmentPanel
-              order={order}
-              draft={customs.draft}
-              control={customs}
-              themeColor={themeColor}
-            />
-            <InvoicePanel draft={customs.draft} control={customs} themeColor={themeColor} />
-          </>
-        ) : null}
-        {activeTab === 'custom' ? (
-          <CustomBoxTab actions={actions} />
-        ) : (
-          <StockTab live={activeTab === 'live'} stocks={shownStocks} actions={actions} />
-        )}
-        <Button title="CANCEL" kind="secondary" onPress={cancel} style={sheet.gap} />
-      </DialogScroll>
-    </Dialog>
+      ) : null}
+      {stocksLoadFailed ? (
+        <View style={sheet.warning} testID="stocks-failed">
+          <Text style={sheet.warningText}>
+            The stock list could not be loaded, so Quick Print may be missing.
+          </Text>
+          <Button title="RETRY" small onPress={() => void fetchStocks()} style={sheet.gap} />
+        </View>
+      ) : null}
+      <Choice
+        look="tabs"
+        options={visibleTabs(international, quickStocks.length).map((tab) => ({
+          value: tab,
+          label: TAB_TITLES[tab],
+        }))}
+        value={activeTab}
+        onChange={chooseTab}
+      />
+      {international && customs.draft ? (
+        <>
+          <ConsignmentPanel
+            order={order}
+            draft={customs.draft}
+            control={customs}
+            themeColor={themeColor}
+          />
+          <InvoicePanel draft={customs.draft} control={customs} themeColor={themeColor} />
+        </>
+      ) : null}
+      {activeTab === 'custom' ? (
+        <CustomBoxTab actions={actions} />
+      ) : (
+        <StockTab live={activeTab === 'live'} stocks={shownStocks} actions={actions} />
+      )}
+      <Button title="CANCEL" kind="secondary" onPress={cancel} style={sheet.gap} />
+    </>
+  );
+  return (
+    <>
+      <Dialog visible={visible} placement="sheet" testID="label-modal">
+        <DialogScroll>{body}</DialogScroll>
+      </Dialog>
+      {/* While the order is open, the sheet is drawn once out of sight (its first opening
+          is then as quick as any other). */}
+      {!visible && <Rehearsal name="label sheet" draw={() => body} />}
+    </>
   );
 }
 

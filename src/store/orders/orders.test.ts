@@ -3,7 +3,7 @@ import { storage } from '../../platform/storage';
 import * as vibration from '../../platform/vibration';
 import { watchEntry } from '../hub';
 import { pollOpenOrderStatus, pollPicksWhileListShown } from './effects';
-import { cachedOrdersKey, LEGACY_CACHED_ORDERS_KEY } from './slice';
+import { cachedOrdersKey, LEGACY_CACHED_ORDERS_KEY } from './orderCache';
 import { fakeTimers, flush, signedInStores } from '../../../test/support/stores';
 import { reply, scriptBackend } from '../../../test/support/scriptedBackend';
 

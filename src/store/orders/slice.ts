@@ -9,23 +9,17 @@ import {
 } from '../../api';
 import { feedback } from '../../platform/feedback';
 import { notifications } from '../../platform/notifications';
-import { storage } from '../../platform/storage';
 import type { NetworkSlice } from '../network/slice';
 import type { SliceCreator } from '../types';
-import { afterNextFrame } from '../shared/afterNextFrame';
 import { devLog } from '../shared/devLog';
 import { withUnsentNotes, withUnsentPicks } from '../outbox/queue';
 import { sameJson } from '../shared/sameJson';
 import { sessionActive } from '../shared/session';
 import { keepUnchanged } from './keepUnchanged';
+import { readCachedOrders, writeCachedOrders } from './orderCache';
 import { leadingWholeNumber } from './orderRules';
 import { readOrders, unreadableText } from './orderShape';
 import type { GlobalPicks, Order, StockRecord } from './types';
-
-/** The last list received, per company: a device may serve several. */
-export const cachedOrdersKey = (company: string) => `cachedOrders:${company}`;
-/** Where earlier versions kept the one list of the device, read once and moved. */
-export const LEGACY_CACHED_ORDERS_KEY = 'cachedOrders';
 
 export type OrdersSlice = {
   orders: Order[];
@@ -160,25 +154,13 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     return packed.size === 0 ? list : list.filter((order) => !packed.has(String(order.id)));
   };
 
-  /** The company's cached list; the device's list of an earlier version becomes its own. */
-  async function readCache(company: string) {
-    const cached = await storage.getItem(cachedOrdersKey(company));
-    if (cached !== null) return cached;
-    const legacy = await storage.getItem(LEGACY_CACHED_ORDERS_KEY);
-    if (legacy === null) return null;
-    await storage.setItem(cachedOrdersKey(company), legacy);
-    await storage.removeItem(LEGACY_CACHED_ORDERS_KEY);
-    return legacy;
-  }
-
   async function showCachedOrders(company: string) {
     // The cache is the last list received; one already on screen is at least as new, also
     // one that arrived while the cache was read.
     if (get().orders.length > 0) return;
     try {
-      const cached = await readCache(company);
-      const list = cached ? JSON.parse(cached) : null;
-      if (Array.isArray(list) && get().orders.length === 0) {
+      const list = await readCachedOrders(company);
+      if (list && get().orders.length === 0) {
         set({ orders: unpacked(readOrders(list).orders) });
       }
     } catch (error) {
@@ -223,18 +205,19 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
-    // Writing thousands of orders takes a while: the list is drawn first.
-    if (list !== held) afterNextFrame(() => storeCache(list, company));
+    if (list !== held) void storeCache(list, company);
   }
 
+  // Written in idle moments after the list is drawn; a newer list makes a write still on its
+  // way stop.
   function storeCache(list: Order[], company: string) {
-    // A full or broken store only costs the offline copy; the list on screen is current.
-    storage
-      .setItem(cachedOrdersKey(company), JSON.stringify(list))
-      // The store keeps the last copy it could hold; the cause goes to the device's log.
-      .catch((error: unknown) =>
-        console.warn('[fetchOrders] the offline copy was not saved', error),
-      );
+    return (
+      writeCachedOrders(company, list)
+        // The store keeps the last copy it could hold; the cause goes to the device's log.
+        .catch((error: unknown) =>
+          console.warn('[fetchOrders] the offline copy was not saved', error),
+        )
+    );
   }
 
   return {

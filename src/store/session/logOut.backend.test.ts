@@ -5,7 +5,7 @@ import { clearApiAuth } from '../../api';
 import { storage } from '../../platform/storage';
 import { clearRecentLabels, loadRecentLabels } from '../../printing';
 import { keepLabel } from '../../printing/recentLabels/recentLabelStore';
-import { cachedOrdersKey } from '../orders/slice';
+import { cachedOrdersKey } from '../orders/orderCache';
 
 const backend = serveBackendToTests();
 afterEach(() => {

@@ -1,7 +1,6 @@
 import type { AuthState } from '../../session/types';
-import { storage } from '../../platform/storage';
 import { clearRecentLabels } from '../../printing';
-import { cachedOrdersKey } from '../orders/slice';
+import { removeCachedOrders } from '../orders/orderCache';
 import { devLog } from '../shared/devLog';
 import type { SliceCreator } from '../types';
 
@@ -45,10 +44,9 @@ export const createSessionSlice: SliceCreator<SessionSlice> = (set, _get, { auth
     async logOut() {
       const company = auth.getState().authCompany;
       await auth.getState().logOut();
-      await Promise.all([
-        company ? storage.removeItem(cachedOrdersKey(company)) : null,
-        clearRecentLabels(),
-      ]).catch((error: unknown) => devLog('[logOut] device data not removed', error));
+      await Promise.all([company ? removeCachedOrders(company) : null, clearRecentLabels()]).catch(
+        (error: unknown) => devLog('[logOut] device data not removed', error),
+      );
     },
   };
 };
