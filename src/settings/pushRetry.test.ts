@@ -1,4 +1,5 @@
 import { fakePlatform } from '../../test/support/platformFakes';
+import { clearApiAuth, setApiAuth } from '../api';
 import { reply, scriptBackend, type ScriptedReply } from '../../test/support/scriptedBackend';
 import { pushSettings } from './pushRetry';
 
@@ -48,3 +49,19 @@ it.each<[string, (sent: number) => ScriptedReply, number, string[]]>([
     expect(alerts.map((a) => a.message)).toEqual(said);
   },
 );
+
+it('stops sending, without a word, once the session that made the change has ended', async () => {
+  let sent = 0;
+  scriptBackend({
+    save_app_settings: () => {
+      sent += 1;
+      clearApiAuth();
+      return reply('<html>502</html>', 502);
+    },
+  });
+  setApiAuth('token', 'acme');
+  const { alerts } = fakePlatform();
+  await pushSettings({ missingItemsCheck: 'false' }, 1);
+  expect(sent).toBe(1);
+  expect(alerts).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { api, failureMessage, unreadableReply, type ApiOutcome } from '../api';
+import { api, failureMessage, getApiAuth, unreadableReply, type ApiOutcome } from '../api';
 import { showAlert } from '../platform/alert';
 import { settingNames } from './labels';
 
@@ -28,6 +28,7 @@ export async function pushSettings(
   payload: Record<string, string>,
   retryAfterMs = RETRY_AFTER_MS,
 ): Promise<ApiOutcome> {
+  const { token } = getApiAuth();
   for (let sent = 1; ; sent++) {
     const outcome = await api.post(
       'save_app_settings',
@@ -46,5 +47,7 @@ export async function pushSettings(
       return outcome;
     }
     await pause(retryAfterMs * sent);
+    // The session that made the change has ended: the next one starts from the company's.
+    if (getApiAuth().token !== token) return outcome;
   }
 }

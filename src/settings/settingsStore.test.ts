@@ -1,3 +1,4 @@
+import { fakePlatform } from '../../test/support/platformFakes';
 import { reply, scriptBackend } from '../../test/support/scriptedBackend';
 import { DEFAULT_SETTINGS } from '../config';
 import { storage } from '../platform/storage';
@@ -105,14 +106,16 @@ describe('updateSetting', () => {
     expect(pushed.printerType).toBe('LASER');
   });
 
-  it('keeps the change when the push fails', async () => {
-    scriptBackend(() => {
-      throw new TypeError('offline');
-    });
+  // A push that fails for want of a reply is sent again for seconds (see pushRetry); a refusal
+  // ends it at once, so nothing of this file is still waiting when the next one runs.
+  it('keeps the change when the company refuses it, and says so', async () => {
+    scriptBackend(() => reply({ success: false, error: 'Only the administrator may.' }, 403));
+    const { titles } = fakePlatform();
     const store = await loadedStore();
     store.getState().updateSetting('quickPack', false);
     await flush();
     expect(store.getState().settings.quickPack).toBe(false);
+    expect(titles()).toEqual(['Settings not saved']);
   });
 });
 
