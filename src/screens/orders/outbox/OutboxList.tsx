@@ -5,7 +5,7 @@ import { askAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { changeName, changesOf, type QueuedChange } from '../../../store/outbox';
 import { Button, Dialog, ScreenHeader } from '../../kit';
-import { DANGER, INK, MUTED_INK } from '../../kit/look';
+import { DANGER, INK, MUTED_INK, WHITE } from '../../kit/look';
 import { changeOrder, changeState, changeTitle } from './outboxRules';
 
 /** What this device still has to send, and what it has set aside, with a way to act on each. */
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   row: {
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderRadius: 10,
     flexDirection: 'row',
     gap: 10,

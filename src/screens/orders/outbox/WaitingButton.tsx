@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { changesOf } from '../../../store/outbox';
+import { WHITE } from '../../kit/look';
 
 /** "N waiting": how many changes this device still has to send; it opens their list. */
 export const WaitingButton = memo(function WaitingButton(props: { testID?: string }) {
@@ -27,5 +28,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 8,
   },
-  text: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  text: { color: WHITE, fontSize: 14, fontWeight: '600' },
 });
