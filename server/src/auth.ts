@@ -1,4 +1,5 @@
 import type { InSection, Session, UserRecord } from './actions/types';
+import type { Config } from './config';
 import type { Company } from './db/companies';
 import { findCompany } from './db/companies';
 import type { Db } from './db/store';
@@ -6,6 +7,8 @@ import {
   findLiveSession,
   insertSession,
   touchSession,
+  type SessionFacts,
+  type SessionGuard,
   type SessionKind,
   type SessionSource,
 } from './db/sessions';
@@ -60,6 +63,7 @@ export async function resolveSession(
   const tokenHash = hashToken(token);
   const row = await findLiveSession(db, tokenHash, now, now - idleMs);
   if (!row || row.company_id !== company) return null;
+  const { token_hash: _hash, last_used_at: lastUsedAt, ...facts } = row;
   let staff: StaffUser | undefined;
   if (row.staff_id !== null) {
     if (row.staff_name === null || !row.staff_is_active) return null;
@@ -82,9 +86,28 @@ export async function resolveSession(
     staffId: row.staff_id,
     // Sessions from before device keys stand for a device of their own.
     deviceKey: row.device_key ?? tokenHash,
-    lastUsedAt: row.last_used_at,
+    lastUsedAt,
     securityMode: securityModeOf(row.security_mode),
     user: userRecord(row.company_id, row.kind, staff),
+    facts: facts satisfies SessionFacts,
+  };
+}
+
+/** How long a session lasts unused. */
+export const sessionIdleMs = (config: Pick<Config, 'sessionIdleDays'>) =>
+  config.sessionIdleDays * 86_400_000;
+
+/** What a later statement checks to act on exactly the session this request was admitted on. */
+export function sessionGuard(
+  session: Session,
+  now: number,
+  config: Pick<Config, 'sessionIdleDays'>,
+): SessionGuard {
+  return {
+    tokenHash: session.tokenHash,
+    now,
+    idleSince: now - sessionIdleMs(config),
+    facts: session.facts,
   };
 }
 

@@ -13,6 +13,7 @@ import { createEventHub } from './events';
 import { dispatch } from './http/dispatch';
 import { registerHostCheck } from './http/hosts';
 import { registerWebApp } from './http/webApp';
+import { createKnownSessions } from './knownSessions';
 import { startHousekeeping } from './housekeeping';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 import { createShopSync } from './shop/sync';
@@ -53,6 +54,7 @@ export async function openServices(config: Config): Promise<Services> {
       orderLists: createOrderListCache(),
       clock: () => config.now() + db.clockOffset(),
       shop,
+      sessions: createKnownSessions(),
     };
   } catch (error) {
     await db.close();

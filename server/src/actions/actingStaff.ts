@@ -1,5 +1,5 @@
 import { forbidden } from '../http/errors';
-import type { UserContext } from './types';
+import type { UserSteps } from './types';
 
 /**
  * The worker an action on the floor is done as. In PIN mode every worker has a session of
@@ -7,7 +7,7 @@ import type { UserContext } from './types';
  * the other modes one session serves the whole device and the name it sends is taken on
  * trust; an empty answer means the request named nobody.
  */
-export function actingStaff(ctx: UserContext): string {
+export function actingStaff(ctx: UserSteps): string {
   const named = ctx.params.optText('staff', '', 100).trim();
   if (ctx.session.securityMode !== 'individual_pin') return named;
   const own = ctx.session.user.name;

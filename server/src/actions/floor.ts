@@ -1,13 +1,21 @@
+import { sessionGuard } from '../auth';
 import { lastOverriddenHolder } from '../db/history';
 import { claimLock, lockHolder, lockTakenFrom, releaseLock, takeLock } from '../db/locks';
-import { orderLineBySku } from '../db/orders';
-import { addToPick, listOpenPicks, notePickRequest, pickCount, writePick } from '../db/picks';
+import { applyPick, listOpenPicks } from '../db/picks';
+import { historyEntry } from '../domain/orderHistory';
 import { badRequest, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
-import { recordOrderEvent } from './history';
+import { orderEvent, recordOrderEvent } from './history';
 import { requestIdOf } from './requestId';
-import { anyOrderById, openOrderById } from './orderLookup';
-import { userAction, type ActionDef, type UserContext } from './types';
+import { anyOrderById, mustBeOpen, openOrderById } from './orderLookup';
+import {
+  recallingAction,
+  SessionChanged,
+  userAction,
+  type ActionDef,
+  type StepContext,
+  type UserContext,
+} from './types';
 
 const staleBefore = (ctx: UserContext) => ctx.now - ctx.config.lockMinutes * 60_000;
 
@@ -23,46 +31,55 @@ const getPicks = userAction(async ({ db, session }) => {
 /**
  * A pick with the count the device saw (`seen`) adds the difference to the count held here, so
  * taps on several devices all count; one without sets the count, and the later tap wins. Either
- * way the reply carries the count now held.
+ * way the reply carries the count now held. The pick, its checks of the order, the line and the
+ * session, and its history entry are one write, one round trip on PostgreSQL.
  */
-const updatePick = userAction(async (ctx) => {
-  const { params, session, db } = ctx;
+const updatePick = recallingAction(async (ctx) => {
+  const { params, session, config } = ctx;
   if (!session.user.can_pick) throw forbidden('Your account does not have pick access.');
-  const order = await openOrderById(ctx);
+  const orderId = params.int('order_id');
   const qty = count(ctx, 'qty');
   const sku = params.text('sku', 200);
-  const line = await orderLineBySku(db, session.companyId, order.id, sku);
-  if (!line) throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
-  const staff = actingStaff(ctx) || session.user.name;
-  const pick = { order_id: order.id, sku: line.sku, picked_by: staff, ts: madeAt(ctx) };
-  const from = await pickCount(db, session.companyId, order.id, line.sku);
-  // A pick sent again after its reply was lost has been counted already.
+  const seen = params.has('seen') ? count(ctx, 'seen') : null;
+  const ts = madeAt(ctx);
   const requestId = requestIdOf(ctx);
-  if (requestId && !(await notePickRequest(db, session.companyId, requestId, ctx.now))) {
-    return { success: true, applied: true, qty: from };
-  }
-  const written = params.has('seen')
-    ? await addToPick(db, session.companyId, {
-        ...pick,
-        delta: qty - count(ctx, 'seen'),
-        most: line.qty,
-      })
-    : await writePick(db, session.companyId, { ...pick, qty: Math.min(qty, line.qty) });
-  const applied = written !== null;
-  const held = written ?? from;
-  if (held !== from) {
-    recordOrderEvent(ctx, 'pick', order.id, { sku: line.sku, from, to: held }, staff);
-  }
+  const staff = actingStaff(ctx) || session.user.name;
+  const event = orderEvent(ctx, 'pick', orderId, {}, staff);
+  const { type: _type, detail: _detail, ...entry } = historyEntry(event, orderId);
+  const outcome = await ctx.single((db) =>
+    applyPick(db, {
+      companyId: session.companyId,
+      orderId,
+      sku,
+      qty,
+      seen,
+      pickedBy: staff,
+      ts,
+      requestId,
+      history: { ...entry, keep: config.historyPerOrder },
+      session: sessionGuard(session, ctx.now, config),
+    }),
+  );
+  if (!outcome.sessionHeld) throw new SessionChanged();
+  const order = mustBeOpen(outcome.order);
+  const { line, from } = outcome;
+  if (!line) throw badRequest(`Order ${order.name} has no line with SKU ${sku.slice(0, 60)}.`);
+  // A pick sent again after its reply was lost has been counted already.
+  if (outcome.repeat) return { success: true, applied: true, qty: from };
+  const applied = outcome.written !== null;
+  const held = outcome.written ?? from;
+  // Its history entry is written with it; the listeners still hear of it.
+  if (held !== from) await ctx.events.emit({ ...event, detail: { sku: line.sku, from, to: held } });
   // A pick-list pick whose units did not all fit gives the rest to the next order that needs them.
   return {
     success: true,
     applied,
     qty: held,
-    ...(params.has('seen') ? { added: held - from } : {}),
+    ...(seen !== null ? { added: held - from } : {}),
   };
 });
 
-function count({ params }: UserContext, field: string): number {
+function count({ params }: StepContext, field: string): number {
   const value = params.int(field);
   if (value < 0 || value > 100_000)
     throw badRequest(`Field ${field} must be between 0 and 100000.`);
@@ -75,7 +92,7 @@ function count({ params }: UserContext, field: string): number {
  * wrong neither loses a pick nor lets it overwrite later ones. A time still ahead of this
  * server's clock counts as now; a request without `ts` was made as it arrived.
  */
-function madeAt({ params, now }: UserContext): number {
+function madeAt({ params, now }: StepContext): number {
   if (!params.has('ts')) return now;
   const ts = params.int('ts');
   if (ts < 0) throw badRequest('Field ts must be a time in milliseconds.');

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import { listHistory } from '../db/history';
 import { historyRecord } from '../domain/orderHistory';
+import type { ActionEvent } from '../events';
 import { anyOrderById } from './orderLookup';
 import { userSteps, type ActionDef, type Session, type UserSteps } from './types';
 
@@ -9,23 +10,26 @@ import { userSteps, type ActionDef, type Session, type UserSteps } from './types
 const deviceOf = (session: Session) =>
   crypto.createHash('sha256').update(session.tokenHash).digest('hex').slice(0, 8);
 
-/** Tells the order's history what happened, once the action's writes have committed. */
-export function recordOrderEvent(
+/** What the action did to the order, by whom, from which device and when. */
+export const orderEvent = (
   ctx: UserSteps,
   type: string,
   orderId: number,
   detail: Record<string, unknown> = {},
   staff = '',
-): void {
-  ctx.record({
-    type,
-    companyId: ctx.session.companyId,
-    orderId,
-    staff: staff.trim() || ctx.session.user.name,
-    device: deviceOf(ctx.session),
-    at: ctx.now,
-    detail,
-  });
+): ActionEvent => ({
+  type,
+  companyId: ctx.session.companyId,
+  orderId,
+  staff: staff.trim() || ctx.session.user.name,
+  device: deviceOf(ctx.session),
+  at: ctx.now,
+  detail,
+});
+
+/** Tells the order's history what happened, once the action's writes have committed. */
+export function recordOrderEvent(...event: Parameters<typeof orderEvent>): void {
+  event[0].record(orderEvent(...event));
 }
 
 const getOrderHistory = userSteps((ctx) =>

@@ -13,7 +13,9 @@ export async function openOrderByName(ctx: UserContext, field = 'order_name'): P
   return mustBeOpen(await findOrderByName(ctx.db, ctx.session.companyId, name));
 }
 
-function mustBeOpen(order: OrderRow | undefined): OrderRow {
+export function mustBeOpen<O extends Pick<OrderRow, 'name' | 'state'>>(
+  order: O | null | undefined,
+): O {
   if (!order) throw notFound('Order not found.');
   if (order.state !== 'open') throw conflict(`Order ${order.name} is already packed.`);
   return order;

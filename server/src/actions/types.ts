@@ -1,10 +1,11 @@
 import type { Config } from '../config';
 import type { StoreHealth } from '../db/health';
 import type { Db, Sections, Store } from '../db/store';
-import type { SessionKind, SessionSource } from '../db/sessions';
+import type { SessionFacts, SessionKind, SessionSource } from '../db/sessions';
 import type { OrderListCache } from '../domain/orderLists';
 import type { ActionEvent, EventHub } from '../events';
 import type { Params } from '../http/params';
+import type { KnownSessions } from '../knownSessions';
 import type { SecretBox } from '../security/secretBox';
 import type { ShopSync } from '../shop/sync';
 
@@ -31,6 +32,8 @@ export type Session = {
   /** The company's security mode as the request found it. */
   securityMode: string;
   user: UserRecord;
+  /** What the session was read as, for a statement that must act on it unchanged. */
+  facts: SessionFacts;
 };
 
 export type Services = {
@@ -45,16 +48,18 @@ export type Services = {
   /** Milliseconds since the epoch by the database's clock, which every server process shares. */
   clock: () => number;
   shop: ShopSync;
+  /** Sessions read for earlier requests, for the actions that may act on them again. */
+  sessions: KnownSessions;
 };
 
 /** The services inside one transaction section: `db` is the section's handle. */
-export type InSection = Omit<Services, 'db' | 'clock'> & { db: Db };
+export type InSection = Omit<Services, 'db' | 'clock' | 'sessions'> & { db: Db };
 
 /**
  * What an action has between its transaction sections: the request, the services and the
  * sections themselves, but no database handle, so nothing can touch the store across an await.
  */
-export type StepContext = Omit<Services, 'db' | 'clock'> &
+export type StepContext = Omit<Services, 'db' | 'clock' | 'sessions'> &
   Sections<ActionEvent> & {
     params: Params;
     now: number;
@@ -101,6 +106,12 @@ export type ActionDef =
       section?: (ctx: UserContext) => Answer;
       /** Open to the shared staff password's session in PIN mode, before any worker unlocks. */
       beforePin?: boolean;
+      /**
+       * The body may run on a session this process read for an earlier request: its one write
+       * checks the session still holds, and throws SessionChanged when it does not; it refuses
+       * before it writes. A refusal is checked again on the session read afresh.
+       */
+      recalls?: boolean;
     };
 
 /** Runs a body as one write section: all its writes commit, or a throw undoes them. */
@@ -122,6 +133,16 @@ export const masterAction = (body: (ctx: UserContext) => Answer): ActionDef => (
   run: oneSection(body),
   section: body,
 });
+
+/** An action that makes one write, guarded by the session (see `recalls`). */
+export const recallingAction = (run: (ctx: UserSteps) => Answer): ActionDef => ({
+  access: 'user',
+  run,
+  recalls: true,
+});
+
+/** The session changed since the request read it: the request runs again on it read afresh. */
+export class SessionChanged extends Error {}
 
 /** Actions that may await between sections (a courier call, a slow hash) open their own. */
 export const publicSteps = (run: (ctx: StepContext) => Answer): ActionDef => ({

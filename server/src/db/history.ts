@@ -12,19 +12,23 @@ export type HistoryRow = {
 
 export type NewHistoryEntry = Omit<HistoryRow, 'id'> & { company_id: string };
 
+/** The entry's insert, taking its values from `source` (a VALUES list or a query). */
+export const insertHistory = (source: string) =>
+  `INSERT INTO order_history (company_id, order_id, at, type, staff, device, detail) ${source}`;
+
+/** Drops the order's entries beyond the newest `@kept` (of those the statement sees). */
+export const TRIM_HISTORY = `DELETE FROM order_history
+  WHERE company_id = @company_id AND order_id = @order_id AND id <= (
+    SELECT id FROM order_history WHERE company_id = @company_id AND order_id = @order_id
+    ORDER BY id DESC LIMIT 1 OFFSET @kept)`;
+
 /** Appends one entry and drops the order's oldest beyond `keep`, so no order grows without end. */
 export async function appendHistory(db: Db, entry: NewHistoryEntry, keep: number): Promise<void> {
   await db.run(
-    `INSERT INTO order_history (company_id, order_id, at, type, staff, device, detail)
-     VALUES (@company_id, @order_id, @at, @type, @staff, @device, @detail)`,
+    insertHistory('VALUES (@company_id, @order_id, @at, @type, @staff, @device, @detail)'),
     entry,
   );
-  await db.run(
-    `DELETE FROM order_history WHERE company_id = ? AND order_id = ? AND id <= (
-       SELECT id FROM order_history WHERE company_id = ? AND order_id = ?
-       ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-    [entry.company_id, entry.order_id, entry.company_id, entry.order_id, keep],
-  );
+  await db.run(TRIM_HISTORY, { ...entry, kept: keep });
 }
 
 /** The order's entries, newest first. */

@@ -278,6 +278,10 @@ export function duePendingOrders(db: Db, companyId: string, now: number): Promis
   );
 }
 
+/** One row: the line's own spelling of `@sku` and its quantity, both null without such a line. */
+export const LINE_BY_SKU = `SELECT MIN(sku) AS sku, SUM(qty) AS qty FROM order_lines
+  WHERE company_id = @companyId AND order_id = @orderId AND LOWER(sku) = LOWER(@sku)`;
+
 /**
  * The order's line for a SKU, matched without letter case: the line's own spelling of the SKU
  * and the quantity over every line that carries it.
@@ -288,11 +292,11 @@ export async function orderLineBySku(
   orderId: number,
   sku: string,
 ): Promise<{ sku: string; qty: number } | undefined> {
-  const row = await db.get<{ sku: string | null; qty: number | null }>(
-    `SELECT MIN(sku) AS sku, SUM(qty) AS qty FROM order_lines
-     WHERE company_id = ? AND order_id = ? AND LOWER(sku) = LOWER(?)`,
-    [companyId, orderId, sku],
-  );
+  const row = await db.get<{ sku: string | null; qty: number | null }>(LINE_BY_SKU, {
+    companyId,
+    orderId,
+    sku,
+  });
   return !row || row.sku === null ? undefined : { sku: row.sku, qty: row.qty ?? 0 };
 }
 

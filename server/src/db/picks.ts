@@ -1,3 +1,6 @@
+import { appendHistory, insertHistory, TRIM_HISTORY, type NewHistoryEntry } from './history';
+import { findOrder, LINE_BY_SKU, orderLineBySku } from './orders';
+import { sessionHolds, type SessionGuard } from './sessions';
 import type { Db } from './store';
 
 export type PickRow = { order_id: number; sku: string; qty: number; picked_by: string; ts: number };
@@ -11,81 +14,200 @@ export function listOpenPicks(db: Db, companyId: string): Promise<PickRow[]> {
   );
 }
 
-export async function pickCount(
-  db: Db,
-  companyId: string,
-  orderId: number,
-  sku: string,
-): Promise<number> {
-  const row = await db.get<{ qty: number }>(
+export type PickChange = {
+  companyId: string;
+  orderId: number;
+  /** As the device sent it: the pick is stored under the line's own spelling. */
+  sku: string;
+  /** The count to set; with `seen`, the count the device showed before its taps. */
+  qty: number;
+  seen: number | null;
+  pickedBy: string;
+  ts: number;
+  /** The id of this attempt, so an attempt sent again is not counted twice. */
+  requestId: string | null;
+  /** The pick's entry in the order's history, written when the count changes. */
+  history: Omit<NewHistoryEntry, 'type' | 'detail'> & { keep: number };
+  /** The session the request was admitted on: nothing is written once it changed. */
+  session: SessionGuard;
+};
+
+export type PickOutcome = {
+  /** False when the session changed since it was read; nothing else is then read or written. */
+  sessionHeld: boolean;
+  order: { name: string; state: 'open' | 'packed' } | null;
+  line: { sku: string; qty: number } | null;
+  /** The count held before the pick. */
+  from: number;
+  /** The attempt was counted before: nothing was written. */
+  repeat: boolean;
+  /** The count written, or null when a later pick stands or nothing was written. */
+  written: number | null;
+};
+
+const within = (count: string, most: string) =>
+  `CASE WHEN ${count} < 0 THEN 0 WHEN ${count} > ${most} THEN ${most} ELSE ${count} END`;
+
+/**
+ * The upsert of a pick whose row `row` makes from its count, given the line's quantity `most`;
+ * it answers the count written, or no row. A pick with `seen` adds its taps (`@delta`) to the
+ * count held, so taps on several devices all count, and its time only dates it. One without sets
+ * the count unless the stored one was made later: a pick sent late by a device that was offline
+ * never overwrites a newer one. Counts stay within [0, most].
+ */
+function upsertPick(adds: boolean, row: (count: string) => string, most: string): string {
+  const update = adds
+    ? `qty = ${within('picks.qty + @delta', most)}, picked_by = excluded.picked_by,
+       ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END`
+    : `qty = excluded.qty, picked_by = excluded.picked_by, ts = excluded.ts
+       WHERE excluded.ts >= picks.ts`;
+  return `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
+    ${row(within(adds ? '@delta' : '@qty', most))}
+    ON CONFLICT (company_id, order_id, sku) DO UPDATE SET ${update} RETURNING qty`;
+}
+
+const noteRequest = (source: string) =>
+  `INSERT INTO pick_requests (company_id, request_id, created_at) ${source}
+   ON CONFLICT (company_id, request_id) DO NOTHING`;
+
+function valuesOf(change: PickChange, holds: Record<string, unknown>) {
+  const { history } = change;
+  return {
+    ...holds,
+    ...history,
+    kept: history.keep,
+    companyId: change.companyId,
+    orderId: change.orderId,
+    sku: change.sku,
+    qty: change.qty,
+    delta: change.qty - (change.seen ?? 0),
+    pickedBy: change.pickedBy,
+    ts: change.ts,
+    requestId: change.requestId,
+  };
+}
+
+/**
+ * Applies a pick to an open order's line, with its history entry: on PostgreSQL in one statement
+ * (one round trip), on SQLite step by step in the caller's write section. Nothing is written
+ * unless the session still holds, the order is open and has the line, and the attempt is new.
+ * The pick does not lock the order: a pack may close it meanwhile, and the pick then stays on
+ * the packed order as any earlier one does.
+ */
+export function applyPick(db: Db, change: PickChange): Promise<PickOutcome> {
+  return db.engine === 'postgres' ? applyAtOnce(db, change) : applyInSteps(db, change);
+}
+
+async function applyInSteps(db: Db, change: PickChange): Promise<PickOutcome> {
+  const { companyId, orderId, requestId, history } = change;
+  const holds = sessionHolds(change.session);
+  const outcome: PickOutcome = {
+    sessionHeld: !!(await db.get(holds.sql, holds.values)),
+    order: null,
+    line: null,
+    from: 0,
+    repeat: false,
+    written: null,
+  };
+  if (!outcome.sessionHeld) return outcome;
+  const order = await findOrder(db, companyId, orderId);
+  if (!order) return outcome;
+  outcome.order = order;
+  const line = await orderLineBySku(db, companyId, orderId, change.sku);
+  if (order.state !== 'open' || !line) return { ...outcome, line: line ?? null };
+  outcome.line = line;
+  const held = await db.get<{ qty: number }>(
     'SELECT qty FROM picks WHERE company_id = ? AND order_id = ? AND sku = ?',
-    [companyId, orderId, sku],
+    [companyId, orderId, line.sku],
   );
-  return row?.qty ?? 0;
+  outcome.from = held?.qty ?? 0;
+  if (requestId) {
+    const noted = await db.run(noteRequest('VALUES (@companyId, @requestId, @now)'), {
+      companyId,
+      requestId,
+      now: history.at,
+    });
+    if (!noted) return { ...outcome, repeat: true };
+  }
+  const row = (count: string) =>
+    `VALUES (@companyId, @orderId, @lineSku, ${count}, @pickedBy, @ts)`;
+  const written = await db.get<{ qty: number }>(upsertPick(change.seen !== null, row, '@most'), {
+    ...valuesOf(change, {}),
+    lineSku: line.sku,
+    most: line.qty,
+  });
+  outcome.written = written?.qty ?? null;
+  if (outcome.written !== null && outcome.written !== outcome.from) {
+    const detail = { sku: line.sku, from: outcome.from, to: outcome.written };
+    await appendHistory(
+      db,
+      { ...history, type: 'pick', detail: JSON.stringify(detail) },
+      history.keep,
+    );
+  }
+  return outcome;
 }
 
-type Pick = { order_id: number; sku: string; picked_by: string; ts: number };
+const FROM = 'COALESCE((SELECT qty FROM before), 0)';
 
 /**
- * Sets the absolute count unless the stored one was made later: a pick sent late by a device
- * that was offline never overwrites a newer one. Answers the count written, or null when a
- * later one stands.
+ * The same in one statement. Its parts share one snapshot; the count held before is read with
+ * its row locked, so a pick of the same line by another process in between is counted from.
+ * Values first seen in a select list are cast, as PostgreSQL would take them for text.
  */
-export async function writePick(
-  db: Db,
-  companyId: string,
-  pick: Pick & { qty: number },
-): Promise<number | null> {
-  const row = await db.get<{ qty: number }>(
-    `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
-     VALUES (@companyId, @order_id, @sku, @qty, @picked_by, @ts)
-     ON CONFLICT (company_id, order_id, sku)
-     DO UPDATE SET qty = excluded.qty, picked_by = excluded.picked_by, ts = excluded.ts
-     WHERE excluded.ts >= picks.ts
-     RETURNING qty`,
-    { ...pick, companyId },
-  );
-  return row ? row.qty : null;
+function pickStatement(adds: boolean, holds: string, forUpdate: string): string {
+  const requestId = 'CAST(@requestId AS TEXT)';
+  const row = (count: string) =>
+    `SELECT @companyId, @orderId, line.sku, ${count}, CAST(@pickedBy AS TEXT),
+       CAST(@ts AS BIGINT) FROM go, line
+     WHERE ${requestId} IS NULL OR EXISTS (SELECT 1 FROM noted)`;
+  const entry = `SELECT @companyId, @orderId, CAST(@at AS BIGINT), 'pick', CAST(@staff AS TEXT),
+      CAST(@device AS TEXT), json_build_object('sku', line.sku, 'from', ${FROM}, 'to', written.qty)::text
+    FROM written, line WHERE written.qty <> ${FROM}`;
+  return `WITH held AS (${holds}),
+    target AS (SELECT name, state FROM orders WHERE company_id = @companyId AND id = @orderId),
+    line AS (${LINE_BY_SKU}),
+    go AS (SELECT 1 FROM held, target, line WHERE target.state = 'open' AND line.sku IS NOT NULL),
+    before AS (SELECT qty FROM picks WHERE company_id = @companyId AND order_id = @orderId
+      AND sku = (SELECT sku FROM line) AND EXISTS (SELECT 1 FROM go)${forUpdate}),
+    noted AS (${noteRequest(`SELECT @companyId, ${requestId}, @now FROM go WHERE ${requestId} IS NOT NULL`)}
+      RETURNING 1),
+    written AS (${upsertPick(adds, row, '(SELECT qty FROM line)')}),
+    logged AS (${insertHistory(entry)} RETURNING 1),
+    trimmed AS (${TRIM_HISTORY} AND EXISTS (SELECT 1 FROM logged))
+  SELECT EXISTS (SELECT 1 FROM held) AS held, target.name, target.state, line.sku AS line_sku,
+    line.qty AS line_qty, ${FROM} AS from_qty, EXISTS (SELECT 1 FROM noted) AS noted,
+    (SELECT qty FROM written) AS written
+  FROM line LEFT JOIN target ON true`;
 }
 
-const within = (count: string) =>
-  `CASE WHEN ${count} < 0 THEN 0 WHEN ${count} > @most THEN @most ELSE ${count} END`;
+type PickStatementRow = {
+  held: boolean;
+  name: string | null;
+  state: 'open' | 'packed' | null;
+  line_sku: string | null;
+  line_qty: number | null;
+  from_qty: number;
+  noted: boolean;
+  written: number | null;
+};
 
-/**
- * Adds `delta` to the stored count, kept within [0, most], in one upsert so picks from several
- * devices at once all count. The pick's time only dates it: increments need no ordering.
- * Answers the count now held.
- */
-export async function addToPick(
-  db: Db,
-  companyId: string,
-  pick: Pick & { delta: number; most: number },
-): Promise<number> {
-  const row = await db.get<{ qty: number }>(
-    `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
-     VALUES (@companyId, @order_id, @sku, ${within('@delta')}, @picked_by, @ts)
-     ON CONFLICT (company_id, order_id, sku)
-     DO UPDATE SET qty = ${within('picks.qty + @delta')}, picked_by = excluded.picked_by,
-       ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END
-     RETURNING qty`,
-    { ...pick, companyId },
-  );
-  return row!.qty;
-}
-
-/** Notes a pick's request id; answers false when it was noted before (the pick is a repeat). */
-export async function notePickRequest(
-  db: Db,
-  companyId: string,
-  requestId: string,
-  now: number,
-): Promise<boolean> {
-  const added = await db.run(
-    `INSERT INTO pick_requests (company_id, request_id, created_at) VALUES (?, ?, ?)
-     ON CONFLICT (company_id, request_id) DO NOTHING`,
-    [companyId, requestId, now],
-  );
-  return added > 0;
+async function applyAtOnce(db: Db, change: PickChange): Promise<PickOutcome> {
+  const holds = sessionHolds(change.session);
+  const row = (await db.get<PickStatementRow>(
+    pickStatement(change.seen !== null, holds.sql, db.forUpdate),
+    // The statement cannot see the entry it adds, so it keeps one fewer of those before.
+    { ...valuesOf(change, holds.values), kept: change.history.keep - 1 },
+  ))!;
+  const open = row.held && row.state === 'open' && row.line_sku !== null;
+  return {
+    sessionHeld: row.held,
+    order: row.held && row.name !== null ? { name: row.name, state: row.state! } : null,
+    line: row.held && row.line_sku !== null ? { sku: row.line_sku, qty: row.line_qty ?? 0 } : null,
+    from: row.from_qty,
+    repeat: open && change.requestId !== null && !row.noted,
+    written: row.written,
+  };
 }
 
 export function forgetPickRequests(db: Db, before: number): Promise<number> {

@@ -83,6 +83,27 @@ export type PostgresOptions = {
   onIdleError?: (error: Error) => void;
 };
 
+// NO KEY: the row is held against changes, not against rows that refer to it (a history entry's
+// foreign key check), which would otherwise wait on it and close a circle.
+const FOR_UPDATE = ' FOR NO KEY UPDATE';
+
+/** One statement of the data layer, on a connection or on whichever the pool gives. */
+async function statement(
+  on: pg.Pool | pg.PoolClient,
+  kind: 'get' | 'all' | 'run',
+  sql: string,
+  values: SqlValues,
+): Promise<unknown> {
+  const translated = translate(sql);
+  const result = await on.query({
+    name: translated.name,
+    text: translated.text,
+    values: valuesOf(translated, values),
+  });
+  if (kind === 'run') return result.rowCount ?? 0;
+  return kind === 'get' ? result.rows[0] : result.rows;
+}
+
 const MIGRATION_LOCK = 'fardello:migrate';
 const CLOCK_EVERY_MS = 60_000;
 
@@ -118,18 +139,9 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     (begin: string) =>
     async <T>(work: SectionWork<T>): Promise<T> => {
       const client = await connect();
-      // NO KEY: the row is held against changes, not against rows that refer to it (a history
-      // entry's foreign key check), which would otherwise wait on it and close a circle.
-      const handle = sectionHandle('postgres', ' FOR NO KEY UPDATE', async (kind, sql, values) => {
-        const translated = translate(sql);
-        const result = await client.query({
-          name: translated.name,
-          text: translated.text,
-          values: valuesOf(translated, values),
-        });
-        if (kind === 'run') return result.rowCount ?? 0;
-        return kind === 'get' ? result.rows[0] : result.rows;
-      });
+      const handle = sectionHandle('postgres', FOR_UPDATE, (kind, sql, values) =>
+        statement(client, kind, sql, values),
+      );
       let lost: unknown = undefined;
       // A connection that dies mid-section fails its statement; the client's own error event
       // must not reach the process as an unhandled one.
@@ -166,10 +178,30 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
   }, CLOCK_EVERY_MS);
   clock.unref();
 
+  // The pool takes a connection for the statement and gives it back, or drops it when it failed.
+  const single = async <T>(work: SectionWork<T>): Promise<T> => {
+    let sent = false;
+    const handle = sectionHandle('postgres', FOR_UPDATE, async (kind, sql, values) => {
+      if (sent) throw new Error('A single-statement section ran a second statement.');
+      sent = true;
+      try {
+        return await statement(pool, kind, sql, values);
+      } catch (error) {
+        throw unavailableOr(error);
+      }
+    });
+    try {
+      return await work(handle.db);
+    } finally {
+      handle.end();
+    }
+  };
+
   return {
     engine: 'postgres',
     write: section('BEGIN'),
     read: section('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY'),
+    single,
     clockOffset: () => offset,
     async close() {
       closing = true;

@@ -40,16 +40,44 @@ export async function insertSession(
   );
 }
 
-/** A live session with what each request needs beside it: its staff member and the company's security mode. */
-export type LiveSessionRow = SessionRow & {
-  staff_name: string | null;
-  staff_role: string | null;
-  staff_is_active: number | null;
-  staff_can_pick: number | null;
-  staff_can_pack: number | null;
-  staff_can_print: number | null;
-  security_mode: string | null;
+/**
+ * What the checks of a request read about its session, by the name each is read under: the
+ * session, its staff member and the company's security mode. The session's last use is not among
+ * them: it moves on while the session serves.
+ */
+const SESSION_FACTS = {
+  company_id: 's.company_id',
+  staff_id: 's.staff_id',
+  kind: 's.kind',
+  source: 's.source',
+  device_key: 's.device_key',
+  expires_at: 's.expires_at',
+  staff_name: 'st.name',
+  staff_role: 'st.role',
+  staff_is_active: 'st.is_active',
+  staff_can_pick: 'st.can_pick',
+  staff_can_pack: 'st.can_pack',
+  staff_can_print: 'st.can_print',
+  security_mode: `(SELECT value FROM settings WHERE company_id = s.company_id AND key = 'securityMode')`,
 };
+
+export type SessionFacts = Pick<SessionRow, 'company_id' | 'staff_id' | 'kind' | 'source'> &
+  Pick<SessionRow, 'device_key' | 'expires_at'> & {
+    staff_name: string | null;
+    staff_role: string | null;
+    staff_is_active: number | null;
+    staff_can_pick: number | null;
+    staff_can_pack: number | null;
+    staff_can_print: number | null;
+    security_mode: string | null;
+  };
+
+/** A live session with what each request needs beside it. */
+export type LiveSessionRow = SessionFacts & Pick<SessionRow, 'token_hash' | 'last_used_at'>;
+
+const LIVE_SESSION = `sessions s LEFT JOIN staff st ON st.company_id = s.company_id AND st.id = s.staff_id
+  WHERE s.token_hash = @tokenHash AND s.revoked_at IS NULL
+    AND (s.expires_at IS NULL OR s.expires_at > @now) AND s.last_used_at > @idleSince`;
 
 /**
  * A session that is neither revoked, nor expired, nor unused since `idleSince`, read in one
@@ -61,18 +89,38 @@ export function findLiveSession(
   now: number,
   idleSince: number,
 ): Promise<LiveSessionRow | undefined> {
+  const facts = Object.entries(SESSION_FACTS).map(([name, value]) => `${value} AS ${name}`);
   return db.get<LiveSessionRow>(
-    `SELECT s.token_hash, s.company_id, s.staff_id, s.kind, s.source, s.device_key, s.expires_at,
-       s.revoked_at, s.last_used_at, st.name AS staff_name, st.role AS staff_role,
-       st.is_active AS staff_is_active, st.can_pick AS staff_can_pick,
-       st.can_pack AS staff_can_pack, st.can_print AS staff_can_print,
-       (SELECT value FROM settings
-         WHERE company_id = s.company_id AND key = 'securityMode') AS security_mode
-     FROM sessions s LEFT JOIN staff st ON st.company_id = s.company_id AND st.id = s.staff_id
-     WHERE s.token_hash = ? AND s.revoked_at IS NULL AND (s.expires_at IS NULL OR s.expires_at > ?)
-       AND s.last_used_at > ?`,
-    [tokenHash, now, idleSince],
+    `SELECT s.token_hash, s.last_used_at, ${facts.join(', ')} FROM ${LIVE_SESSION}`,
+    { tokenHash, now, idleSince },
   );
+}
+
+/** A session as a request read it, for a later statement to check it still holds. */
+export type SessionGuard = {
+  tokenHash: string;
+  now: number;
+  idleSince: number;
+  facts: SessionFacts;
+};
+
+/**
+ * A query with a row while the guarded session is still live and every fact of it is as read,
+ * and its values; a statement that writes only then acts on exactly the session it was checked for.
+ */
+export function sessionHolds(guard: SessionGuard): {
+  sql: string;
+  values: Record<string, unknown>;
+} {
+  const names = Object.keys(SESSION_FACTS) as (keyof SessionFacts)[];
+  const same = names.map((name) => `${SESSION_FACTS[name]} IS NOT DISTINCT FROM @fact_${name}`);
+  const values: Record<string, unknown> = {
+    tokenHash: guard.tokenHash,
+    now: guard.now,
+    idleSince: guard.idleSince,
+  };
+  for (const name of names) values[`fact_${name}`] = guard.facts[name];
+  return { sql: `SELECT 1 FROM ${LIVE_SESSION} AND ${same.join(' AND ')}`, values };
 }
 
 export async function touchSession(db: Db, tokenHash: string, now: number): Promise<void> {

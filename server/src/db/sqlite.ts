@@ -84,6 +84,7 @@ export function openSqliteStore(file: string): Store & { file: string } {
     file,
     write,
     read,
+    single: write,
     clockOffset: () => 0,
     async close() {
       // Sections already queued finish first.

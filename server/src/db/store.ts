@@ -26,6 +26,11 @@ export type Store = {
   write<T>(work: SectionWork<T>): Promise<T>;
   /** Reads from one consistent snapshot without holding up writers. */
   read<T>(work: SectionWork<T>): Promise<T>;
+  /**
+   * A write section whose work runs one statement on PostgreSQL, which is then its own
+   * transaction: one round trip, without BEGIN and COMMIT. On SQLite a write section like any.
+   */
+  single<T>(work: SectionWork<T>): Promise<T>;
   /** How far the database's clock is ahead of this process's, in milliseconds. */
   clockOffset(): number;
   close(): Promise<void>;
@@ -79,6 +84,8 @@ export type Sections<E> = {
   write<T>(work: SectionWork<T>): Promise<T>;
   /** Reads from one consistent snapshot without holding up writers. */
   read<T>(work: SectionWork<T>): Promise<T>;
+  /** A write section of one statement on PostgreSQL (see Store); it writes its own record of what it did. */
+  single<T>(work: SectionWork<T>): Promise<T>;
   /** Holds the event until the open section commits (dropped if it rolls back); outside a section it goes at once. */
   record(event: E): void;
   /** Settles once every event told so far has been handled, so the reply follows their writes. */
@@ -138,6 +145,15 @@ export function openSections<E>(
   return {
     write,
     read: run('read'),
+    async single(work) {
+      if (open) return work(open.db);
+      try {
+        return await store.single(work);
+      } catch (error) {
+        writeFailed?.(error);
+        throw error;
+      }
+    },
     record(event) {
       if (open) open.events.push(event);
       else if (journal) journalAlone(event);

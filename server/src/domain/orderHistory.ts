@@ -1,6 +1,11 @@
 import type { Config } from '../config';
 import type { Db } from '../db/store';
-import { appendHistory, purgePackedHistory, type HistoryRow } from '../db/history';
+import {
+  appendHistory,
+  purgePackedHistory,
+  type HistoryRow,
+  type NewHistoryEntry,
+} from '../db/history';
 import type { ActionEvent } from '../events';
 
 const NAME_LIMIT = 100;
@@ -30,27 +35,25 @@ function boundedDetail(detail: Record<string, unknown> = {}): string {
 export function orderHistoryWriter(config: Config) {
   let purgedAt = 0;
   return async (db: Db, event: ActionEvent) => {
-    const orderId = event.orderId;
-    if (orderId === undefined) return;
-    await appendHistory(
-      db,
-      {
-        company_id: event.companyId,
-        order_id: orderId,
-        at: event.at,
-        type: event.type,
-        staff: bounded(event.staff ?? '', NAME_LIMIT),
-        device: event.device ?? '',
-        detail: boundedDetail(event.detail),
-      },
-      config.historyPerOrder,
-    );
+    if (event.orderId === undefined) return;
+    await appendHistory(db, historyEntry(event, event.orderId), config.historyPerOrder);
     if (event.at - purgedAt >= PURGE_EVERY_MS) {
       purgedAt = event.at;
       await purgePackedHistory(db, event.at - config.historyDays * 86_400_000);
     }
   };
 }
+
+/** The entry of an event on an order. */
+export const historyEntry = (event: ActionEvent, orderId: number): NewHistoryEntry => ({
+  company_id: event.companyId,
+  order_id: orderId,
+  at: event.at,
+  type: event.type,
+  staff: bounded(event.staff ?? '', NAME_LIMIT),
+  device: event.device ?? '',
+  detail: boundedDetail(event.detail),
+});
 
 /** An entry as the app reads it. */
 export function historyRecord(row: HistoryRow) {

@@ -4,12 +4,15 @@ import { ACTIONS } from '../actions';
 import {
   JsonBytes,
   Reply,
+  SessionChanged,
   type ActionDef,
   type Services,
   type Session,
   type StepContext,
 } from '../actions/types';
-import { lastUseIsOld, markUsed, resolveSession } from '../auth';
+import { lastUseIsOld, markUsed, resolveSession, sessionIdleMs } from '../auth';
+import { hashToken } from '../security/tokens';
+import type { KnownSessions } from '../knownSessions';
 import { openSections, StoreUnavailable, type Db } from '../db/store';
 import { DISK_FULL, isDiskFull, unlessDiskFull } from '../db/health';
 import { ApiError } from './errors';
@@ -36,7 +39,7 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
     if (!action) throw new ApiError(400, `Unknown action: ${name.slice(0, 60)}`);
 
     const now = services.clock();
-    const { db, clock: _clock, ...rest } = services;
+    const { db, clock: _clock, sessions, ...rest } = services;
     const sections = openSections(db, {
       deliver: services.events.emit,
       journal: services.journal,
@@ -50,7 +53,7 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
       log: (message: string) => request.log.info(message),
       clientAddress: request.ip,
     };
-    const result = await answer(action, base, request);
+    const result = await answer(action, base, request, sessions);
     // Listeners hear of the action before the reply, so the next request follows their writes.
     await sections.delivered();
     if (result instanceof Reply) return send(reply, result.status, result.body);
@@ -64,7 +67,7 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
       services.health.failed(error);
       return send(reply, 503, { success: false, error: DISK_FULL, disk_full: true });
     }
-    if (error instanceof StoreUnavailable) {
+    if (error instanceof StoreUnavailable || error instanceof SessionChanged) {
       request.log.warn({ err: error }, 'database unavailable');
       reply.header('retry-after', '2');
       return send(reply, 503, { success: false, error: STORE_UNAVAILABLE, retry: true });
@@ -92,32 +95,53 @@ function refusal(action: ActionDef, session: Session | null): Reply | null {
   return null;
 }
 
+type UserAction = Exclude<ActionDef, { access: 'public' }>;
+
 /**
  * Access is checked here once: for an action that is one write section, inside that section
  * (one transaction for the whole request); otherwise in a read section of its own, before the
  * action opens any of its own. A session's last use is written in a section of its own.
  */
-async function answer(action: ActionDef, base: StepContext, request: FastifyRequest) {
+async function answer(
+  action: ActionDef,
+  base: StepContext,
+  request: FastifyRequest,
+  known: KnownSessions,
+) {
   if (action.access === 'public') return action.run(base);
-  const idleMs = base.config.sessionIdleDays * 86_400_000;
-  const find = (db: Db) =>
-    resolveSession(
-      db,
-      header(request, 'x-auth-token'),
-      header(request, 'x-company')?.toLowerCase(),
-      base.now,
-      idleMs,
-    );
+  const token = header(request, 'x-auth-token');
+  const company = header(request, 'x-company')?.toLowerCase();
+  const find = (db: Db) => resolveSession(db, token, company, base.now, sessionIdleMs(base.config));
   const seen: { session: Session | null } = { session: null };
   // Reads go on while the disk is full; the last use is written at a later request. The stamp
   // is a courtesy: when it cannot be written, the action's own answer stands.
   const touch = async () => {
     const { session } = seen;
     if (!session || pinRefusal(action, session) || !lastUseIsOld(session, base.now)) return;
-    await unlessDiskFull(() => base.write((db) => markUsed(db, session, base.now))).catch(
+    await unlessDiskFull(() => base.write((db) => markUsed(db, session, base.now))).then(
+      () => known.get(session.tokenHash) && known.keep({ ...session, lastUsedAt: base.now }),
       (error: unknown) => request.log.warn({ err: error }, 'the last use was not written'),
     );
   };
+  if (action.recalls) {
+    const hash = token ? hashToken(token) : '';
+    const recalled = known.get(hash);
+    return answerRecalling(
+      action,
+      base,
+      recalled && recalled.companyId === company ? recalled : null,
+      {
+        read: async () => {
+          seen.session = await base.read(find);
+          if (seen.session) known.keep(seen.session);
+          else known.forget(hash);
+          await touch();
+          return seen.session;
+        },
+        forget: () => known.forget(hash),
+      },
+    );
+  }
   const body = action.section;
   if (body) {
     try {
@@ -132,4 +156,37 @@ async function answer(action: ActionDef, base: StepContext, request: FastifyRequ
   seen.session = await base.read(find);
   await touch();
   return refusal(action, seen.session) ?? action.run({ ...base, session: seen.session! });
+}
+
+/** Reads beyond the first that a request whose session keeps changing may make. */
+const FRESH_READS = 2;
+
+/**
+ * An action whose write checks its own session runs on the session this process read for an
+ * earlier request, without reading it again. A refusal on that session, or a write that found
+ * the session changed, runs again on the session read afresh.
+ */
+async function answerRecalling(
+  action: UserAction,
+  base: StepContext,
+  recalled: Session | null,
+  session: { read(): Promise<Session | null>; forget(): void },
+) {
+  let current = recalled;
+  for (let reads = 0; ; reads += 1) {
+    const fresh = !current;
+    current ??= await session.read();
+    const refused = refusal(action, current);
+    if (refused && fresh) return refused;
+    if (!refused) {
+      try {
+        return await action.run({ ...base, session: current! });
+      } catch (error) {
+        const stale = error instanceof SessionChanged || (!fresh && error instanceof ApiError);
+        if (!stale || reads >= FRESH_READS) throw error;
+      }
+    }
+    session.forget();
+    current = null;
+  }
 }
