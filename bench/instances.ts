@@ -76,7 +76,7 @@ async function lists(backends: RunningBackend[], auths: Auth[], targets: Target[
   const picks: number[] = [];
   const picker = async (n: number) => {
     for (let k = n; picking; k += 7) {
-      const body = { ...targets[k % targets.length], qty: k % 2, staff: 'Bench' };
+      const body = { ...targets[k % targets.length], qty: k % 2 };
       picks.push(
         await timed(() =>
           api(backends[k % backends.length], 'update_pick', {
@@ -115,7 +115,7 @@ async function pickLoad(backends: RunningBackend[], auths: Auth[], targets: Targ
   const writer = async () => {
     while (performance.now() < deadline) {
       const n = next++;
-      const body = { ...targets[n % targets.length], qty: n % 2, staff: 'Bench' };
+      const body = { ...targets[n % targets.length], qty: n % 2 };
       times.push(
         await timed(() =>
           api(backends[n % backends.length], 'update_pick', {

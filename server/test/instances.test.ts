@@ -295,18 +295,29 @@ onPostgres('two server processes on one database', () => {
       });
       return { token: worker.json.token as string, company: DEMO };
     };
+    // A pick acts on a session its process read before, once the statement finds it unchanged.
+    const pick = (auth: { token: string; company: string }) =>
+      call(at(1), 'update_pick', { body: { order_id: 1001, sku: 'FW-BALM-50', qty: 1 }, auth });
     const leaving = await unlock();
     expect((await call(at(1), 'get_picks', { auth: leaving })).status).toBe(200);
+    expect((await pick(leaving)).status).toBe(200);
     await call(at(0), 'logout', { method: 'POST', auth: leaving });
     expect((await call(at(1), 'get_picks', { auth: leaving })).status).toBe(401);
+    expect((await pick(leaving)).status).toBe(401);
 
     const mine = await unlock();
+    expect((await pick(mine)).status).toBe(200);
+    await call(at(0), 'update_staff_perms', { body: { id: mere.id, can_pick: 0 }, auth: admin });
+    expect((await pick(mine)).json.error).toBe('Your account does not have pick access.');
+    await call(at(0), 'update_staff_perms', { body: { id: mere.id, can_pick: 1 }, auth: admin });
+    expect((await pick(mine)).status).toBe(200);
     expect((await call(at(0), 'get_picks', { auth: mine })).status).toBe(200);
     await call(at(0), 'update_staff_perms', {
       body: { id: mere.id, pin_code: '3334' },
       auth: admin,
     });
     expect((await call(at(1), 'get_picks', { auth: mine })).status).toBe(401);
+    expect((await pick(mine)).status).toBe(401);
 
     expect((await call(at(1), 'get_staff', { auth: device })).status).toBe(200);
     await call(at(0), 'set_secondary_password', {

@@ -1,6 +1,6 @@
 import { appendHistory, insertHistory, TRIM_HISTORY, type NewHistoryEntry } from './history';
 import { findOrder, LINE_BY_SKU, orderLineBySku } from './orders';
-import { sessionHolds, type SessionGuard } from './sessions';
+import { SESSION_HOLDS, sessionHoldsValues, type SessionGuard } from './sessions';
 import type { Db } from './store';
 
 export type PickRow = { order_id: number; sku: string; qty: number; picked_by: string; ts: number };
@@ -100,9 +100,8 @@ export function applyPick(db: Db, change: PickChange): Promise<PickOutcome> {
 
 async function applyInSteps(db: Db, change: PickChange): Promise<PickOutcome> {
   const { companyId, orderId, requestId, history } = change;
-  const holds = sessionHolds(change.session);
   const outcome: PickOutcome = {
-    sessionHeld: !!(await db.get(holds.sql, holds.values)),
+    sessionHeld: !!(await db.get(SESSION_HOLDS, sessionHoldsValues(change.session))),
     order: null,
     line: null,
     from: 0,
@@ -155,7 +154,7 @@ const FROM = 'COALESCE((SELECT qty FROM before), 0)';
  * its row locked, so a pick of the same line by another process in between is counted from.
  * Values first seen in a select list are cast, as PostgreSQL would take them for text.
  */
-function pickStatement(adds: boolean, holds: string, forUpdate: string): string {
+function pickStatement(adds: boolean, forUpdate: string): string {
   const requestId = 'CAST(@requestId AS TEXT)';
   const row = (count: string) =>
     `SELECT @companyId, @orderId, line.sku, ${count}, CAST(@pickedBy AS TEXT),
@@ -164,7 +163,7 @@ function pickStatement(adds: boolean, holds: string, forUpdate: string): string 
   const entry = `SELECT @companyId, @orderId, CAST(@at AS BIGINT), 'pick', CAST(@staff AS TEXT),
       CAST(@device AS TEXT), json_build_object('sku', line.sku, 'from', ${FROM}, 'to', written.qty)::text
     FROM written, line WHERE written.qty <> ${FROM}`;
-  return `WITH held AS (${holds}),
+  return `WITH held AS (${SESSION_HOLDS}),
     target AS (SELECT name, state FROM orders WHERE company_id = @companyId AND id = @orderId),
     line AS (${LINE_BY_SKU}),
     go AS (SELECT 1 FROM held, target, line WHERE target.state = 'open' AND line.sku IS NOT NULL),
@@ -192,13 +191,19 @@ type PickStatementRow = {
   written: number | null;
 };
 
+// Made once: the data layer's statements are constant texts, each prepared once per connection.
+const PICK_STATEMENTS = new Map<string, string>();
+
 async function applyAtOnce(db: Db, change: PickChange): Promise<PickOutcome> {
-  const holds = sessionHolds(change.session);
-  const row = (await db.get<PickStatementRow>(
-    pickStatement(change.seen !== null, holds.sql, db.forUpdate),
+  const adds = change.seen !== null;
+  const key = `${adds}${db.forUpdate}`;
+  let sql = PICK_STATEMENTS.get(key);
+  if (!sql) PICK_STATEMENTS.set(key, (sql = pickStatement(adds, db.forUpdate)));
+  const row = (await db.get<PickStatementRow>(sql, {
+    ...valuesOf(change, sessionHoldsValues(change.session)),
     // The statement cannot see the entry it adds, so it keeps one fewer of those before.
-    { ...valuesOf(change, holds.values), kept: change.history.keep - 1 },
-  ))!;
+    kept: change.history.keep - 1,
+  }))!;
   const open = row.held && row.state === 'open' && row.line_sku !== null;
   return {
     sessionHeld: row.held,

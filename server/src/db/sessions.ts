@@ -104,23 +104,25 @@ export type SessionGuard = {
   facts: SessionFacts;
 };
 
+const FACT_NAMES = Object.keys(SESSION_FACTS) as (keyof SessionFacts)[];
+
 /**
- * A query with a row while the guarded session is still live and every fact of it is as read,
- * and its values; a statement that writes only then acts on exactly the session it was checked for.
+ * A query with a row while the guarded session is still live and every fact of it is as read;
+ * a statement that writes only then acts on exactly the session it was checked for.
  */
-export function sessionHolds(guard: SessionGuard): {
-  sql: string;
-  values: Record<string, unknown>;
-} {
-  const names = Object.keys(SESSION_FACTS) as (keyof SessionFacts)[];
-  const same = names.map((name) => `${SESSION_FACTS[name]} IS NOT DISTINCT FROM @fact_${name}`);
+export const SESSION_HOLDS = `SELECT 1 FROM ${LIVE_SESSION} AND ${FACT_NAMES.map(
+  (name) => `${SESSION_FACTS[name]} IS NOT DISTINCT FROM @fact_${name}`,
+).join(' AND ')}`;
+
+/** The values of SESSION_HOLDS for a guard. */
+export function sessionHoldsValues(guard: SessionGuard): Record<string, unknown> {
   const values: Record<string, unknown> = {
     tokenHash: guard.tokenHash,
     now: guard.now,
     idleSince: guard.idleSince,
   };
-  for (const name of names) values[`fact_${name}`] = guard.facts[name];
-  return { sql: `SELECT 1 FROM ${LIVE_SESSION} AND ${same.join(' AND ')}`, values };
+  for (const name of FACT_NAMES) values[`fact_${name}`] = guard.facts[name];
+  return values;
 }
 
 export async function touchSession(db: Db, tokenHash: string, now: number): Promise<void> {
