@@ -33,7 +33,11 @@ function withTimeout(promise, what) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function startOnce() {
+// A test's data need not outlive a crash of the machine: without waiting for the disk, each
+// commit and each database copied from the template is much quicker. Benches keep the defaults.
+const THROWAWAY = ['fsync=off', 'synchronous_commit=off', 'full_page_writes=off'];
+
+async function startOnce({ throwaway }) {
   const dir = mkdtempSync(join(tmpdir(), 'fardello-pg-'));
   const port = await freePort();
   const output = [];
@@ -46,7 +50,9 @@ async function startOnce() {
     persistent: true,
     createPostgresUser: process.getuid?.() === 0,
     // No socket folder: only TCP on loopback (a root-owned socket folder would fail anyway).
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'unix_socket_directories='],
+    postgresFlags: ['listen_addresses=127.0.0.1', 'unix_socket_directories=']
+      .concat(throwaway ? THROWAWAY : [])
+      .flatMap((setting) => ['-c', setting]),
     onLog: (message) => output.push(String(message)),
     onError: (message) => output.push(String(message)),
   });
@@ -71,11 +77,14 @@ async function startOnce() {
   };
 }
 
-/** Starts a server; a start that fails is tried once more in a fresh folder. */
-export async function startCluster() {
+/**
+ * Starts a server; a start that fails is tried once more in a fresh folder. `throwaway` trades
+ * durability across a crash of the machine for speed, for tests.
+ */
+export async function startCluster({ throwaway = false } = {}) {
   try {
-    return await startOnce();
+    return await startOnce({ throwaway });
   } catch {
-    return startOnce();
+    return startOnce({ throwaway });
   }
 }

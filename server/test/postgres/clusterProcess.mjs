@@ -5,7 +5,7 @@ import readline from 'node:readline';
 
 import { startCluster } from './cluster.mjs';
 
-const cluster = await startCluster();
+const cluster = await startCluster({ throwaway: true });
 process.stdout.write(`${JSON.stringify({ url: cluster.url })}\n`);
 const commands = { stop: () => cluster.stop(), start: () => cluster.start() };
 for await (const line of readline.createInterface({ input: process.stdin })) {

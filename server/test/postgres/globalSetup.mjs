@@ -8,7 +8,7 @@ import { startCluster } from './cluster.mjs';
 export const TEMPLATE = 'fardello_template';
 
 export default async function globalSetup() {
-  const cluster = await startCluster();
+  const cluster = await startCluster({ throwaway: true });
   globalThis.fardelloPostgres = cluster;
   const admin = new pg.Client({ connectionString: `${cluster.url}postgres` });
   await admin.connect();
