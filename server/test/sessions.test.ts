@@ -46,17 +46,35 @@ describe('a new shared password', () => {
 });
 
 describe('an unused worker session', () => {
-  it('ends after the idle time, while one in use goes on for longer', async () => {
-    const resting = await signIn(backend, 'user');
-    const working = await pinSession(resting);
-    for (let day = 0; day < 3; day += 1) {
-      backend.clock.now += DAY;
-      expect(await status(working)).toBe(200);
-    }
-    expect(await status(resting)).toBe(401);
-    backend.clock.now += 2 * DAY;
-    expect(await status(working)).toBe(401);
-  });
+  // A pick may act on a session its process read before: its use is written all the same.
+  const uses: [string, (auth: Auth) => Promise<number>][] = [
+    ['reads', status],
+    [
+      'picks',
+      async (auth) =>
+        (
+          await call(backend, 'update_pick', {
+            body: { order_id: 1001, sku: 'FW-BALM-50', qty: 1 },
+            auth,
+          })
+        ).status,
+    ],
+  ];
+
+  it.each(uses)(
+    'ends after the idle time, while one that %s goes on for longer',
+    async (_, use) => {
+      const resting = await signIn(backend, 'user');
+      const working = await pinSession(resting);
+      for (let day = 0; day < 3; day += 1) {
+        backend.clock.now += DAY;
+        expect(await use(working)).toBe(200);
+      }
+      expect(await status(resting)).toBe(401);
+      backend.clock.now += 2 * DAY;
+      expect(await status(working)).toBe(401);
+    },
+  );
 });
 
 describe('the sessions table', () => {

@@ -132,11 +132,14 @@ async function answer(
       recalled && recalled.companyId === company ? recalled : null,
       {
         read: async () => {
-          seen.session = await base.read(find);
-          if (seen.session) known.keep(seen.session);
+          const found = await base.read(find);
+          if (found) known.keep(found);
           else known.forget(hash);
+          return found;
+        },
+        use: async (session) => {
+          seen.session = session;
           await touch();
-          return seen.session;
         },
         forget: () => known.forget(hash),
       },
@@ -170,12 +173,18 @@ async function answerRecalling(
   action: UserAction,
   base: StepContext,
   recalled: Session | null,
-  session: { read(): Promise<Session | null>; forget(): void },
+  session: {
+    read(): Promise<Session | null>;
+    /** Marks the session used, as any request does. */
+    use(session: Session | null): Promise<void>;
+    forget(): void;
+  },
 ) {
   let current = recalled;
   for (let reads = 0; ; reads += 1) {
     const fresh = !current;
     current ??= await session.read();
+    await session.use(current);
     const refused = refusal(action, current);
     if (refused && fresh) return refused;
     if (!refused) {
