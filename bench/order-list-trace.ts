@@ -36,7 +36,7 @@ const STEPS: [step: string, source: RegExp][] = [
   ['read the orders', /src\/store\/orders\/orderShape\.ts/],
   ['count duplicates', /src\/store\/orders\/derived\.ts/],
   ['store subscribers (selectors)', /node_modules\/zustand\//],
-  ['orders slice (new-order scan, list)', /src\/store\/orders\//],
+  ['orders slice (its replies, the new-order scan)', /src\/store\/orders\//],
   ['order list and cards', /src\/screens\/orders\//],
   ['React and react-native-web', /node_modules\/(react-dom|react-native-web|react)\//],
 ];
