@@ -79,9 +79,11 @@ export class Reply {
 }
 
 /** A JSON reply already serialised (a kept order list), with its gzip form when there is one. */
+/** JSON kept as bytes: its parts in order (sent one after another) and their total length. */
 export class JsonBytes {
   constructor(
-    readonly bytes: Buffer,
+    readonly parts: readonly Buffer[],
+    readonly size: number,
     readonly gzipped: Buffer | null = null,
     /** The version of what the bytes show, sent as the reply's entity tag. */
     readonly version: string | null = null,

@@ -1,8 +1,14 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { JsonBytes } from '../actions/types';
 
-function sendBytes(reply: FastifyReply, status: number, bytes: string | Buffer): FastifyReply {
+function sendBytes(
+  reply: FastifyReply,
+  status: number,
+  bytes: string | Buffer | Readable,
+): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(bytes);
 }
 
@@ -15,7 +21,10 @@ export function sendKept(
   reply.header('vary', 'accept-encoding');
   if (kept.version) reply.header('etag', `"${kept.version}"`).header('cache-control', 'no-store');
   if (!kept.gzipped || !acceptsGzip(request.headers['accept-encoding'])) {
-    return sendBytes(reply, 200, kept.bytes);
+    // Written part by part, so no joined copy of a long list is made for one reply.
+    if (kept.parts.length === 1) return sendBytes(reply, 200, kept.parts[0]);
+    reply.header('content-length', kept.size);
+    return sendBytes(reply, 200, Readable.from(kept.parts, { objectMode: false }));
   }
   return sendBytes(reply.header('content-encoding', 'gzip'), 200, kept.gzipped);
 }
