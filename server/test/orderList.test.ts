@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import { request } from 'undici';
 
 import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
-import { buildOrderList, listParts, type Chunk } from '../src/domain/orderLists';
+import { buildOrderList, gzipParts, listParts, type Chunk } from '../src/domain/orderLists';
 import { orderRecord } from '../src/domain/orderRecord';
 import { buildServer, openServices } from '../src/server';
 import { call, signIn, sql, testBackend, type TestBackend } from './helpers';
@@ -251,5 +251,8 @@ describe('building the list', () => {
       expect(text(built)).toBe(whole(rows));
     }
     expect(Math.max(...built.chunks.map((chunk) => chunk.ids.length))).toBeLessThanOrEqual(200);
+    // Its runs deflated one by one join into one gzip text of the whole list.
+    const packed = Buffer.concat(await gzipParts(built.chunks));
+    expect(gunzipSync(packed).toString()).toBe(whole(rows));
   });
 });

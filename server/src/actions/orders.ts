@@ -53,7 +53,7 @@ const getOrders = userSteps(async (ctx) => {
     };
     return orderLists.put(key, { version, ...(await buildOrderList(source, origin, found)) });
   });
-  return new JsonBytes(listParts(kept.chunks), kept.size, kept.gzipped, String(kept.version));
+  return new JsonBytes(listParts(kept.chunks), kept.gzipped, String(kept.version));
 });
 
 const checkStatus = userAction(async (ctx) => {

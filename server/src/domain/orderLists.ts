@@ -1,4 +1,4 @@
-import { createGzip } from 'node:zlib';
+import { constants, crc32, deflateRaw, deflateRawSync } from 'node:zlib';
 
 import type { LineRow, OrderRow } from '../db/orders';
 import { orderRecord } from './orderRecord';
@@ -10,10 +10,17 @@ import { orderRecord } from './orderRecord';
  * so a list of 10 000 orders that gained a page of them costs a page's bytes, not the whole list
  * again (which on a busy import added up to more garbage than the list itself).
  */
-export type Chunk = { bytes: Buffer; ids: number[]; stamps: number[]; ends: number[] };
+export type Chunk = {
+  bytes: Buffer;
+  ids: number[];
+  stamps: number[];
+  ends: number[];
+  /** The run's bytes deflated on their own, once asked for, kept while the run is. */
+  packed?: Promise<Buffer>;
+};
 
-/** A kept list: its runs, its length in bytes, their gzip form once it is made, and its version. */
-export type KeptList = { version: number; chunks: Chunk[]; size: number; gzipped: Buffer | null };
+/** A kept list: its runs, their gzip form once it is made (in parts), and its version. */
+export type KeptList = { version: number; chunks: Chunk[]; gzipped: Buffer[] | null };
 
 const [OPEN, COMMA, CLOSE] = ['[', ',', ']'].map((mark) => Buffer.from(mark));
 
@@ -23,6 +30,40 @@ export function listParts(chunks: readonly Chunk[]): Buffer[] {
   for (const chunk of chunks) parts.push(chunk.bytes, COMMA);
   if (chunks.length) parts.pop();
   parts.push(CLOSE);
+  return parts;
+}
+
+const SYNC = { finishFlush: constants.Z_SYNC_FLUSH };
+const [OPEN_PACKED, COMMA_PACKED] = [OPEN, COMMA].map((mark) => deflateRawSync(mark, SYNC));
+const CLOSE_PACKED = deflateRawSync(CLOSE);
+const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+
+/**
+ * The list's gzip form, in parts. Each run is deflated on its own and ends on a byte boundary
+ * (a sync flush), so the pieces join into one valid stream: a rebuild deflates only its new runs,
+ * and no joined copy of the whole list is made for it.
+ */
+export async function gzipParts(chunks: Chunk[]): Promise<Buffer[]> {
+  const packed = await Promise.all(
+    chunks.map(
+      (chunk) =>
+        (chunk.packed ??= new Promise<Buffer>((resolve, reject) =>
+          deflateRaw(chunk.bytes, SYNC, (error, out) => (error ? reject(error) : resolve(out))),
+        )),
+    ),
+  );
+  let crc = 0;
+  let size = 0;
+  for (const part of listParts(chunks)) {
+    crc = crc32(part, crc);
+    size += part.length;
+  }
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc >>> 0, 0);
+  trailer.writeUInt32LE(size >>> 0, 4);
+  const parts: Buffer[] = [GZIP_HEADER, OPEN_PACKED];
+  packed.forEach((piece, n) => parts.push(...(n ? [COMMA_PACKED, piece] : [piece])));
+  parts.push(CLOSE_PACKED, trailer);
   return parts;
 }
 
@@ -49,21 +90,15 @@ export function createOrderListCache(limit = 8): OrderListCache {
       return entry;
     },
     put(key, { version, chunks }) {
-      const parts = listParts(chunks);
-      const size = parts.reduce((sum, part) => sum + part.length, 0);
-      const entry: KeptList = { version, chunks, size, gzipped: null };
+      const entry: KeptList = { version, chunks, gzipped: null };
       kept.delete(key);
       kept.set(key, entry);
       if (kept.size > limit) kept.delete(kept.keys().next().value!);
-      // Devices on the floor's Wi-Fi take a fraction of the bytes; packing runs off the event
-      // loop, run by run, so no joined copy of the whole list is made for it.
-      const packed: Buffer[] = [];
-      const gzip = createGzip();
-      gzip.on('data', (piece: Buffer) => packed.push(piece));
-      gzip.once('end', () => (entry.gzipped = Buffer.concat(packed)));
-      gzip.once('error', () => undefined);
-      for (const part of parts) gzip.write(part);
-      gzip.end();
+      // Devices on the floor's Wi-Fi take a fraction of the bytes; packing runs off the event loop.
+      gzipParts(chunks).then(
+        (parts) => (entry.gzipped = parts),
+        () => undefined,
+      );
       return entry;
     },
   };
