@@ -193,7 +193,7 @@ export async function buildOrderList(
       const changed = plan.stale
         ? pageTexts(await source.changedSince(previous.version), origin)
         : [];
-      return { chunks: rebuild(previous.chunks, plan.entries, changed) };
+      return { chunks: rebuild(previous.chunks, plan, changed) };
     }
   }
   const chunks: Chunk[] = [];
@@ -212,24 +212,24 @@ export async function buildOrderList(
  * where its stamp stands, and is counted stale (to be read again) where it moved or is new.
  */
 function reusePlan(chunks: Chunk[], stamps: { id: number; list_stamp: number }[]) {
-  const entries: ({ id: number; stamp: number } | Entry)[] = [];
+  // Plain arrays of numbers, not an object per order: a plan is made on every rebuild.
+  const ids = new Float64Array(stamps.length);
+  const home = new Int32Array(stamps.length).fill(-1);
+  const index = new Int32Array(stamps.length);
   let stale = 0;
   let c = 0;
   let i = 0;
-  for (const { id, list_stamp } of stamps) {
+  stamps.forEach(({ id, list_stamp }, k) => {
     while (c < chunks.length && (i >= chunks[c].ids.length || chunks[c].ids[i] < id)) {
       if (i >= chunks[c].ids.length) [c, i] = [c + 1, 0];
       else i += 1;
     }
-    const chunk = chunks[c];
-    if (chunk?.ids[i] === id && chunk.stamps[i] === list_stamp) {
-      entries.push({ id, stamp: list_stamp, from: chunk, index: i });
-    } else {
-      entries.push({ id, stamp: list_stamp });
-      stale += 1;
-    }
-  }
-  return { entries, stale };
+    ids[k] = id;
+    if (chunks[c]?.ids[i] === id && chunks[c].stamps[i] === list_stamp)
+      [home[k], index[k]] = [c, i];
+    else stale += 1;
+  });
+  return { ids, home, index, stale };
 }
 
 /**
@@ -237,33 +237,32 @@ function reusePlan(chunks: Chunk[], stamps: { id: number; list_stamp: number }[]
  * range is kept as it is; the others are made again from their orders' texts. Orders after the
  * last run's first id fall in the last run, so pages appended one by one grow it up to a page.
  */
-function rebuild(
-  chunks: Chunk[],
-  planned: ({ id: number; stamp: number } | Entry)[],
-  changed: Entry[],
-): Chunk[] {
+function rebuild(chunks: Chunk[], plan: ReturnType<typeof reusePlan>, changed: Entry[]): Chunk[] {
   const fresh = new Map(changed.map((entry) => [entry.id, entry]));
+  const { ids, home, index } = plan;
+  const entriesOf = (from: number, to: number) => {
+    const entries: Entry[] = [];
+    for (let k = from; k < to; k += 1) {
+      const chunk = chunks[home[k]];
+      // An order counted stale that the read did not find has left the list meanwhile.
+      const entry = chunk
+        ? { id: ids[k], stamp: chunk.stamps[index[k]], from: chunk, index: index[k] }
+        : fresh.get(ids[k]);
+      if (entry) entries.push(entry);
+    }
+    return entries;
+  };
   const result: Chunk[] = [];
   let at = 0;
   chunks.forEach((chunk, c) => {
     const last = c === chunks.length - 1 ? Infinity : chunk.ids[chunk.ids.length - 1];
-    const range: Entry[] = [];
-    for (; at < planned.length && planned[at].id <= last; at += 1) {
-      const entry = planned[at];
-      // An order counted stale that the read did not find has left the list meanwhile.
-      const text = 'from' in entry ? entry : fresh.get(entry.id);
-      if (text) range.push(text);
-    }
+    const from = at;
+    while (at < ids.length && ids[at] <= last) at += 1;
     const untouched =
-      range.length === chunk.ids.length &&
-      range.every((entry) => 'from' in entry && entry.from === chunk);
+      at - from === chunk.ids.length && home.subarray(from, at).every((h) => h === c);
     if (untouched) result.push(chunk);
-    else result.push(...chunksOf(range));
+    else result.push(...chunksOf(entriesOf(from, at)));
   });
   // Orders of a list that had none.
-  const rest = planned.slice(at).flatMap((entry) => {
-    const text = 'from' in entry ? entry : fresh.get(entry.id);
-    return text ? [text] : [];
-  });
-  return [...result, ...chunksOf(rest)];
+  return [...result, ...chunksOf(entriesOf(at, ids.length))];
 }
