@@ -172,7 +172,10 @@ function pageTexts(page: { orders: OrderRow[]; lines: LineRow[] }, origin: strin
   });
 }
 
-/** Lets the requests that came in meanwhile run (on SQLite a page's reads do not wait at all). */
+/**
+ * Lets the requests that came in meanwhile run: on SQLite a page's reads do not wait at all, so
+ * without this a pick would wait for the whole build.
+ */
 const yieldToOthers = () => new Promise((resolve) => setImmediate(resolve));
 
 /**
