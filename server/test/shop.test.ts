@@ -380,3 +380,44 @@ describe('writes to the shop', () => {
     await otherImport;
   });
 });
+
+describe('a Dev Dashboard app (Client ID and secret instead of a lasting token)', () => {
+  const byClient = { api_key: '', client_id: 'demo-client-id' };
+
+  it('imports and fulfils with granted tokens, and asks for a new one when a token runs out', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 3, double: { tokenSeconds: 3600 } });
+    await connect(backend, admin, shop, byClient);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    expect(await orders(backend, admin)).toHaveLength(15 + 3);
+    expect(shop.counts.get('TokenGrant')).toBe(1);
+    const config = await call(backend, 'get_provider_config', { auth: admin });
+    expect(JSON.stringify(config.json)).not.toMatch(/shpat_|demo-shop-secret/);
+
+    // The store ends the token before its time: the fulfilment still goes out.
+    shop.expireTokens();
+    const packed = await packWithLabel(backend, admin, first);
+    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment');
+    expect(shop.find('#2001').fulfillments[0].trackingInfo[0].number).toBe(
+      packed.json.tracking_number,
+    );
+    expect(shop.counts.get('TokenGrant')).toBe(2);
+  });
+
+  it('reports a wrong secret to the administrator as a failed write', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 1 });
+    await connect(backend, admin, shop, byClient);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    await connect(backend, admin, shop, { ...byClient, api_secret: 'not-the-secret' });
+    await call(backend, 'mark_packed', {
+      body: { order_id: first.id, order_name: first.name, staff: '' },
+      auth: admin,
+    });
+    const status = () => call(backend, 'get_shop_status', { auth: admin });
+    const failed = await until(async () => (await status()).json.failed[0], 'the write to give up');
+    expect(failed.error).toMatch(
+      /refused the Client ID or API Secret Key \(HTTP 400: invalid_client\)/,
+    );
+    expect(JSON.stringify((await status()).json)).not.toContain('not-the-secret');
+    expect(shop.find('#2001').fulfillments).toEqual([]);
+  });
+});

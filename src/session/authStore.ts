@@ -28,6 +28,7 @@ export const INITIAL_SETUP_FORM: SetupForm = {
   ecomProvider: 'none',
   ecomStoreUrl: '',
   ecomApiKey: '',
+  ecomClientId: '',
   ecomApiSecret: '',
   shipProvider: 'packie',
   shipUsername: '',

@@ -1,7 +1,8 @@
 import type { Db, Store } from '../db/store';
 import type { ActionEvent } from '../events';
 import type { SecretBox } from '../security/secretBox';
-import { createShopClient, ShopError, type ShopClient } from './client';
+import { clientCredentialsToken, lastingToken } from './accessToken';
+import { createShopClient, ShopError, storeOrigin, type ShopClient } from './client';
 import { shopConnection, type ShopConnection } from './connection';
 import { changedSince, importOrders, OPEN_ORDERS, refreshOrder, type ImportDeps } from './importer';
 import { WEBHOOK_SUBSCRIBE, WEBHOOK_TOPICS, type UserError } from './queries';
@@ -99,7 +100,7 @@ export function createShopSync(deps: {
     const same =
       current &&
       current.connection.storeUrl === connection.storeUrl &&
-      current.connection.accessToken === connection.accessToken;
+      JSON.stringify(current.connection.credentials) === JSON.stringify(connection.credentials);
     if (current && same) {
       current.connection = connection;
       return current;
@@ -110,7 +111,14 @@ export function createShopSync(deps: {
       connection,
       client: createShopClient({
         storeUrl: connection.storeUrl,
-        accessToken: connection.accessToken,
+        token:
+          'accessToken' in connection.credentials
+            ? lastingToken(connection.credentials.accessToken)
+            : clientCredentialsToken({
+                origin: storeOrigin(connection.storeUrl),
+                ...connection.credentials,
+                timeoutMs: config.timeoutMs,
+              }),
         timeoutMs: config.timeoutMs,
       }),
       draining: false,
