@@ -414,9 +414,11 @@ describe('a Dev Dashboard app (Client ID and secret instead of a lasting token)'
     });
     const status = () => call(backend, 'get_shop_status', { auth: admin });
     const failed = await until(async () => (await status()).json.failed[0], 'the write to give up');
-    expect(failed.error).toMatch(
-      /refused the Client ID or API Secret Key \(HTTP 400: invalid_client\)/,
-    );
+    const refused = /refused the Client ID or API Secret Key \(HTTP 400: invalid_client\)/;
+    expect(failed.error).toMatch(refused);
+    // The import from the store fails the same way, and the Ecommerce tab says why.
+    await until(async () => (await status()).json.connection_error, 'the failed import');
+    expect((await status()).json.connection_error).toMatch(refused);
     expect(JSON.stringify((await status()).json)).not.toContain('not-the-secret');
     expect(shop.find('#2001').fulfillments).toEqual([]);
   });

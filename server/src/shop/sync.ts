@@ -36,6 +36,8 @@ type Lane = {
   draining: boolean;
   wakeAgain: boolean;
   importing: Promise<void> | null;
+  /** Why the last import or poll failed (a refused sign-in, an unreachable store), until one works. */
+  connectionError: string | null;
   dueTimer: NodeJS.Timeout | null;
   pollTimer: NodeJS.Timeout;
 };
@@ -50,6 +52,8 @@ export type ShopSync = {
   /** Asks the shop for every order changed since the last poll. */
   poll(companyId: string): Promise<void>;
   onEvent(event: ActionEvent): void;
+  /** Why this process could not import from the company's shop lately, if it could not. */
+  connectionError(companyId: string): string | null;
   /** The server's log, and its own address as a shop reaches it when no other is set. */
   attach(server: { log: (message: string) => void; ownAddress: () => string | null }): void;
 };
@@ -124,6 +128,7 @@ export function createShopSync(deps: {
       draining: false,
       wakeAgain: false,
       importing: null,
+      connectionError: null,
       dueTimer: null,
       pollTimer: setInterval(() => void sync.poll(companyId), config.pollMinutes * 60_000),
     };
@@ -274,7 +279,15 @@ export function createShopSync(deps: {
 
   /** One import or poll at a time per company. */
   function exclusive(lane: Lane, work: () => Promise<void>, what: string): Promise<void> {
-    const run = (lane.importing ?? Promise.resolve()).then(work);
+    const run = (lane.importing ?? Promise.resolve()).then(work).then(
+      () => {
+        lane.connectionError = null;
+      },
+      (error: unknown) => {
+        if (!stopped) lane.connectionError = error instanceof Error ? error.message : String(error);
+        throw error;
+      },
+    );
     const settled = track(run, what).then(() => undefined);
     lane.importing = settled;
     void settled.finally(() => {
@@ -325,6 +338,9 @@ export function createShopSync(deps: {
     async poll(companyId) {
       const lane = lanes.get(companyId);
       if (lane && !stopped) await exclusive(lane, () => pollLane(lane), 'poll');
+    },
+    connectionError(companyId) {
+      return lanes.get(companyId)?.connectionError ?? null;
     },
     onEvent(event) {
       if (event.type === 'shop_settings') {
