@@ -94,6 +94,19 @@ describe('onboarding screen', () => {
     expect(store.getState()).toMatchObject({ onboardStep: 'setup_shipping', obError: '' });
   });
 
+  it('takes a Dev Dashboard app’s Client ID with its secret key in place of a token', async () => {
+    const store = await showStep('setup_ecom');
+    press('Shopify');
+    type('Store URL', 'shop.myshopify.com');
+    type('Client ID (Dev Dashboard app)', ' 0a1b2c ');
+    press('NEXT →');
+    expect(screen.getByText('Store URL and API key are required.')).toBeTruthy();
+    type('API Secret Key (signs webhooks)', 'shpss_1');
+    press('NEXT →');
+    expect(store.getState()).toMatchObject({ onboardStep: 'setup_shipping', obError: '' });
+    expect(store.getState().obSetup.ecomClientId).toBe('0a1b2c');
+  });
+
   it('shows the verified company id read-only and asks for a display name', async () => {
     const store = await startedAuthStore();
     store.getState().setObSetup((f) => ({ ...f, companySlug: 'my-shop' }));
