@@ -409,6 +409,18 @@ describe('a Dev Dashboard app (Client ID and secret instead of a lasting token)'
     expect(shop.counts.get('TokenGrant')).toBe(2);
   });
 
+  it('asks for a new token before the one it holds runs out', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 1, double: { tokenSeconds: 4 } });
+    await connect(backend, admin, shop, byClient);
+    await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    const renewed = async () => {
+      await backend.services.shop.poll(DEMO);
+      return (shop.counts.get('TokenGrant') ?? 0) >= 2;
+    };
+    await until(renewed, 'a renewed token', 15_000);
+    expect(shop.counts.get('Unauthorized')).toBeUndefined();
+  });
+
   it('reports a wrong secret to the administrator as a failed write', async () => {
     const { shop, backend, admin } = await setUp({ seed: 1 });
     await connect(backend, admin, shop, byClient);

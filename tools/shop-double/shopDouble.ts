@@ -303,6 +303,7 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
         return send({ status: 404, body: { errors: 'Not Found' } });
       }
       if (!tokenValid(request.headers['x-shopify-access-token'])) {
+        counts.set('Unauthorized', (counts.get('Unauthorized') ?? 0) + 1);
         return send({ status: 401, body: { errors: '[API] Invalid API key or access token' } });
       }
       try {
