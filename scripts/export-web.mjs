@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintEagerCompile } from './compile-hints.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SOURCES = [
   'src',
@@ -14,6 +16,8 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/export-web.mjs',
+  'scripts/compile-hints.mjs',
 ];
 
 function newest(path) {
@@ -58,6 +62,9 @@ export function exportWeb({ force = false } = {}) {
     process.stderr.write(result.stderr ?? '');
     throw new Error('The web export failed.');
   }
+  // The working screens are fetched and drawn once while the sign-in waits; the label
+  // drawing is fetched while an order is open.
+  hintEagerCompile(join(root, 'dist'), ['working', 'ShippingLabelView']);
   copyBarcodeReader();
 }
 
