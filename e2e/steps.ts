@@ -56,6 +56,14 @@ export const line = (page: Page, sku: string) => page.getByTestId(`line-${sku}`)
 
 export async function openOrder(page: Page, id: number) {
   await card(page, id).click(WAIT);
+  // Just after a sign-in or an unlock the list is still laying out, and on a busy machine a
+  // card can move between the aim and the click: a tap that opened nothing is tapped again.
+  const opened = await detail(page)
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (opened) return;
+  await card(page, id).click(WAIT);
   await detail(page).waitFor(WAIT);
 }
 

@@ -167,3 +167,14 @@ export async function unlockWorker(
   if (!res.json?.success) throw new Error(`PIN unlock failed: ${res.text}`);
   return { token: res.json.token, company: DEMO };
 }
+
+/** Waits for a condition that background work makes true. */
+export async function until<T>(read: () => T | Promise<T>, what: string, ms = 8000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}

@@ -1,4 +1,13 @@
-import { call, DEMO, setSecurityMode, signIn, sql, testBackend, type TestBackend } from './helpers';
+import {
+  call,
+  DEMO,
+  setSecurityMode,
+  signIn,
+  sql,
+  testBackend,
+  until,
+  type TestBackend,
+} from './helpers';
 
 let backend: TestBackend;
 beforeEach(async () => {
@@ -65,7 +74,7 @@ describe('the sessions table', () => {
 
   it('stays as large as the live sessions: ended ones are tidied away on a schedule', async () => {
     await backend.close();
-    // A tidy every 2.4 s: the sign-ins below are done well within one.
+    // A tidy every 2.4 s, however long the sign-ins below take on a busy machine.
     backend = await testBackend({ FARDELLO_SESSION_IDLE_DAYS: '2', FARDELLO_TIDY_MINUTES: '0.04' });
     await setSecurityMode(backend, 'shared_honor');
     const live = await signIn(backend, 'user');
@@ -73,15 +82,13 @@ describe('the sessions table', () => {
       const auth = await signIn(backend, 'user');
       if (n % 2) await call(backend, 'logout', { method: 'POST', auth });
     }
-    expect(await rows()).toBe(31);
     // The revoked go at the next tidy; the unused ones once idle; the one in use stays.
-    await new Promise((resolve) => setTimeout(resolve, 2_600));
-    expect(await rows()).toBe(16);
+    await until(async () => (await rows()) === 16, 'the revoked sessions to go');
     backend.clock.now += 2 * DAY - 60_000;
     expect(await status(live)).toBe(200);
+    expect(await rows()).toBe(16);
     backend.clock.now += 60_000;
-    await new Promise((resolve) => setTimeout(resolve, 2_600));
-    expect(await rows()).toBe(1);
+    await until(async () => (await rows()) === 1, 'the idle sessions to go');
     expect(await status(live)).toBe(200);
   });
 });

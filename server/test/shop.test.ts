@@ -1,6 +1,6 @@
 import { createCompany } from '../src/domain/companySetup';
 import { startShopDouble, type ShopDouble } from '../../tools/shop-double/shopDouble';
-import { call, DEMO, signIn, sql, testBackend, type TestBackend } from './helpers';
+import { call, DEMO, signIn, sql, testBackend, until, type TestBackend } from './helpers';
 
 type Auth = { token: string; company: string };
 
@@ -10,17 +10,6 @@ const FAST = {
   FARDELLO_SHOP_RETRY_MAX_MS: '200',
   FARDELLO_SHOP_TIMEOUT_MS: '1500',
 };
-
-/** Waits for a condition that background work makes true. */
-async function until<T>(read: () => T | Promise<T>, what: string, ms = 8000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const value = await read();
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}.`);
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
 
 const started: { close(): Promise<void> }[] = [];
 afterEach(async () => {

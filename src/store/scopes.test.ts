@@ -33,7 +33,6 @@ const RUN_SCOPED = [
   'packingOrderId',
   'cameraFacing',
   'labelRendererRef',
-  'forceOverrideRef',
 ];
 
 // Worked out from the other values in the same update.

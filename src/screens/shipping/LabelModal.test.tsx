@@ -72,7 +72,7 @@ describe('a domestic order', () => {
     expect(labels).toEqual(['Satchel DL', 'Satchel A4']);
     await press('Satchel DL');
     await press('PRINT & PACK');
-    expect(pack).toHaveBeenCalledWith('dl', null, false, null);
+    expect(pack).toHaveBeenCalledWith('dl', null, null);
   });
 
   it('opens on Live Pricing without quick stocks, and packs with the pressed quote', async () => {
@@ -85,7 +85,7 @@ describe('a domestic order', () => {
     expect(backend.sent('get_stock_quote')[0].url).toContain('stock_id=a4');
     expect(screen.getByText('$5.00 ex GST')).toBeTruthy();
     await press('NZ Post: Economy');
-    expect(pack).toHaveBeenCalledWith('a4', RATE, false, null);
+    expect(pack).toHaveBeenCalledWith('a4', RATE, null);
   });
 
   it('selects the first live stock when the chosen one is not priced live, dropping old quotes', async () => {
@@ -113,9 +113,8 @@ describe('a domestic order', () => {
     expect(screen.getByText('PRINT & PACK')).toBeTruthy();
   });
 
-  it('PACK ONLY asks first, then packs without a label under the lock override', async () => {
+  it('PACK ONLY asks first, then packs without a label', async () => {
     await openSheet(DOMESTIC);
-    app.getState().forceOverrideRef.current = true;
     await press('PACK ONLY');
     expect(platform.alerts).toEqual([
       {
@@ -124,7 +123,7 @@ describe('a domestic order', () => {
         buttons: ['Cancel', 'Pack Only'],
       },
     ]);
-    expect(pack).toHaveBeenCalledWith(null, null, true, null);
+    expect(pack).toHaveBeenCalledWith(null, null, null);
   });
 });
 

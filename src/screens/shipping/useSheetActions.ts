@@ -2,13 +2,9 @@ import { askAlert } from '../../platform/alert';
 import { useAppStore } from '../../store/AppProvider';
 import type { InternationalDetails, RateRecord } from '../../store/quotes';
 
-/**
- * What the sheet's buttons do. The customs check runs before anything is sent, and the
- * lock override is read at the moment of the press, as the pack decision left it.
- */
+/** What the sheet's buttons do. The customs check runs before anything is sent. */
 export function useSheetActions(validatedDetails: () => InternationalDetails | null | false) {
   const store = useAppStore();
-  const override = () => store.getState().forceOverrideRef.current;
   /** Runs `send` with the checked customs details; stops after the check's own alert. */
   const withDetails = (send: (details: InternationalDetails | null) => void) => {
     const details = validatedDetails();
@@ -17,7 +13,7 @@ export function useSheetActions(validatedDetails: () => InternationalDetails | n
   return {
     submitPack: (stockId: string | number, quote: RateRecord | null) =>
       withDetails((details) => {
-        void store.getState().handleFinalPackAndPrint(stockId, quote, override(), details);
+        void store.getState().handleFinalPackAndPrint(stockId, quote, details);
       }),
     getLivePricing: () =>
       withDetails((details) => void store.getState().handleGetSatchelQuotes(details)),
@@ -32,7 +28,7 @@ export function useSheetActions(validatedDetails: () => InternationalDetails | n
         ],
       );
       if (answer === 'Pack Only') {
-        await store.getState().handleFinalPackAndPrint(null, null, override(), null);
+        await store.getState().handleFinalPackAndPrint(null, null, null);
       }
     },
   };

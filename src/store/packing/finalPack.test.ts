@@ -115,7 +115,7 @@ it('sends one pack while one is under way, and shows it', async () => {
   expect(app.getState().packingOrderId).toBe('5');
   await app.getState().handleFinalPackAndPrint(null);
   await app.getState().confirmPack();
-  await app.getState().checkPrintAndPack(true);
+  await app.getState().checkPrintAndPack();
   answer({ success: true });
   await first;
   expect(backend.sent('mark_packed')).toHaveLength(1);

@@ -56,7 +56,6 @@ export function packContext(
   order: Order,
   stock: PackStock,
   rate: PackRate,
-  force: boolean,
   internationalDetails: unknown,
   customBox: CustomBox | null,
 ): PackContext {
@@ -67,7 +66,6 @@ export function packContext(
     settings: state.settings,
     stock,
     rate,
-    force,
     customBox: stock === 'custom' ? customBox : null,
     internationalDetails,
   };

@@ -73,7 +73,6 @@ it('sends flags as 1 or 0 and the custom box only for a custom stock', () => {
     user: PRINTER,
     settings: settings({ preferredPrintMethod: '', localPrinterDriver: 'zpl' }),
     rate: { rate_id: 'r', provider_slug: 'zappy' },
-    force: true,
     internationalDetails: { lines: [] },
   };
   const custom = markPackedFields({
@@ -92,7 +91,7 @@ it('sends flags as 1 or 0 and the custom box only for a custom stock', () => {
     ui_is_print_attempt: 1,
     w: '20',
     weight: '1.2',
-    force_override: 1,
+    force_override: 0,
     is_international: 1,
     international_details: { lines: [] },
   });
@@ -100,7 +99,6 @@ it('sends flags as 1 or 0 and the custom box only for a custom stock', () => {
     ...base,
     stock: null,
     rate: null,
-    force: false,
     customBox: null,
   });
   expect(none).toMatchObject({

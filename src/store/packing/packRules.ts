@@ -68,7 +68,6 @@ export type PackContext = {
   settings: Settings;
   stock: PackStock;
   rate: PackRate;
-  force: boolean;
   customBox: CustomBox | null;
   internationalDetails: unknown;
 };
@@ -99,7 +98,8 @@ export function markPackedFields(pack: PackContext): Record<string, unknown> {
     l: customBox?.l ?? '',
     h: customBox?.h ?? '',
     weight: customBox?.weight ?? '',
-    force_override: flag(pack.force),
+    // An override takes the lock over before the pack, so the pack itself never forces.
+    force_override: 0,
     is_international: flag(isInternationalOrder(order)),
     international_details: pack.internationalDetails ?? null,
   };

@@ -41,16 +41,13 @@ export type PackingSlice = {
   labelRendererRef: RefObject<unknown>;
   labelModalVisible: boolean;
   setLabelModalVisible(value: boolean): void;
-  /** The pack in progress overrides another person's lock. */
-  forceOverrideRef: { current: boolean };
   /** The order whose pack request is under way on this device; one at a time. */
   packingOrderId: string | null;
   confirmPack(): Promise<void>;
-  checkPrintAndPack(force?: boolean): Promise<void>;
+  checkPrintAndPack(): Promise<void>;
   handleFinalPackAndPrint(
     stock?: PackStock,
     rate?: PackRate,
-    force?: boolean,
     internationalDetails?: unknown,
   ): Promise<void>;
   detectShipStatusForOrder(order: Order): Promise<void>;
@@ -63,8 +60,6 @@ const MISSING_ITEMS =
   "You haven't checked off everything in this order. Are you absolutely sure you want to mark it as packed?";
 
 export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth }) => {
-  const forceOverrideRef = { current: false };
-
   /** What a good pack leaves behind: nothing of the order on this device. */
   function clearAfterPack(order: Order) {
     const state = get();
@@ -73,7 +68,6 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
     // Another order opened while the pack was under way stays open, with its lock.
     if (String(state.selectedOrder?.id) === String(order.id)) state.dropOpenOrder();
     state.deselectOrder(order.id);
-    forceOverrideRef.current = false;
     state.removePackedOrder(order.id);
     void get().fetchOrders(true);
   }
@@ -130,7 +124,6 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
     labelRendererRef: { current: null },
     labelModalVisible: false,
     setLabelModalVisible: (labelModalVisible) => set({ labelModalVisible }),
-    forceOverrideRef,
 
     async confirmPack() {
       const { selectedOrder: order, lockInfo, localOrderPicks, settings } = get();
@@ -164,10 +157,9 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
       ]);
     },
 
-    async checkPrintAndPack(force = false) {
+    async checkPrintAndPack() {
       const { selectedOrder: order, currentUser, settings, packingOrderId } = get();
       if (!order || packingOrderId) return;
-      forceOverrideRef.current = force;
       const labelSheet = needsLabelSheet(order, currentUser, settings);
       devLog('[checkPrintAndPack] decision', {
         id: order.id,
@@ -179,14 +171,14 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
         labelSheet,
       });
       if (!labelSheet) {
-        await get().handleFinalPackAndPrint(null, null, force);
+        await get().handleFinalPackAndPrint(null, null);
         return;
       }
       const stock = preselectStock(get().getSortedStocks(), get().getSortedLiveStocks());
       set({ selectedStockId: stock?.id ?? null, satchelQuotes: [], labelModalVisible: true });
     },
 
-    async handleFinalPackAndPrint(stock, rate = null, force = false, internationalDetails = null) {
+    async handleFinalPackAndPrint(stock, rate = null, internationalDetails = null) {
       set({ labelModalVisible: false });
       const state = get();
       if (state.packingOrderId) return;
@@ -197,21 +189,12 @@ export const createPackingSlice: SliceCreator<PackingSlice> = (set, get, { auth 
         set({ labelModalVisible: true });
         return;
       }
-      const pack = packContext(
-        state,
-        order,
-        stock,
-        rate,
-        force,
-        internationalDetails,
-        state.customDims,
-      );
+      const pack = packContext(state, order, stock, rate, internationalDetails, state.customDims);
       devLog('[handleFinalPackAndPrint] submit', {
         id: order.id,
         stock,
         rateId: rateIdOf(rate),
         provider: rateProviderOf(rate),
-        force,
       });
       if (isPrintAttempt(stock) && printMethodOf(state.settings) === 'packie_app') {
         void sendAddressCheck(order, 'detectShipStatus preflight failed');
