@@ -32,68 +32,74 @@ type Marks = {
 const marksOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 
-/** Marks taken inside the page, so the browser's own clock measures the drawing. */
-function installMarks(page: Page, expected: number) {
-  return page.evaluate((expected) => {
-    const marks: Marks = {
-      firstCard: 0,
-      count: 0,
-      bodyLength: -1,
-      parse: 0,
-      longTasks: [],
-      tap: 0,
-      opened: 0,
-    };
-    (window as unknown as { __marks: Marks }).__marks = marks;
-    new MutationObserver(() => {
-      if (!marks.firstCard && document.querySelector('[data-testid^="order-card-"]')) {
-        marks.firstCard = performance.now();
-      }
-      if (!marks.count && document.body.textContent?.includes(`${expected} Orders`)) {
-        marks.count = performance.now();
-      }
-      if (
-        marks.tap > 0 &&
-        !marks.opened &&
-        document.querySelector('[data-testid="order-detail"]')
-      ) {
-        marks.opened = -1;
-        requestAnimationFrame(() => (marks.opened = performance.now()));
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask' });
-    // Armed by the bench just before its tap (tap = -1): the sign-in's own presses do not count.
-    document.addEventListener(
-      'pointerdown',
-      () => marks.tap === -1 && (marks.tap = performance.now()),
-      true,
-    );
-    const readText = Response.prototype.text;
-    Response.prototype.text = async function text(this: Response) {
-      const body = await readText.call(this);
-      if (this.url.includes('action=get_orders')) marks.bodyLength = body.length;
-      return body;
-    };
-    const parse = JSON.parse;
-    JSON.parse = function timedParse(source: string, reviver?: Parameters<typeof parse>[1]) {
-      const start = performance.now();
-      const value = parse(source, reviver) as unknown;
-      if (!marks.parse && source.length === marks.bodyLength)
-        marks.parse = performance.now() - start;
-      return value;
-    };
-  }, expected);
+/**
+ * Marks taken inside the page, so the browser's own clock measures the drawing. The first card
+ * is the first order's: the working screens draw cards of their own out of sight beforehand.
+ */
+function installMarks(page: Page, expected: number, firstCard: string) {
+  return page.evaluate(
+    ([expected, firstCard]) => {
+      const marks: Marks = {
+        firstCard: 0,
+        count: 0,
+        bodyLength: -1,
+        parse: 0,
+        longTasks: [],
+        tap: 0,
+        opened: 0,
+      };
+      (window as unknown as { __marks: Marks }).__marks = marks;
+      new MutationObserver(() => {
+        if (!marks.firstCard && document.querySelector(`[data-testid="${firstCard}"]`)) {
+          marks.firstCard = performance.now();
+        }
+        if (!marks.count && document.body.textContent?.includes(`${expected} Orders`)) {
+          marks.count = performance.now();
+        }
+        if (
+          marks.tap > 0 &&
+          !marks.opened &&
+          document.querySelector('[data-testid="order-detail"]')
+        ) {
+          marks.opened = -1;
+          requestAnimationFrame(() => (marks.opened = performance.now()));
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }).observe({ type: 'longtask' });
+      // Armed by the bench just before its tap (tap = -1): the sign-in's own presses do not count.
+      document.addEventListener(
+        'pointerdown',
+        () => marks.tap === -1 && (marks.tap = performance.now()),
+        true,
+      );
+      const readText = Response.prototype.text;
+      Response.prototype.text = async function text(this: Response) {
+        const body = await readText.call(this);
+        if (this.url.includes('action=get_orders')) marks.bodyLength = body.length;
+        return body;
+      };
+      const parse = JSON.parse;
+      JSON.parse = function timedParse(source: string, reviver?: Parameters<typeof parse>[1]) {
+        const start = performance.now();
+        const value = parse(source, reviver) as unknown;
+        if (!marks.parse && source.length === marks.bodyLength)
+          marks.parse = performance.now() - start;
+        return value;
+      };
+    },
+    [expected, firstCard] as const,
+  );
 }
 
 async function measure(stack: Stack, count: number) {
   const orders = syntheticOrders(count);
   const page = await pageWithOrders(stack, orders, {
     phone: true,
-    beforeSignIn: (page) => installMarks(page, count),
+    beforeSignIn: (page) => installMarks(page, count, `order-card-${orders[0].id}`),
   });
   try {
     const reply = await page.evaluate(() => {

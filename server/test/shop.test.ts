@@ -169,6 +169,47 @@ describe('webhooks', () => {
     );
   });
 
+  it('are believed for a company set up with its store’s secret key, which is never sent back', async () => {
+    const { shop, backend } = await setUp({ seed: 2 });
+    await call(backend, 'verify_client', {
+      body: { business_slug: 'new-shop', client_key: 'fardello-demo-key' },
+    });
+    const setup = await call(backend, 'run_setup', {
+      body: {
+        business_slug: 'new-shop',
+        company_name: 'New Shop',
+        company_slug: 'new-shop',
+        username: 'owner',
+        password: 'correct horse',
+        ecom_provider: 'shopify',
+        ecom_store_url: shop.url,
+        ecom_api_key: 'shpat_demo_token',
+        ecom_api_secret: 'demo-shop-secret',
+        shipping_username: 'newshop',
+        shipping_api_key: 'packie-secret',
+        sender_street: '1 Test Street',
+        sender_city: 'Auckland',
+        sender_postcode: '1010',
+      },
+    });
+    expect(setup.json).toMatchObject({ success: true });
+    const login = await call(backend, 'login', {
+      body: { company: 'new-shop', password: 'correct horse', role: 'admin' },
+    });
+    const owner = { token: login.json.token, company: 'new-shop' };
+    await until(async () => (await orders(backend, owner)).length === 2, 'the first import');
+
+    // Only a webhook brings this order in: the next poll is minutes away.
+    const order = shop.createOrder();
+    await until(() => listedByName(backend, owner, order.name), 'the order of the webhook');
+    expect(await shop.sendWebhook('orders/updated', order, { secret: 'wrong', id: 'w-9' })).toBe(
+      401,
+    );
+    const config = await call(backend, 'get_provider_config', { auth: owner });
+    expect(config.text).not.toContain('demo-shop-secret');
+    expect(config.text).toContain('__has_api_secret');
+  });
+
   it('keeps the floor’s note and picks over a change in the shop', async () => {
     const { shop, backend, admin } = await setUp({ seed: 1 });
     await connect(backend, admin, shop);

@@ -28,6 +28,7 @@ export const INITIAL_SETUP_FORM: SetupForm = {
   ecomProvider: 'none',
   ecomStoreUrl: '',
   ecomApiKey: '',
+  ecomApiSecret: '',
   shipProvider: 'packie',
   shipUsername: '',
   shipApiKey: '',

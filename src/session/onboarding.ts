@@ -74,6 +74,7 @@ function setupFields(form: SetupForm) {
     ecom_provider: form.ecomProvider.trim(),
     ecom_store_url: form.ecomStoreUrl.trim(),
     ecom_api_key: form.ecomApiKey.trim(),
+    ecom_api_secret: form.ecomApiSecret.trim(),
     shipping_provider: form.shipProvider.trim(),
     shipping_username: form.shipUsername.trim(),
     shipping_api_key: form.shipApiKey.trim(),

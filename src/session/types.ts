@@ -50,6 +50,8 @@ export type SetupForm = {
   ecomProvider: string;
   ecomStoreUrl: string;
   ecomApiKey: string;
+  /** The store app's API secret key, which signs its webhooks; may be added later in settings. */
+  ecomApiSecret: string;
   shipProvider: string;
   shipUsername: string;
   shipApiKey: string;

@@ -221,7 +221,12 @@ const createFromSetup = oneSection(async (ctx: PublicContext) => {
         ? null
         : {
             provider: ecomProvider,
-            fields: { store_url: text('ecom_store_url'), api_key: text('ecom_api_key') },
+            // The secret key signs the store's webhooks; without it they wait for settings.
+            fields: {
+              store_url: text('ecom_store_url'),
+              api_key: text('ecom_api_key'),
+              api_secret: text('ecom_api_secret'),
+            },
           },
   });
   if (ecomProvider !== 'none') {

@@ -71,9 +71,12 @@ export function createShopClient(options: {
         )
       : Infinity;
 
+  // Looked at again after each wait: a timer may fire a little early on a busy event loop (its
+  // start is the loop's time, taken before the work that set it), and a request sent a moment
+  // before the refill would be refused.
   const waitFor = async (cost: number) => {
-    const short = cost - available();
-    if (bucket && short > 0 && bucket.restoreRate > 0) {
+    for (let short = cost - available(); short > 0; short = cost - available()) {
+      if (!bucket || bucket.restoreRate <= 0) return;
       await sleep(Math.ceil((short / bucket.restoreRate) * 1000));
     }
   };

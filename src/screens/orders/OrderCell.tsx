@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { View, type CellRendererProps } from 'react-native';
+import { Platform, View, type CellRendererProps, type ViewStyle } from 'react-native';
 
 import type { Order } from '../../store/orders';
 
@@ -11,7 +11,7 @@ import type { Order } from '../../store/orders';
  */
 export const OrderCell = memo(
   function OrderCell({ item, index, cellKey, ...frame }: CellRendererProps<Order>) {
-    return <View {...frame} />;
+    return <View {...frame} style={[frame.style, contained]} />;
   },
   (before, after) =>
     before.item === after.item &&
@@ -20,3 +20,11 @@ export const OrderCell = memo(
     before.style === after.style &&
     before.onLayout === after.onLayout,
 );
+
+/**
+ * In a browser each card is laid out and painted on its own. The cards drawn ahead of the
+ * first ones arrive one a batch, and without this each arrival painted every card already
+ * there again: on a slow phone a frame of 40 ms or more a batch, of which paint alone was
+ * about 25 ms (now about 5). The native style types do not name `contain`.
+ */
+const contained = Platform.select<ViewStyle>({ web: { contain: 'content' } as ViewStyle });

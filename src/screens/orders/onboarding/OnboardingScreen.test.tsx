@@ -77,8 +77,13 @@ describe('onboarding screen', () => {
     press('Shopify');
     type('Store URL', ' shop.myshopify.com ');
     type('Admin API Access Token', 'shpat_1');
-    expect(store.getState().obSetup.ecomStoreUrl).toBe('shop.myshopify.com');
+    type('API Secret Key (signs webhooks)', ' shpss_1 ');
+    expect(store.getState().obSetup).toMatchObject({
+      ecomStoreUrl: 'shop.myshopify.com',
+      ecomApiSecret: 'shpss_1',
+    });
     press('None');
+    expect(store.getState().obSetup.ecomApiSecret).toBe('');
     expect(screen.queryByLabelText('Store URL')).toBeNull();
     press('Shopify');
     expect(screen.getByLabelText('Store URL').props.value).toBe('');

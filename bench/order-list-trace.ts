@@ -1,0 +1,252 @@
+// Where the time goes between the order reply and the first cards of the order list, on the
+// slowed phone (./phone), with 50 and with 5 000 orders: a DevTools trace of each load, its
+// script samples put back on the app's own sources through a source-mapped export of the same
+// build, summed by the step of the road they belong to; and the same for the longest task in
+// the 2 s after the first cards. Medians over the rounds, each round loading both sizes.
+// Run: npx tsx bench/order-list-trace.ts [rounds=3]
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+
+import type { Stack } from '../e2e/harness';
+import { pageWithOrders } from './orderListPage';
+import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
+
+const ROUNDS = Number(process.argv[2] ?? 3);
+const QUIET_WINDOW_MS = 2000;
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/**
+ * The steps of the road, in order of precedence: a sample belongs to the first step that any
+ * frame of its stack is in. The rest of the app's code is named by the file of its innermost
+ * frame.
+ */
+const STEPS: [step: string, source: RegExp][] = [
+  ['parse the reply', /src\/api\/replies\.ts/],
+  ['read the orders', /src\/store\/orders\/orderShape\.ts/],
+  ['count duplicates', /src\/store\/orders\/derived\.ts/],
+  ['store subscribers (selectors)', /node_modules\/zustand\//],
+  ['orders slice (its replies, the new-order scan)', /src\/store\/orders\//],
+  ['order list and cards', /src\/screens\/orders\//],
+  ['React and react-native-web', /node_modules\/(react-dom|react-native-web|react)\//],
+];
+const NATIVE: Record<string, string> = {
+  '(garbage collector)': 'garbage collection',
+  '(program)': 'browser (style, layout, paint)',
+  '(idle)': 'idle',
+};
+
+type CallFrame = { url?: string; lineNumber: number; columnNumber: number; functionName: string };
+type ProfileNode = { id: number; parent?: number; callFrame: CallFrame };
+/** The fields of the trace's events this bench reads. */
+type TraceEvent = {
+  name: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args: {
+    name?: string;
+    data?: {
+      url?: string;
+      requestId?: string;
+      startTime?: number;
+      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+};
+
+/** The original source of a frame of the export, through the maps of a source-mapped twin. */
+function sourceMaps(dir: string) {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (frame: CallFrame): string => {
+    const file = (frame.url ?? '').split('/').pop() ?? '';
+    if (!maps.has(file)) {
+      const path = join(dir, '_expo', 'static', 'js', 'web', `${file}.map`);
+      const known = readdirSync(join(dir, '_expo', 'static', 'js', 'web')).includes(`${file}.map`);
+      maps.set(file, known ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
+    }
+    const map = maps.get(file);
+    const at = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    return at?.source ?? frame.functionName;
+  };
+}
+
+/** The same build with source maps, in a folder of its own (the served export has none). */
+function exportWithMaps(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'fardello-maps-'));
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--clear'],
+    {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'same-origin',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+      },
+    },
+  );
+  if (result.status !== 0) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new Error(`The source-mapped export failed:\n${result.stderr}`);
+  }
+  return dir;
+}
+
+function markShown(page: Page, expected: number, firstCard: string) {
+  return page.evaluate(
+    ([expected, firstCard]) => {
+      const seen = new Set<string>();
+      new MutationObserver(() => {
+        const mark = (name: string, shown: boolean) => {
+          if (!shown || seen.has(name)) return;
+          seen.add(name);
+          performance.mark(name);
+        };
+        mark('firstCard', !!document.querySelector(`[data-testid="${firstCard}"]`));
+        mark('count', !!document.body.textContent?.includes(`${expected} Orders`));
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    [expected, firstCard] as const,
+  );
+}
+
+/** Milliseconds of main-thread samples per step, between two moments of the trace. */
+function stepsBetween(
+  events: TraceEvent[],
+  pid: number,
+  from: number,
+  to: number,
+  source: ReturnType<typeof sourceMaps>,
+) {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: [ts: number, node: number][] = [];
+  let clock = 0;
+  for (const event of events) {
+    if (event.pid !== pid) continue;
+    if (event.name === 'Profile') clock = event.args.data?.startTime ?? 0;
+    if (event.name !== 'ProfileChunk') continue;
+    const { cpuProfile = {}, timeDeltas = [] } = event.args.data ?? {};
+    for (const node of cpuProfile.nodes ?? []) nodes.set(node.id, node);
+    (cpuProfile.samples ?? []).forEach((node, i) => {
+      clock += timeDeltas[i] ?? 0;
+      samples.push([clock, node]);
+    });
+  }
+  const steps = new Map<string, number>();
+  for (let i = 0; i < samples.length - 1; i++) {
+    const [ts, id] = samples[i];
+    if (ts < from || ts >= to) continue;
+    const stack: string[] = [];
+    for (let node = nodes.get(id); node; node = nodes.get(node.parent ?? -1)) {
+      stack.push(NATIVE[node.callFrame.functionName] ?? source(node.callFrame));
+    }
+    let step = STEPS.find(([, pattern]) => stack.some((name) => pattern.test(name)))?.[0];
+    step ??= stack.find((name) => name.includes('/src/'))?.replace(/.*\/src\//, 'src/');
+    step ??= Object.values(NATIVE).find((name) => name === stack[0]);
+    step ??= 'other script';
+    steps.set(step, (steps.get(step) ?? 0) + (samples[i + 1][0] - ts) / 1000);
+  }
+  return steps;
+}
+
+function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
+  const marks = events.filter((e) => e.name === 'firstCard' || e.name === 'count');
+  const pid = marks[0].pid;
+  const shown = Math.max(...marks.map((e) => e.ts));
+  const sent = events.find(
+    (e) => e.name === 'ResourceSendRequest' && e.args.data?.url?.includes('action=get_orders'),
+  )!;
+  const reply = events.find(
+    (e) => e.name === 'ResourceFinish' && e.args.data?.requestId === sent.args.data?.requestId,
+  )!.ts;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.pid === pid && e.args.name === 'CrRendererMain',
+  )!.tid;
+  const after = events.filter(
+    (e) =>
+      e.pid === pid &&
+      e.tid === main &&
+      e.name === 'RunTask' &&
+      e.ts >= shown &&
+      e.ts < shown + QUIET_WINDOW_MS * 1000,
+  );
+  const longest = after.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a), after[0]);
+  return {
+    shown: (shown - reply) / 1000,
+    toCards: stepsBetween(events, pid, reply, shown, source),
+    longest: (longest?.dur ?? 0) / 1000,
+    inLongest: longest
+      ? stepsBetween(events, pid, longest.ts, longest.ts + (longest.dur ?? 0), source)
+      : new Map<string, number>(),
+  };
+}
+
+async function main() {
+  const maps = exportWithMaps();
+  try {
+    const source = sourceMaps(maps);
+    const measure = async (stack: Stack, count: number) => {
+      const orders = syntheticOrders(count);
+      const page = await pageWithOrders(stack, orders, {
+        phone: true,
+        beforeSignIn: async (page) => {
+          await markShown(page, count, `order-card-${orders[0].id}`);
+          await stack.browser.startTracing(page, { categories: CATEGORIES });
+        },
+      });
+      let trace: Buffer;
+      try {
+        await page.waitForTimeout(QUIET_WINDOW_MS + 300);
+      } finally {
+        trace = await stack.browser.stopTracing();
+        await page.context().close();
+      }
+      const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+      return analyse(traceEvents, source);
+    };
+    const rounds = await alternateSizes(ROUNDS, [50, 5000], measure);
+    console.log(`order list on a phone, traced (times grow under the trace), median of ${ROUNDS}`);
+    for (const key of ['small', 'large'] as const) {
+      const runs = rounds.map((r) => r[key]);
+      const steps = (pick: (run: (typeof runs)[number]) => Map<string, number>) => {
+        const names = [...new Set(runs.flatMap((run) => [...pick(run).keys()]))];
+        return names
+          .map((name) => [name, median(runs.map((run) => pick(run).get(name) ?? 0))] as const)
+          .filter(([, ms]) => ms >= 0.5)
+          .sort((a, b) => b[1] - a[1])
+          .map(([name, ms]) => `    ${ms.toFixed(1).padStart(6)} ms  ${name}`)
+          .join('\n');
+      };
+      const size = key === 'small' ? 50 : 5000;
+      console.log(
+        `${size} orders: first cards ${median(runs.map((r) => r.shown)).toFixed(0)} ms after the reply`,
+      );
+      console.log(steps((run) => run.toCards));
+      console.log(
+        `  longest task in the ${QUIET_WINDOW_MS} ms after: ${median(runs.map((r) => r.longest)).toFixed(0)} ms`,
+      );
+      console.log(steps((run) => run.inLongest));
+    }
+  } finally {
+    rmSync(maps, { recursive: true, force: true });
+  }
+}
+
+runBench(main);
