@@ -2,7 +2,7 @@
 // while it streams them in, off the page's main thread, rather than one function at a time
 // on the main thread the first time each is called (Chromium's explicit compile hints; other
 // browsers read it as a comment).
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -25,6 +25,15 @@ export function hintEagerCompile(distDir, chunkModules = []) {
   for (const name of new Set([...loadedByPage, ...chunks])) {
     const file = join(distDir, SCRIPTS, name);
     const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(HINT)) writeFileSync(file, HINT + code);
+    if (code.startsWith(HINT)) continue;
+    writeFileSync(file, HINT + code);
+    shiftSourceMap(`${file}.map`);
   }
+}
+
+/** A source map of a marked script, moved down by the line of the hint (an empty line). */
+function shiftSourceMap(file) {
+  if (!existsSync(file)) return;
+  const map = JSON.parse(readFileSync(file, 'utf8'));
+  writeFileSync(file, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
 }

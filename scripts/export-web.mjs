@@ -62,10 +62,17 @@ export function exportWeb({ force = false } = {}) {
     process.stderr.write(result.stderr ?? '');
     throw new Error('The web export failed.');
   }
-  // The working screens are fetched and drawn once while the sign-in waits; the label
-  // drawing is fetched while an order is open.
-  hintEagerCompile(join(root, 'dist'), ['working', 'ShippingLabelView']);
+  hintWebExport(join(root, 'dist'));
   copyBarcodeReader();
+}
+
+/**
+ * The compile hints of the app's export (also given to a source-mapped twin of it). The
+ * working screens are fetched and drawn while the sign-in waits; the label drawing is
+ * fetched while an order is open.
+ */
+export function hintWebExport(distDir) {
+  hintEagerCompile(distDir, ['working', 'ShippingLabelView']);
 }
 
 /** The camera's barcode reader for browsers without one, in the version the app bundles. */
