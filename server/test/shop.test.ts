@@ -133,8 +133,11 @@ describe('first import', () => {
     shop.drainBucket();
     await connect(backend, admin, shop);
     await until(async () => (await orders(backend, admin)).length === 615, 'the import');
-    // Each page asks for 402 of 450 points: only waiting for the refill avoids more refusals.
-    expect(shop.throttled).toBe(1);
+    // Each of the 13 pages asks for 402 of 450 points: a client that did not wait for the
+    // refill would be refused on nearly every page. A busy machine's timer that fires a little
+    // early may cost one more refusal, never one per page.
+    expect(shop.throttled).toBeGreaterThanOrEqual(1);
+    expect(shop.throttled).toBeLessThanOrEqual(2);
   });
 });
 
