@@ -17,13 +17,19 @@ import { median, runBench } from './screenBench';
 const ROUNDS = Number(process.argv[2] ?? 7);
 const TYPING_MS = 3000;
 
-type Marks = { armed: boolean; tap: number; shown: number };
+/** Taps and drawing timed inside the page, so the browser's own clock measures them. */
+type Marks = { armed: boolean; tap: number; shown: number; onShown(): void };
+type MarkedWindow = { __marks: Marks; __shown: Promise<number> };
 
-/** Marks taken inside the page, so the browser's own clock measures the drawing. */
+/**
+ * Marks the tap on LOG IN and the first frame with order cards. The bench then waits on a
+ * promise of the page's own rather than a polling wait of the driver's, whose helper script
+ * would first be read on the page's main thread in the middle of the first sign-in.
+ */
 function installMarks(page: Page) {
   return page.evaluate(() => {
-    const marks: Marks = { armed: false, tap: 0, shown: 0 };
-    (window as unknown as { __marks: Marks }).__marks = marks;
+    const marks: Marks = { armed: false, tap: 0, shown: 0, onShown: () => undefined };
+    (window as unknown as MarkedWindow).__marks = marks;
     document.addEventListener(
       'pointerdown',
       () => marks.armed && (marks.tap = performance.now()),
@@ -33,7 +39,10 @@ function installMarks(page: Page) {
       if (!marks.tap || marks.shown) return;
       if (!document.querySelector('[data-testid^="order-card-"]')) return;
       marks.shown = -1;
-      requestAnimationFrame(() => (marks.shown = performance.now()));
+      requestAnimationFrame(() => {
+        marks.shown = performance.now();
+        marks.onShown();
+      });
     }).observe(document.body, { childList: true, subtree: true });
   });
 }
@@ -50,15 +59,20 @@ async function timedSignIn(page: Page, stack: Stack): Promise<number> {
   });
   await page.waitForTimeout(TYPING_MS);
   await page.evaluate(() => {
-    const marks = (window as unknown as { __marks: Marks }).__marks;
-    Object.assign(marks, { armed: true, tap: 0, shown: 0 });
+    const marked = window as unknown as MarkedWindow;
+    marked.__shown = new Promise((resolve) => {
+      Object.assign(marked.__marks, {
+        armed: true,
+        tap: 0,
+        shown: 0,
+        onShown: () => resolve(marked.__marks.shown - marked.__marks.tap),
+      });
+    });
   });
   await page.getByText('LOG IN', { exact: true }).tap();
-  await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.shown > 0);
   return page.evaluate(() => {
-    const marks = (window as unknown as { __marks: Marks }).__marks;
-    marks.armed = false;
-    return marks.shown - marks.tap;
+    const marked = window as unknown as MarkedWindow;
+    return marked.__shown.finally(() => (marked.__marks.armed = false));
   });
 }
 

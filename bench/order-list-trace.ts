@@ -13,6 +13,7 @@ import type { Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import type { Stack } from '../e2e/harness';
+import { hintWebExport } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
@@ -106,6 +107,8 @@ function exportWithMaps(): string {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The source-mapped export failed:\n${result.stderr}`);
   }
+  // The served export's scripts begin with the compile hints' line: the twin's do too.
+  hintWebExport(dir);
   return dir;
 }
 

@@ -95,6 +95,11 @@ export function serverPid(backend: RunningBackend): number {
   return Number(/pid=(\d+)/.exec(listing)?.[1]);
 }
 
+/** Starts a process's peak memory (VmHWM) afresh from what it holds now. */
+export function resetPeakMemory(pid: number): void {
+  if (pid) fs.writeFileSync(`/proc/${pid}/clear_refs`, '5');
+}
+
 /** A process's resident memory now (VmRSS) or at its peak (VmHWM), in MB. */
 export function memoryMb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
   if (!pid) return NaN;

@@ -1,7 +1,8 @@
 /**
  * The web shop link under load: a first import of 10 000 orders from the shop double while the
  * floor of the same company reads its list and picks, then a burst of packs whose fulfilments
- * must all reach the double. The floor's figures before the import are the reference.
+ * must all reach the double. The floor's figures before the import, under the same load for as
+ * long as an import takes, are the reference; memory is the kernel's peak of each phase.
  * Loopback only; the backend and the double stop at the end, also on failure.
  *   npx tsx bench/shop-import.ts [orders=10000] [packs=200]
  */
@@ -14,6 +15,7 @@ import {
   memoryMb,
   ms,
   percentile,
+  resetPeakMemory,
   serverPid,
   signInAdmin,
   timed,
@@ -22,7 +24,8 @@ import {
 
 const READERS = 2;
 const WRITERS = 10;
-const SAMPLE_MS = 50;
+/** About as long as the import, so the reference has had the same time to grow its heap. */
+const IDLE_MS = 15_000;
 
 type Floor = { lists: ReaderReport; picks: number[] };
 
@@ -56,14 +59,14 @@ async function shopStatus(backend: RunningBackend, auth: Auth) {
 
 async function importRun(backend: RunningBackend, shop: ShopDouble, auth: Auth, orders: number) {
   const pid = serverPid(backend);
-  const stopAt = performance.now() + 3000;
+  const stopAt = performance.now() + IDLE_MS;
+  resetPeakMemory(pid);
   const idle = await floorLoad(backend, auth, () => performance.now() > stopAt);
-  const idleMb = memoryMb(pid, 'VmRSS');
-  console.log(`idle floor             ${describe(idle)}; server ${idleMb.toFixed(0)} MB`);
+  const idleMb = memoryMb(pid, 'VmHWM');
+  console.log(`idle floor             ${describe(idle)}; server peak ${idleMb.toFixed(0)} MB`);
 
   let imported = false;
-  let peakMb = idleMb;
-  const sampler = setInterval(() => (peakMb = Math.max(peakMb, memoryMb(pid, 'VmRSS'))), SAMPLE_MS);
+  resetPeakMemory(pid);
   const started = performance.now();
   const saved = await api(backend, 'save_provider_config', {
     auth,
@@ -83,7 +86,7 @@ async function importRun(backend: RunningBackend, shop: ShopDouble, auth: Auth, 
   const busy = await floorLoad(backend, auth, () => imported);
   await watch;
   const seconds = (performance.now() - started) / 1000;
-  clearInterval(sampler);
+  const peakMb = memoryMb(pid, 'VmHWM');
   console.log(
     `import                 ${orders} orders in ${seconds.toFixed(2)} s: ${(orders / seconds).toFixed(0)} orders/s`,
   );

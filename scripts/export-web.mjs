@@ -5,6 +5,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintEagerCompile } from './compile-hints.mjs';
+
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SOURCES = [
   'src',
@@ -14,6 +16,8 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/export-web.mjs',
+  'scripts/compile-hints.mjs',
 ];
 
 function newest(path) {
@@ -58,7 +62,17 @@ export function exportWeb({ force = false } = {}) {
     process.stderr.write(result.stderr ?? '');
     throw new Error('The web export failed.');
   }
+  hintWebExport(join(root, 'dist'));
   copyBarcodeReader();
+}
+
+/**
+ * The compile hints of the app's export (also given to a source-mapped twin of it). The
+ * working screens are fetched and drawn while the sign-in waits; the label drawing is
+ * fetched while an order is open.
+ */
+export function hintWebExport(distDir) {
+  hintEagerCompile(distDir, ['working', 'ShippingLabelView']);
 }
 
 /** The camera's barcode reader for browsers without one, in the version the app bundles. */

@@ -59,7 +59,12 @@ test('courier credentials saved with a secret read "Saved (hidden)" after a relo
   const { page, dialogs } = await stack.openApp();
   const replies: string[] = [];
   page.on('response', (response) => {
-    if (response.url().includes('/api')) void response.text().then((text) => replies.push(text));
+    // A reply still arriving when the page closes at the end has no body left to read.
+    if (!response.url().includes('/api')) return;
+    response.text().then(
+      (text) => replies.push(text),
+      () => {},
+    );
   });
   await logIn(page, stack);
   await openTab(page, 'Courier', 'Packie');

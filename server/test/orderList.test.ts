@@ -3,7 +3,7 @@ import { gunzipSync } from 'node:zlib';
 import { request } from 'undici';
 
 import { addDemoOrders, resetDemoCompany } from '../src/demo/seed';
-import { buildOrderList } from '../src/domain/orderLists';
+import { buildOrderList, gzipParts, listParts, type Chunk } from '../src/domain/orderLists';
 import { orderRecord } from '../src/domain/orderRecord';
 import { buildServer, openServices } from '../src/server';
 import { call, signIn, sql, testBackend, type TestBackend } from './helpers';
@@ -210,12 +210,14 @@ describe('building the list', () => {
   const whole = (rows: Row[]) =>
     JSON.stringify(rows.map((row) => orderRecord(record(row), linesOf(row), origin)));
 
+  const text = (built: { chunks: Chunk[] }) => Buffer.concat(listParts(built.chunks)).toString();
+
   it.each([0, 1, 1200])(
     'reads as one JSON text of the whole list, for %i orders',
     async (count) => {
       const rows = floor(count);
       const built = await buildOrderList(sourceOf(rows).source, origin);
-      expect(built.bytes.toString()).toBe(whole(rows));
+      expect(text(built)).toBe(whole(rows));
     },
   );
 
@@ -224,10 +226,33 @@ describe('building the list', () => {
     const first = await buildOrderList(sourceOf(rows).source, origin);
     rows[7] = { ...rows[7], list_stamp: 2, note: 'Fragile' };
     rows[9] = { ...rows[9], list_stamp: 2, note: 'Glass' };
-    rows.splice(20, 1);
+    rows.splice(450, 1);
     const { source, reads } = sourceOf(rows);
-    const again = await buildOrderList(source, origin, { version: 1, fragments: first.fragments });
+    const again = await buildOrderList(source, origin, { version: 1, ...first });
     expect(reads).toEqual([2]);
-    expect(again.bytes.toString()).toBe(whole(rows));
+    expect(text(again)).toBe(whole(rows));
+    // Only the runs holding a changed or gone order are made again.
+    const kept = again.chunks.filter((chunk) => first.chunks.includes(chunk));
+    expect(kept).toHaveLength(first.chunks.length - 2);
+  });
+
+  it('grows page by page as an import appends orders, with runs of at most a page', async () => {
+    const rows = floor(30);
+    let built = await buildOrderList(sourceOf(rows).source, origin);
+    for (let stamp = 2; stamp <= 12; stamp += 1) {
+      const next = rows[rows.length - 1].id + 1;
+      rows.push(
+        ...Array.from({ length: 70 }, (_, n) => ({ id: next + n, list_stamp: stamp, note: '' })),
+      );
+      // An order in the middle moves as well, and one leaves.
+      rows[5 * stamp] = { ...rows[5 * stamp], list_stamp: stamp, note: `n${stamp}` };
+      rows.splice(3 * stamp, 1);
+      built = await buildOrderList(sourceOf(rows).source, origin, { version: stamp - 1, ...built });
+      expect(text(built)).toBe(whole(rows));
+    }
+    expect(Math.max(...built.chunks.map((chunk) => chunk.ids.length))).toBeLessThanOrEqual(200);
+    // Its runs deflated one by one join into one gzip text of the whole list.
+    const packed = Buffer.concat(await gzipParts(built.chunks));
+    expect(gunzipSync(packed).toString()).toBe(whole(rows));
   });
 });

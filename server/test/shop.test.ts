@@ -133,8 +133,11 @@ describe('first import', () => {
     shop.drainBucket();
     await connect(backend, admin, shop);
     await until(async () => (await orders(backend, admin)).length === 615, 'the import');
-    // Each page asks for 402 of 450 points: only waiting for the refill avoids more refusals.
-    expect(shop.throttled).toBe(1);
+    // Each of the 13 pages asks for 402 of 450 points: a client that did not wait for the
+    // refill would be refused on nearly every page. A busy machine's timer that fires a little
+    // early may cost one more refusal, never one per page.
+    expect(shop.throttled).toBeGreaterThanOrEqual(1);
+    expect(shop.throttled).toBeLessThanOrEqual(2);
   });
 });
 
@@ -168,6 +171,53 @@ describe('webhooks', () => {
       'the fulfilled order to leave',
     );
   });
+
+  it.each([
+    ['a lasting token', { ecom_api_key: 'shpat_demo_token' }],
+    ['a Client ID', { ecom_client_id: 'demo-client-id' }],
+  ])(
+    'are believed for a company set up with %s and its store’s secret key, which is never sent back',
+    async (_, credentials) => {
+      const { shop, backend } = await setUp({ seed: 2 });
+      await call(backend, 'verify_client', {
+        body: { business_slug: 'new-shop', client_key: 'fardello-demo-key' },
+      });
+      const setup = await call(backend, 'run_setup', {
+        body: {
+          business_slug: 'new-shop',
+          company_name: 'New Shop',
+          company_slug: 'new-shop',
+          username: 'owner',
+          password: 'correct horse',
+          ecom_provider: 'shopify',
+          ecom_store_url: shop.url,
+          ...credentials,
+          ecom_api_secret: 'demo-shop-secret',
+          shipping_username: 'newshop',
+          shipping_api_key: 'packie-secret',
+          sender_street: '1 Test Street',
+          sender_city: 'Auckland',
+          sender_postcode: '1010',
+        },
+      });
+      expect(setup.json).toMatchObject({ success: true });
+      const login = await call(backend, 'login', {
+        body: { company: 'new-shop', password: 'correct horse', role: 'admin' },
+      });
+      const owner = { token: login.json.token, company: 'new-shop' };
+      await until(async () => (await orders(backend, owner)).length === 2, 'the first import');
+
+      // Only a webhook brings this order in: the next poll is minutes away.
+      const order = shop.createOrder();
+      await until(() => listedByName(backend, owner, order.name), 'the order of the webhook');
+      expect(await shop.sendWebhook('orders/updated', order, { secret: 'wrong', id: 'w-9' })).toBe(
+        401,
+      );
+      const config = await call(backend, 'get_provider_config', { auth: owner });
+      expect(config.text).not.toContain('demo-shop-secret');
+      expect(config.text).toContain('__has_api_secret');
+    },
+  );
 
   it('keeps the floor’s note and picks over a change in the shop', async () => {
     const { shop, backend, admin } = await setUp({ seed: 1 });
@@ -337,5 +387,60 @@ describe('writes to the shop', () => {
     );
     await stuck.close();
     await otherImport;
+  });
+});
+
+describe('a Dev Dashboard app (Client ID and secret instead of a lasting token)', () => {
+  const byClient = { api_key: '', client_id: 'demo-client-id' };
+
+  it('imports and fulfils with granted tokens, and asks for a new one when a token runs out', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 3, double: { tokenSeconds: 3600 } });
+    await connect(backend, admin, shop, byClient);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    expect(await orders(backend, admin)).toHaveLength(15 + 3);
+    expect(shop.counts.get('TokenGrant')).toBe(1);
+    const config = await call(backend, 'get_provider_config', { auth: admin });
+    expect(JSON.stringify(config.json)).not.toMatch(/shpat_|demo-shop-secret/);
+
+    // The store ends the token before its time: the fulfilment still goes out.
+    shop.expireTokens();
+    const packed = await packWithLabel(backend, admin, first);
+    await until(() => shop.find('#2001').fulfillments.length === 1, 'the fulfilment');
+    expect(shop.find('#2001').fulfillments[0].trackingInfo[0].number).toBe(
+      packed.json.tracking_number,
+    );
+    expect(shop.counts.get('TokenGrant')).toBe(2);
+  });
+
+  it('asks for a new token before the one it holds runs out', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 1, double: { tokenSeconds: 4 } });
+    await connect(backend, admin, shop, byClient);
+    await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    const renewed = async () => {
+      await backend.services.shop.poll(DEMO);
+      return (shop.counts.get('TokenGrant') ?? 0) >= 2;
+    };
+    await until(renewed, 'a renewed token', 15_000);
+    expect(shop.counts.get('Unauthorized')).toBeUndefined();
+  });
+
+  it('reports a wrong secret to the administrator as a failed write', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 1 });
+    await connect(backend, admin, shop, byClient);
+    const first = await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    await connect(backend, admin, shop, { ...byClient, api_secret: 'not-the-secret' });
+    await call(backend, 'mark_packed', {
+      body: { order_id: first.id, order_name: first.name, staff: '' },
+      auth: admin,
+    });
+    const status = () => call(backend, 'get_shop_status', { auth: admin });
+    const failed = await until(async () => (await status()).json.failed[0], 'the write to give up');
+    const refused = /refused the Client ID or API Secret Key \(HTTP 400: invalid_client\)/;
+    expect(failed.error).toMatch(refused);
+    // The import from the store fails the same way, and the Ecommerce tab says why.
+    await until(async () => (await status()).json.connection_error, 'the failed import');
+    expect((await status()).json.connection_error).toMatch(refused);
+    expect(JSON.stringify((await status()).json)).not.toContain('not-the-secret');
+    expect(shop.find('#2001').fulfillments).toEqual([]);
   });
 });

@@ -32,9 +32,15 @@ const REHEARSAL_ORDERS: Order[] = [
 ];
 
 /**
+ * A first sign-in after one copy drawn out of sight still ran about 1.4 times as long as a
+ * second sign-in (bench/first-sign-in.ts); after two copies, about 1.2 times.
+ */
+const REHEARSAL_COPIES = 2;
+
+/**
  * The working screens while a company is signed in. The overlays mount together, in this
  * order, so each one stacks over those listed before it. While the sign-in waits for input,
- * they are drawn once out of sight (Rehearsal).
+ * they are drawn out of sight (Rehearsal).
  */
 export function AppShell() {
   const appScreen = useAuth((s) => s.appScreen);
@@ -42,6 +48,7 @@ export function AppShell() {
     return (
       <Rehearsal
         name="working screens"
+        copies={REHEARSAL_COPIES}
         draw={() => <WorkingScreens rehearsal={REHEARSAL_ORDERS} />}
       />
     );

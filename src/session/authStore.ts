@@ -28,6 +28,8 @@ export const INITIAL_SETUP_FORM: SetupForm = {
   ecomProvider: 'none',
   ecomStoreUrl: '',
   ecomApiKey: '',
+  ecomClientId: '',
+  ecomApiSecret: '',
   shipProvider: 'packie',
   shipUsername: '',
   shipApiKey: '',

@@ -41,6 +41,10 @@ export async function handleVerifyClient(store: AuthStore): Promise<void> {
   }
 }
 
+/** A lasting access token, or a Dev Dashboard app's Client ID with its secret key. */
+export const hasShopSignIn = (form: SetupForm) =>
+  !!form.ecomApiKey.trim() || !!(form.ecomClientId.trim() && form.ecomApiSecret.trim());
+
 /** The first rule the setup form breaks, checked in the order the steps ask for them. */
 export function setupFormError(form: SetupForm): string | null {
   if (!cleanSlug(form.companySlug) || !form.companyName.trim()) {
@@ -50,7 +54,7 @@ export function setupFormError(form: SetupForm): string | null {
     return 'Username required. Password must be at least 8 characters.';
   }
   if (form.password !== form.confirmPassword) return 'Passwords do not match.';
-  if (form.ecomProvider !== 'none' && (!form.ecomStoreUrl.trim() || !form.ecomApiKey.trim())) {
+  if (form.ecomProvider !== 'none' && (!form.ecomStoreUrl.trim() || !hasShopSignIn(form))) {
     return 'Ecommerce store URL and API key are required.';
   }
   if (!form.shipUsername.trim() || !form.shipApiKey.trim()) {
@@ -74,6 +78,8 @@ function setupFields(form: SetupForm) {
     ecom_provider: form.ecomProvider.trim(),
     ecom_store_url: form.ecomStoreUrl.trim(),
     ecom_api_key: form.ecomApiKey.trim(),
+    ecom_client_id: form.ecomClientId.trim(),
+    ecom_api_secret: form.ecomApiSecret.trim(),
     shipping_provider: form.shipProvider.trim(),
     shipping_username: form.shipUsername.trim(),
     shipping_api_key: form.shipApiKey.trim(),

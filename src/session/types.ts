@@ -50,6 +50,10 @@ export type SetupForm = {
   ecomProvider: string;
   ecomStoreUrl: string;
   ecomApiKey: string;
+  /** A Dev Dashboard app's Client ID: with the secret key it stands in for a lasting token. */
+  ecomClientId: string;
+  /** The store app's API secret key, which signs its webhooks; may be added later in settings. */
+  ecomApiSecret: string;
   shipProvider: string;
   shipUsername: string;
   shipApiKey: string;

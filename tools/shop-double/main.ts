@@ -10,6 +10,10 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.SHOP_DOUBLE_PORT ?? '8790' },
     token: { type: 'string', default: process.env.SHOP_DOUBLE_TOKEN ?? 'shpat_demo_token' },
     secret: { type: 'string', default: process.env.SHOP_DOUBLE_SECRET ?? 'demo-shop-secret' },
+    'client-id': {
+      type: 'string',
+      default: process.env.SHOP_DOUBLE_CLIENT_ID ?? 'demo-client-id',
+    },
     orders: { type: 'string', default: '3' },
   },
 });
@@ -27,6 +31,7 @@ async function main() {
     port: Number(values.port),
     accessToken: values.token,
     secret: values.secret,
+    clientId: values['client-id'],
     onEvent: (line) => console.log(`  ${line}`),
   });
   shop.seedOrders(Number(values.orders));
@@ -35,6 +40,7 @@ async function main() {
   );
   console.log(`  Store URL:              ${shop.url}`);
   console.log(`  Admin API access token: ${values.token}`);
+  console.log(`  Client ID:              ${values['client-id']} (instead of the token)`);
   console.log(`  API secret key:         ${values.secret}`);
   console.log(`  ${shop.orders.size} open orders to import.\n${HELP}`);
   const input = createInterface({ input: process.stdin });

@@ -30,8 +30,12 @@ export type ShopDoubleOptions = {
   host?: string;
   port?: number;
   accessToken?: string;
-  /** Signs webhooks, as the app's API secret key does. */
+  /** Signs webhooks, as the app's API secret key does; with `clientId` it also gets tokens. */
   secret?: string;
+  /** A Dev Dashboard app's Client ID, for the client credentials grant. */
+  clientId?: string;
+  /** The life of a token given by the grant, in seconds (a real store gives about a day). */
+  tokenSeconds?: number;
   /** The cost bucket: its size and what it gets back each second. */
   bucket?: { size: number; restorePerSecond: number };
   products?: Product[];
@@ -59,6 +63,8 @@ export type ShopDouble = {
   fulfilElsewhere(name: string): DoubleOrder;
   /** `http`: API requests get 503; `reset`: connections drop; `hang`: no answer; false: up. */
   setDown(mode: DownMode): void;
+  /** Every token the grant gave runs out now. */
+  expireTokens(): void;
   /** Empties the cost bucket, as another app's requests to the same store would. */
   drainBucket(): void;
   /** Sends a webhook for the order as the shop would; `secret` signs it with another key. */
@@ -80,6 +86,9 @@ const OPERATION = /^\s*(?:query|mutation)\s+(\w+)/;
 export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<ShopDouble> {
   const accessToken = options.accessToken ?? 'shpat_demo_token';
   const secret = options.secret ?? 'demo-shop-secret';
+  const clientId = options.clientId ?? 'demo-client-id';
+  /** Tokens the client credentials grant gave, with the time each runs out. */
+  const granted = new Map<string, number>();
   const bucketSize = options.bucket?.size ?? 2000;
   const restore = options.bucket?.restorePerSecond ?? 100;
   const products = options.products ?? DEMO_PRODUCTS;
@@ -249,6 +258,29 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     };
   }
 
+  function grant(form: URLSearchParams): Reply {
+    counts.set('TokenGrant', (counts.get('TokenGrant') ?? 0) + 1);
+    if (form.get('grant_type') !== 'client_credentials') {
+      return { status: 400, body: { error: 'unsupported_grant_type' } };
+    }
+    if (form.get('client_id') !== clientId || form.get('client_secret') !== secret) {
+      return {
+        status: 400,
+        body: { error: 'invalid_client', error_description: 'Client authentication failed.' },
+      };
+    }
+    const seconds = options.tokenSeconds ?? 86_399;
+    const token = `shpat_${crypto.randomBytes(12).toString('hex')}`;
+    granted.set(token, Date.now() + seconds * 1000);
+    return {
+      status: 200,
+      body: { access_token: token, scope: 'read_orders,write_orders', expires_in: seconds },
+    };
+  }
+
+  const tokenValid = (token: string | string[] | undefined) =>
+    token === accessToken || (typeof token === 'string' && (granted.get(token) ?? 0) > Date.now());
+
   const server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -260,17 +292,22 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
         response.end(JSON.stringify(body));
       };
       if (down === 'http') return send({ status: 503, body: { errors: 'Service unavailable' } });
+      const body = Buffer.concat(chunks).toString('utf8');
+      if (request.method === 'POST' && request.url === '/admin/oauth/access_token') {
+        return send(grant(new URLSearchParams(body)));
+      }
       if (
         request.method !== 'POST' ||
         !/^\/admin\/api\/[\w-]+\/graphql\.json$/.test(request.url ?? '')
       ) {
         return send({ status: 404, body: { errors: 'Not Found' } });
       }
-      if (request.headers['x-shopify-access-token'] !== accessToken) {
+      if (!tokenValid(request.headers['x-shopify-access-token'])) {
+        counts.set('Unauthorized', (counts.get('Unauthorized') ?? 0) + 1);
         return send({ status: 401, body: { errors: '[API] Invalid API key or access token' } });
       }
       try {
-        send(answer(JSON.parse(Buffer.concat(chunks).toString('utf8')) as GraphQLBody));
+        send(answer(JSON.parse(body) as GraphQLBody));
       } catch {
         send({ status: 400, body: { errors: 'The body is not a GraphQL request.' } });
       }
@@ -324,6 +361,9 @@ export async function startShopDouble(options: ShopDoubleOptions = {}): Promise<
     },
     setDown(mode) {
       down = mode;
+    },
+    expireTokens() {
+      for (const token of granted.keys()) granted.set(token, 0);
     },
     drainBucket() {
       bucket = { available: 0, at: Date.now() };

@@ -10,7 +10,7 @@ import {
 } from '../db/orders';
 import { unlessDiskFull } from '../db/health';
 import { requestCheck, settle, settleDue } from '../domain/addressCheck';
-import { buildOrderList } from '../domain/orderLists';
+import { buildOrderList, listParts } from '../domain/orderLists';
 import { searchAddresses } from '../domain/nzAddresses';
 import { queueAddress } from '../shop/queue';
 import { actingStaff } from './actingStaff';
@@ -53,7 +53,7 @@ const getOrders = userSteps(async (ctx) => {
     };
     return orderLists.put(key, { version, ...(await buildOrderList(source, origin, found)) });
   });
-  return new JsonBytes(kept.bytes, kept.gzipped, String(kept.version));
+  return new JsonBytes(listParts(kept.chunks), kept.gzipped, String(kept.version));
 });
 
 const checkStatus = userAction(async (ctx) => {

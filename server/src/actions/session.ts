@@ -186,7 +186,8 @@ const createFromSetup = oneSection(async (ctx: PublicContext) => {
   if (ecomProvider !== 'none' && !findProvider('ecommerce', ecomProvider)) {
     throw badRequest(`Unknown ecommerce provider: ${ecomProvider}`);
   }
-  if (ecomProvider !== 'none' && (!text('ecom_store_url') || !text('ecom_api_key'))) {
+  const ecomSignIn = text('ecom_api_key') || (text('ecom_client_id') && text('ecom_api_secret'));
+  if (ecomProvider !== 'none' && (!text('ecom_store_url') || !ecomSignIn)) {
     throw badRequest('Ecommerce store URL and API key are required.');
   }
   const sender = {
@@ -221,7 +222,13 @@ const createFromSetup = oneSection(async (ctx: PublicContext) => {
         ? null
         : {
             provider: ecomProvider,
-            fields: { store_url: text('ecom_store_url'), api_key: text('ecom_api_key') },
+            // The secret key signs the store's webhooks; without it they wait for settings.
+            fields: {
+              store_url: text('ecom_store_url'),
+              api_key: text('ecom_api_key'),
+              client_id: text('ecom_client_id'),
+              api_secret: text('ecom_api_secret'),
+            },
           },
   });
   if (ecomProvider !== 'none') {

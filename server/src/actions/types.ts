@@ -84,10 +84,11 @@ export class Reply {
 }
 
 /** A JSON reply already serialised (a kept order list), with its gzip form when there is one. */
+/** JSON kept as bytes, in parts sent one after another, and its gzip form (in parts too). */
 export class JsonBytes {
   constructor(
-    readonly bytes: Buffer,
-    readonly gzipped: Buffer | null = null,
+    readonly parts: readonly Buffer[],
+    readonly gzipped: readonly Buffer[] | null = null,
     /** The version of what the bytes show, sent as the reply's entity tag. */
     readonly version: string | null = null,
   ) {}

@@ -38,6 +38,8 @@ export const CMS_PROVIDERS: ProviderEntry[] = [
     required_fields: [
       { key: 'store_url', label: 'Store URL', type: 'url', example: 'my-shop.myshopify.com' },
       { key: 'api_key', label: 'Admin API Access Token', type: 'password', example: '' },
+      // A Dev Dashboard app has no lasting token: its Client ID and secret fetch short-lived ones.
+      { key: 'client_id', label: 'Client ID (Dev Dashboard app)', type: 'text', example: '' },
       {
         key: 'api_secret',
         label: 'API Secret Key (signs webhooks)',

@@ -1,8 +1,14 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { JsonBytes } from '../actions/types';
 
-function sendBytes(reply: FastifyReply, status: number, bytes: string | Buffer): FastifyReply {
+function sendBytes(
+  reply: FastifyReply,
+  status: number,
+  bytes: string | Buffer | Readable,
+): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(bytes);
 }
 
@@ -15,9 +21,20 @@ export function sendKept(
   reply.header('vary', 'accept-encoding');
   if (kept.version) reply.header('etag', `"${kept.version}"`).header('cache-control', 'no-store');
   if (!kept.gzipped || !acceptsGzip(request.headers['accept-encoding'])) {
-    return sendBytes(reply, 200, kept.bytes);
+    return sendParts(reply, kept.parts);
   }
-  return sendBytes(reply.header('content-encoding', 'gzip'), 200, kept.gzipped);
+  return sendParts(reply.header('content-encoding', 'gzip'), kept.gzipped);
+}
+
+/** Written part by part, so no joined copy of a long list is made for one reply. */
+function sendParts(reply: FastifyReply, parts: readonly Buffer[]): FastifyReply {
+  if (parts.length === 1) return sendBytes(reply, 200, parts[0]);
+  const size = parts.reduce((sum, part) => sum + part.length, 0);
+  return sendBytes(
+    reply.header('content-length', size),
+    200,
+    Readable.from(parts, { objectMode: false }),
+  );
 }
 
 function acceptsGzip(header: string | undefined): boolean {

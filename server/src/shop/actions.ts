@@ -4,7 +4,7 @@ import { failedWrites, pendingCount, retryFailed } from './queue';
 import { syncState } from './store';
 
 /** The shop link as the administrator sees it: connected, imported, and writes that gave up. */
-const getShopStatus = masterAction(async ({ db, secrets, session }) => {
+const getShopStatus = masterAction(async ({ db, secrets, session, shop }) => {
   const company = session.companyId;
   const connection = await shopConnection(db, secrets, company);
   const state = await syncState(db, company);
@@ -13,6 +13,7 @@ const getShopStatus = masterAction(async ({ db, secrets, session }) => {
     connected: !!connection,
     store_url: connection?.storeUrl ?? null,
     webhooks_signed: !!connection?.webhookSecret,
+    connection_error: connection ? shop.connectionError(company) : null,
     imported_at: state?.store_url === connection?.storeUrl ? (state?.imported_at ?? null) : null,
     pending: await pendingCount(db, company),
     failed: await failedWrites(db, company),

@@ -1,5 +1,6 @@
 import { createAdminApiClient } from '@shopify/admin-api-client';
 
+import type { AccessTokenSource } from './accessToken';
 import { SHOP_API_VERSION } from './apiVersion';
 
 /** Why a shop request failed: worth another try later, or not until someone changes something. */
@@ -46,20 +47,27 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function createShopClient(options: {
   storeUrl: string;
-  accessToken: string;
+  token: AccessTokenSource;
   timeoutMs: number;
 }): ShopClient {
   const origin = storeOrigin(options.storeUrl);
-  const client = createAdminApiClient({
-    storeDomain: origin,
-    apiVersion: SHOP_API_VERSION,
-    accessToken: options.accessToken,
-    userAgentPrefix: 'Fardello Ship',
-    // The client always builds an https address; a loopback store keeps its own scheme.
-    customFetchApi: (url, init) => fetch(String(url).replace(/^https:\/\/[^/]+/, origin), init),
-    // The client's only notes are each response and that the pinned version is not the newest.
-    logger: () => {},
-  });
+  const adminClient = (accessToken: string) =>
+    createAdminApiClient({
+      storeDomain: origin,
+      apiVersion: SHOP_API_VERSION,
+      accessToken,
+      userAgentPrefix: 'Fardello Ship',
+      // The client always builds an https address; a loopback store keeps its own scheme.
+      customFetchApi: (url, init) => fetch(String(url).replace(/^https:\/\/[^/]+/, origin), init),
+      // The client's only notes are each response and that the pinned version is not the newest.
+      logger: () => {},
+    });
+  // Made again only when the token changes (a short-lived one is renewed now and then).
+  let current: { token: string; client: ReturnType<typeof adminClient> } | null = null;
+  const clientFor = (token: string) => {
+    if (current?.token !== token) current = { token, client: adminClient(token) };
+    return current.client;
+  };
   let bucket: (ThrottleStatus & { at: number }) | null = null;
   const lastCost = new Map<string, number>();
 
@@ -71,9 +79,12 @@ export function createShopClient(options: {
         )
       : Infinity;
 
+  // Looked at again after each wait: a timer may fire a little early on a busy event loop (its
+  // start is the loop's time, taken before the work that set it), and a request sent a moment
+  // before the refill would be refused.
   const waitFor = async (cost: number) => {
-    const short = cost - available();
-    if (bucket && short > 0 && bucket.restoreRate > 0) {
+    for (let short = cost - available(); short > 0; short = cost - available()) {
+      if (!bucket || bucket.restoreRate <= 0) return;
       await sleep(Math.ceil((short / bucket.restoreRate) * 1000));
     }
   };
@@ -87,9 +98,11 @@ export function createShopClient(options: {
   return {
     async request<T>(operation: string, variables?: Record<string, unknown>): Promise<T> {
       const name = /^\s*(?:query|mutation)\s+(\w+)/.exec(operation)?.[1] ?? 'operation';
+      let renewed = false;
       for (let attempt = 1; ; attempt += 1) {
         await waitFor(lastCost.get(name) ?? 0);
-        const reply = await client.request<T>(operation, {
+        const token = await options.token.current();
+        const reply = await clientFor(token).request<T>(operation, {
           variables,
           signal: AbortSignal.timeout(options.timeoutMs),
         });
@@ -101,6 +114,11 @@ export function createShopClient(options: {
         const throttled =
           errors.networkStatusCode === 429 ||
           graphQLErrors.some((error) => error.extensions?.code === 'THROTTLED');
+        // A short-lived token may run out early (or be revoked): one new one is worth a try.
+        if (errors.networkStatusCode === 401 && !renewed && options.token.refused(token)) {
+          renewed = true;
+          continue;
+        }
         if (throttled && attempt < THROTTLE_TRIES) {
           // The bucket could not pay for this request: wait until it can, then ask again.
           await waitFor(cost?.requestedQueryCost ?? lastCost.get(name) ?? 50);

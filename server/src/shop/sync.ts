@@ -1,7 +1,8 @@
 import type { Db, Store } from '../db/store';
 import type { ActionEvent } from '../events';
 import type { SecretBox } from '../security/secretBox';
-import { createShopClient, ShopError, type ShopClient } from './client';
+import { clientCredentialsToken, lastingToken } from './accessToken';
+import { createShopClient, ShopError, storeOrigin, type ShopClient } from './client';
 import { shopConnection, type ShopConnection } from './connection';
 import { changedSince, importOrders, OPEN_ORDERS, refreshOrder, type ImportDeps } from './importer';
 import { WEBHOOK_SUBSCRIBE, WEBHOOK_TOPICS, type UserError } from './queries';
@@ -35,6 +36,8 @@ type Lane = {
   draining: boolean;
   wakeAgain: boolean;
   importing: Promise<void> | null;
+  /** Why the last import or poll failed (a refused sign-in, an unreachable store), until one works. */
+  connectionError: string | null;
   dueTimer: NodeJS.Timeout | null;
   pollTimer: NodeJS.Timeout;
 };
@@ -49,6 +52,8 @@ export type ShopSync = {
   /** Asks the shop for every order changed since the last poll. */
   poll(companyId: string): Promise<void>;
   onEvent(event: ActionEvent): void;
+  /** Why this process could not import from the company's shop lately, if it could not. */
+  connectionError(companyId: string): string | null;
   /** The server's log, and its own address as a shop reaches it when no other is set. */
   attach(server: { log: (message: string) => void; ownAddress: () => string | null }): void;
 };
@@ -99,7 +104,7 @@ export function createShopSync(deps: {
     const same =
       current &&
       current.connection.storeUrl === connection.storeUrl &&
-      current.connection.accessToken === connection.accessToken;
+      JSON.stringify(current.connection.credentials) === JSON.stringify(connection.credentials);
     if (current && same) {
       current.connection = connection;
       return current;
@@ -110,12 +115,20 @@ export function createShopSync(deps: {
       connection,
       client: createShopClient({
         storeUrl: connection.storeUrl,
-        accessToken: connection.accessToken,
+        token:
+          'accessToken' in connection.credentials
+            ? lastingToken(connection.credentials.accessToken)
+            : clientCredentialsToken({
+                origin: storeOrigin(connection.storeUrl),
+                ...connection.credentials,
+                timeoutMs: config.timeoutMs,
+              }),
         timeoutMs: config.timeoutMs,
       }),
       draining: false,
       wakeAgain: false,
       importing: null,
+      connectionError: null,
       dueTimer: null,
       pollTimer: setInterval(() => void sync.poll(companyId), config.pollMinutes * 60_000),
     };
@@ -266,7 +279,15 @@ export function createShopSync(deps: {
 
   /** One import or poll at a time per company. */
   function exclusive(lane: Lane, work: () => Promise<void>, what: string): Promise<void> {
-    const run = (lane.importing ?? Promise.resolve()).then(work);
+    const run = (lane.importing ?? Promise.resolve()).then(work).then(
+      () => {
+        lane.connectionError = null;
+      },
+      (error: unknown) => {
+        if (!stopped) lane.connectionError = error instanceof Error ? error.message : String(error);
+        throw error;
+      },
+    );
     const settled = track(run, what).then(() => undefined);
     lane.importing = settled;
     void settled.finally(() => {
@@ -317,6 +338,9 @@ export function createShopSync(deps: {
     async poll(companyId) {
       const lane = lanes.get(companyId);
       if (lane && !stopped) await exclusive(lane, () => pollLane(lane), 'poll');
+    },
+    connectionError(companyId) {
+      return lanes.get(companyId)?.connectionError ?? null;
     },
     onEvent(event) {
       if (event.type === 'shop_settings') {

@@ -1,28 +1,22 @@
-import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { FullScreen } from '../kit/FullScreen';
+import { codeLoader, useLoaded } from '../kit/lazy';
 import { useAuth } from '../../session/AuthProvider';
 import type { OnboardStep } from '../../session/types';
 import { LaunchStep, StartUpPlaceholder } from './onboarding/LaunchStep';
 import { LoginStep } from './onboarding/LoginStep';
-import { SetupAccountStep } from './onboarding/SetupAccountStep';
-import { SetupCompanyStep } from './onboarding/SetupCompanyStep';
-import { SetupEcomStep } from './onboarding/SetupEcomStep';
-import { SetupShippingStep } from './onboarding/SetupShippingStep';
 import { ONBOARDING_GREEN } from './onboarding/theme';
-import { VerifyStep } from './onboarding/VerifyStep';
 
-// Each step's code is read when the step is first drawn: start-up reads only the launch step.
-const STEPS: Record<OnboardStep, () => ReactNode> = {
-  launch: () => <LaunchStep />,
-  login: () => <LoginStep />,
-  verify: () => <VerifyStep />,
-  setup_company: () => <SetupCompanyStep />,
-  setup_account: () => <SetupAccountStep />,
-  setup_ecom: () => <SetupEcomStep />,
-  setup_shipping: () => <SetupShippingStep />,
-};
+/** Fetched when a setup form is first wanted; a device that only signs in never needs it. */
+export const setupSteps = codeLoader(() => import('./onboarding/setupSteps'));
+
+function Step({ step }: { step: OnboardStep }) {
+  const setup = useLoaded(setupSteps, step !== 'launch' && step !== 'login');
+  if (step === 'launch') return <LaunchStep />;
+  if (step === 'login') return <LoginStep />;
+  return setup ? setup.SETUP_STEPS[step]() : <StartUpPlaceholder />;
+}
 
 /**
  * Stands in front of everything until a company is signed in, and while the working screens
@@ -31,7 +25,7 @@ const STEPS: Record<OnboardStep, () => ReactNode> = {
 export function OnboardingScreen() {
   const appScreen = useAuth((s) => s.appScreen);
   const onboardStep = useAuth((s) => s.onboardStep);
-  const step = appScreen === 'onboarding' ? STEPS[onboardStep]() : <StartUpPlaceholder />;
+  const step = appScreen === 'onboarding' ? <Step step={onboardStep} /> : <StartUpPlaceholder />;
   return (
     <FullScreen>
       <StatusBar barStyle="light-content" backgroundColor={ONBOARDING_GREEN} />

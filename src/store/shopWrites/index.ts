@@ -8,5 +8,5 @@ export { shopWriteText, type FailedShopWrite } from './slice';
 export const shopWrites = concern({
   create: createShopWritesSlice,
   effects: [loadShopWritesOnTab],
-  atSessionStart: ['failedShopWrites', 'retryingShopWrites'],
+  atSessionStart: ['failedShopWrites', 'shopConnectionError', 'retryingShopWrites'],
 });

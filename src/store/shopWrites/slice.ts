@@ -13,6 +13,8 @@ export type FailedShopWrite = {
 
 export type ShopWritesSlice = {
   failedShopWrites: FailedShopWrite[];
+  /** Why the backend could not import from the shop lately (such as a refused sign-in). */
+  shopConnectionError: string | null;
   retryingShopWrites: boolean;
   fetchShopWrites(): Promise<void>;
   retryShopWrites(): Promise<void>;
@@ -41,13 +43,19 @@ export const shopWriteText = ({ kind, order_name: name, error }: FailedShopWrite
 
 export const createShopWritesSlice: SliceCreator<ShopWritesSlice> = (set, get) => ({
   failedShopWrites: [],
+  shopConnectionError: null,
   retryingShopWrites: false,
 
   async fetchShopWrites() {
     if (!get().isMasterUser) return;
     const outcome = await api.get('get_shop_status');
-    if (outcome.kind === 'ok') set({ failedShopWrites: readFailed(outcome.body) });
-    else devLog('Failed to load the shop status', outcome.kind);
+    if (outcome.kind === 'ok') {
+      const error = (outcome.body as { connection_error?: unknown } | null)?.connection_error;
+      set({
+        failedShopWrites: readFailed(outcome.body),
+        shopConnectionError: typeof error === 'string' && error ? error : null,
+      });
+    } else devLog('Failed to load the shop status', outcome.kind);
   },
 
   async retryShopWrites() {

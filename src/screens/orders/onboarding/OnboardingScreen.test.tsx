@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearDeviceStorage, startedAuthStore } from '../../../../test/support/sessionStore';
 import { AuthProvider } from '../../../session/AuthProvider';
 import type { AuthStore, OnboardStep } from '../../../session/types';
-import { OnboardingScreen } from '../OnboardingScreen';
+import { OnboardingScreen, setupSteps } from '../OnboardingScreen';
 
 async function showStep(step: OnboardStep): Promise<AuthStore> {
   const store = await startedAuthStore();
@@ -20,6 +20,8 @@ const type = (caption: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(caption), text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
+// The setup forms' chunk is in before the tests, as it is once fetched in the app.
+beforeAll(() => setupSteps.fetch());
 beforeEach(clearDeviceStorage);
 
 describe('onboarding screen', () => {
@@ -77,8 +79,13 @@ describe('onboarding screen', () => {
     press('Shopify');
     type('Store URL', ' shop.myshopify.com ');
     type('Admin API Access Token', 'shpat_1');
-    expect(store.getState().obSetup.ecomStoreUrl).toBe('shop.myshopify.com');
+    type('API Secret Key (signs webhooks)', ' shpss_1 ');
+    expect(store.getState().obSetup).toMatchObject({
+      ecomStoreUrl: 'shop.myshopify.com',
+      ecomApiSecret: 'shpss_1',
+    });
     press('None');
+    expect(store.getState().obSetup.ecomApiSecret).toBe('');
     expect(screen.queryByLabelText('Store URL')).toBeNull();
     press('Shopify');
     expect(screen.getByLabelText('Store URL').props.value).toBe('');
@@ -87,6 +94,19 @@ describe('onboarding screen', () => {
     press('None');
     press('NEXT →');
     expect(store.getState()).toMatchObject({ onboardStep: 'setup_shipping', obError: '' });
+  });
+
+  it('takes a Dev Dashboard app’s Client ID with its secret key in place of a token', async () => {
+    const store = await showStep('setup_ecom');
+    press('Shopify');
+    type('Store URL', 'shop.myshopify.com');
+    type('Client ID (Dev Dashboard app)', ' 0a1b2c ');
+    press('NEXT →');
+    expect(screen.getByText('Store URL and API key are required.')).toBeTruthy();
+    type('API Secret Key (signs webhooks)', 'shpss_1');
+    press('NEXT →');
+    expect(store.getState()).toMatchObject({ onboardStep: 'setup_shipping', obError: '' });
+    expect(store.getState().obSetup.ecomClientId).toBe('0a1b2c');
   });
 
   it('shows the verified company id read-only and asks for a display name', async () => {

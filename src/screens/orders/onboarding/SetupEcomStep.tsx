@@ -19,11 +19,20 @@ export function SetupEcomStep() {
   const setObSetup = useAuth((s) => s.setObSetup);
   const storeUrl = useSetupField('ecomStoreUrl', trimmed);
   const apiKey = useSetupField('ecomApiKey', trimmed);
+  const clientId = useSetupField('ecomClientId', trimmed);
+  const apiSecret = useSetupField('ecomApiSecret', trimmed);
   const next = useStepAdvance(ecomStepError, 'setup_shipping');
   const choose = (value: string) =>
     setObSetup((form) =>
       value === 'none'
-        ? { ...form, ecomProvider: value, ecomStoreUrl: '', ecomApiKey: '' }
+        ? {
+            ...form,
+            ecomProvider: value,
+            ecomStoreUrl: '',
+            ecomApiKey: '',
+            ecomClientId: '',
+            ecomApiSecret: '',
+          }
         : { ...form, ecomProvider: value },
     );
   return (
@@ -51,6 +60,21 @@ export function SetupEcomStep() {
             secureTextEntry
             literal
             {...apiKey}
+          />
+          <Field
+            onTheme
+            caption="Client ID (Dev Dashboard app)"
+            placeholder="Instead of a token, with the secret key below"
+            literal
+            {...clientId}
+          />
+          <Field
+            onTheme
+            caption="API Secret Key (signs webhooks)"
+            placeholder="From the app's API credentials"
+            secureTextEntry
+            literal
+            {...apiSecret}
           />
         </>
       ) : null}

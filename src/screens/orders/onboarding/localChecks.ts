@@ -1,3 +1,4 @@
+import { hasShopSignIn } from '../../../session/onboarding';
 import type { SetupForm } from '../../../session/types';
 
 // What each setup step checks before the next one; the final setup checks all again.
@@ -15,7 +16,7 @@ export function accountStepError(form: SetupForm): string | null {
 
 export function ecomStepError(form: SetupForm): string | null {
   if (form.ecomProvider === 'none') return null;
-  return form.ecomStoreUrl.trim() && form.ecomApiKey.trim()
+  return form.ecomStoreUrl.trim() && hasShopSignIn(form)
     ? null
     : 'Store URL and API key are required.';
 }

@@ -228,4 +228,13 @@ describe('the Ecommerce tab', () => {
     });
     expect(screen.queryByTestId('shop-writes')).toBeNull();
   });
+
+  it('says why the shop cannot be reached, with no retry button when no write waits', async () => {
+    const refused = 'The shop refused the Client ID or API Secret Key (HTTP 400: invalid_client).';
+    await openTab('ecommerce', {
+      get_shop_status: { success: true, failed: [], connection_error: refused },
+    });
+    expect(screen.getByText(`The shop could not be reached: ${refused}`)).toBeTruthy();
+    expect(screen.queryByText('RETRY SHOP WRITES')).toBeNull();
+  });
 });

@@ -5,14 +5,27 @@ import { shopWriteText } from '../../../store/shopWrites';
 import { Button } from '../../kit';
 import { DANGER } from '../../kit/look';
 
-/** Writes to the shop that gave up (fulfilments, address corrections), with their retry. */
+/** Why the shop link is failing: an import that fails, and writes that gave up, with their retry. */
 export function ShopWritesPanel() {
+  const failed = useApp((s) => s.failedShopWrites);
+  const connectionError = useApp((s) => s.shopConnectionError);
+  if (failed.length === 0 && !connectionError) return null;
+  return (
+    <View style={styles.panel} testID="shop-writes">
+      {connectionError ? (
+        <Text style={styles.title}>{`The shop could not be reached: ${connectionError}`}</Text>
+      ) : null}
+      {failed.length > 0 ? <FailedWrites /> : null}
+    </View>
+  );
+}
+
+function FailedWrites() {
   const failed = useApp((s) => s.failedShopWrites);
   const retrying = useApp((s) => s.retryingShopWrites);
   const retry = useApp((s) => s.retryShopWrites);
-  if (failed.length === 0) return null;
   return (
-    <View style={styles.panel} testID="shop-writes">
+    <>
       <Text style={styles.title}>
         {failed.length === 1
           ? '1 write did not reach the shop'
@@ -30,7 +43,7 @@ export function ShopWritesPanel() {
         onPress={() => void retry()}
         style={styles.gap}
       />
-    </View>
+    </>
   );
 }
 
