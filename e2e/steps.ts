@@ -54,8 +54,21 @@ export const card = (page: Page, id: number) => page.getByTestId(`order-card-${i
 export const detail = (page: Page) => page.getByTestId('order-detail');
 export const line = (page: Page, sku: string) => page.getByTestId(`line-${sku}`);
 
+/**
+ * The order list draws only the cards near the screen, and drops those far from it a moment
+ * after it settles: the list is scrolled, down and then back up, until the target is drawn.
+ */
+async function drawn(page: Page, target: Locator) {
+  for (let step = 0; step < 40 && (await target.count()) === 0; step += 1) {
+    await page.mouse.move(300, 500);
+    await page.mouse.wheel(0, step < 20 ? 500 : -500);
+    await target.waitFor({ state: 'attached', timeout: 250 }).catch(() => undefined);
+  }
+  return target;
+}
+
 export async function openOrder(page: Page, id: number) {
-  await card(page, id).click(WAIT);
+  await (await drawn(page, card(page, id))).click(WAIT);
   // Just after a sign-in or an unlock the list is still laying out, and on a busy machine a
   // card can move between the aim and the click: a tap that opened nothing is tapped again.
   const opened = await detail(page)
@@ -65,6 +78,27 @@ export async function openOrder(page: Page, id: number) {
   if (opened) return;
   await card(page, id).click(WAIT);
   await detail(page).waitFor(WAIT);
+}
+
+/** Ticks an order's card; like a card tap, a tick the settling list did not take goes again. */
+async function tickOrder(page: Page, id: number) {
+  const mark = await drawn(page, page.getByTestId(`order-select-${id}`));
+  const ticked = page.locator(`[data-testid="order-select-${id}"][aria-checked="true"]`);
+  await mark.click(WAIT);
+  const took = await ticked
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (took) return;
+  await mark.click(WAIT);
+  await ticked.waitFor(WAIT);
+}
+
+/** Ticks the orders and opens their combined pick list. */
+export async function openPickList(page: Page, ids: number[]) {
+  for (const id of ids) await tickOrder(page, id);
+  await page.getByText(`Pick List (${ids.length})`, { exact: true }).click();
+  await page.getByText('Master Pick List').waitFor(WAIT);
 }
 
 export async function closeOrder(page: Page) {

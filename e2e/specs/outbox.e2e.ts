@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { stackForFile } from '../harness';
-import { closeOrder, detail, logIn, newDevice, openOrder, WAIT } from '../steps';
+import { closeOrder, detail, logIn, newDevice, openOrder, openPickList, WAIT } from '../steps';
 
 const stack = stackForFile();
 
@@ -43,16 +43,11 @@ test('notes saved while the backend is down wait in the header, then reach anoth
 });
 
 test('pick list picks made while the backend is down are counted in the header and reach another device', async () => {
-  const openPickList = async (page: Page) => {
-    for (const id of [1012, 1013]) await page.getByTestId(`order-select-${id}`).click();
-    await page.getByText('Pick List (2)', { exact: true }).click();
-    await page.getByText('Master Pick List').waitFor(WAIT);
-  };
   const beanie = (page: Page) => page.getByTestId('pick-row-FW-BEANIE-01');
 
   const first = await newDevice(stack);
   await logIn(first.page, stack);
-  await openPickList(first.page);
+  await openPickList(first.page, [1012, 1013]);
   await stack.stopBackend();
   await beanie(first.page).click();
   await beanie(first.page).getByText('1 / 2').waitFor(WAIT);
@@ -67,7 +62,7 @@ test('pick list picks made while the backend is down are counted in the header a
 
   const second = await newDevice(stack);
   await logIn(second.page, stack);
-  await openPickList(second.page);
+  await openPickList(second.page, [1012, 1013]);
   // Seen at the latest after the pick list's next poll of the shared counts.
   await beanie(second.page).getByText('2 / 2').waitFor({ timeout: 8000 });
   await second.context.close();

@@ -10,6 +10,7 @@ import {
   logIn,
   newDevice,
   openOrder,
+  openPickList,
   PROXY_PAGE,
   SERVER_ERROR,
   WAIT,
@@ -87,16 +88,11 @@ test('a note met by a server error waits in the outbox and arrives', async () =>
 });
 
 test('a shared pick met by a server error is queued, not undone, and arrives', async () => {
-  const openPickList = async (page: Page) => {
-    for (const id of [1012, 1013]) await page.getByTestId(`order-select-${id}`).click();
-    await page.getByText('Pick List (2)', { exact: true }).click();
-    await page.getByText('Master Pick List').waitFor(WAIT);
-  };
   const beanie = (page: Page) => page.getByTestId('pick-row-FW-BEANIE-01');
 
   const { page, context } = await newDevice(stack);
   await logIn(page, stack);
-  await openPickList(page);
+  await openPickList(page, [1012, 1013]);
   const lift = await fakeAction(page, 'update_pick', SERVER_ERROR);
   await beanie(page).click();
   await beanie(page).getByText('1 / 2').waitFor(WAIT);
@@ -116,7 +112,7 @@ test('a shared pick met by a server error is queued, not undone, and arrives', a
 
   const other = await newDevice(stack);
   await logIn(other.page, stack);
-  await openPickList(other.page);
+  await openPickList(other.page, [1012, 1013]);
   await beanie(other.page).getByText('1 / 2').waitFor({ timeout: 8000 });
   await other.context.close();
   await context.close();

@@ -3,18 +3,21 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { stackForFile } from '../harness';
-import { closeOrder, detail, line, logIn, newDevice, openOrder, WAIT } from '../steps';
+import {
+  closeOrder,
+  detail,
+  line,
+  logIn,
+  newDevice,
+  openOrder,
+  openPickList,
+  WAIT,
+} from '../steps';
 
 const stack = stackForFile();
 
 // The pick list follows the other devices every 5 s; an open order does too.
 const NEXT_POLL = { timeout: 8000 };
-
-async function openPickList(page: Page, ids: number[]) {
-  for (const id of ids) await page.getByTestId(`order-select-${id}`).click();
-  await page.getByText(`Pick List (${ids.length})`, { exact: true }).click();
-  await page.getByText('Master Pick List').waitFor(WAIT);
-}
 
 test('two devices picking the same line from the same count both count', async () => {
   const a = await newDevice(stack);

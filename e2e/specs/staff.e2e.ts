@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { setDemoSecurityMode, signInAsDemoAdmin } from '../../test/support/apiTarget';
 import { stackForFile } from '../harness';
-import { hideAndShowPage, signInAs, typePin } from '../steps';
+import { hideAndShowPage, openPickList, signInAs, typePin } from '../steps';
 
 const stack = stackForFile();
 
@@ -80,9 +80,7 @@ test('two devices share one pick list, and closing it stops the polling', async 
     await staffSignIn(page);
     await page.getByText(name, { exact: true }).click();
     await staffShown(page, name);
-    for (const id of [1012, 1013]) await page.getByTestId(`order-select-${id}`).click();
-    await page.getByText('Pick List (2)', { exact: true }).click();
-    await page.getByText('Master Pick List').waitFor(WAIT);
+    await openPickList(page, [1012, 1013]);
     devices.push({ page, pickPolls });
   }
   const [a, b] = devices;
