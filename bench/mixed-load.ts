@@ -46,8 +46,14 @@ async function floor(
   const writer = () =>
     untilDeadline(deadline, async () => {
       const target = targets[next++ % targets.length];
-      const body = { ...target, qty: next % 3, staff: 'Bench' };
-      picks.push(await timed(() => api(backend, 'update_pick', { auth, body })));
+      const body = { ...target, qty: next % 3 };
+      picks.push(
+        await timed(async () => {
+          // A refused pick is quick and would flatter the figures: the run stops instead.
+          const { status } = await api(backend, 'update_pick', { auth, body });
+          if (status !== 200) throw new Error(`update_pick answered ${status}`);
+        }),
+      );
     });
   const pinger = () =>
     untilDeadline(deadline, async () => {

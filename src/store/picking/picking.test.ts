@@ -165,7 +165,7 @@ describe('multi-order picking', () => {
     await flush();
     // The take-back follows the refusal and a fresh read of the picks: on a busy machine that
     // can take longer than the rounds of one flush.
-    for (let wait = 0; app.getState().globalPicks[1]?.S && wait < 200; wait += 1) {
+    for (const end = Date.now() + 5000; app.getState().globalPicks[1]?.S && Date.now() < end;) {
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
     expect(app.getState().globalPicks[1]?.S).toBeUndefined();
