@@ -4,7 +4,6 @@
 // build, summed by the step of the road they belong to; and the same for the longest task in
 // the 2 s after the first cards. Medians over the rounds, each round loading both sizes.
 // Run: npx tsx bench/order-list-trace.ts [rounds=3]
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +12,7 @@ import type { Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import type { Stack } from '../e2e/harness';
-import { hintWebExport } from '../scripts/export-web.mjs';
+import { expoExport, hintWebExport } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
@@ -87,22 +86,7 @@ function sourceMaps(dir: string) {
 /** The same build with source maps, in a folder of its own (the served export has none). */
 function exportWithMaps(): string {
   const dir = mkdtempSync(join(tmpdir(), 'fardello-maps-'));
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--source-maps', '--clear'],
-    {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      encoding: 'utf8',
-      env: {
-        ...process.env,
-        EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL ?? 'same-origin',
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
-      },
-    },
-  );
+  const result = expoExport(dir, ['--source-maps']);
   if (result.status !== 0) {
     rmSync(dir, { recursive: true, force: true });
     throw new Error(`The source-mapped export failed:\n${result.stderr}`);

@@ -34,16 +34,18 @@ export function webExportIsStale() {
   return SOURCES.some((s) => newest(join(root, s)) > builtAt);
 }
 
-export function exportWeb({ force = false } = {}) {
-  if (!force && !webExportIsStale()) return;
-  console.log('Building the web app (expo export)...');
+/**
+ * Runs `expo export` for the web into `outputDir` (with `extraArgs`, such as source maps) and
+ * answers the finished process. Metro's progress lines mean nothing to someone starting the
+ * app, so they are kept for the caller to show on a failure.
+ */
+export function expoExport(outputDir, extraArgs = []) {
   // --clear: Metro's cache would otherwise keep an endpoint inlined by an earlier build.
-  const result = spawnSync(
+  return spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs],
     {
       cwd: root,
-      // Metro's progress lines mean nothing to someone starting the app; they show on failure.
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
       env: {
@@ -57,6 +59,12 @@ export function exportWeb({ force = false } = {}) {
       },
     },
   );
+}
+
+export function exportWeb({ force = false } = {}) {
+  if (!force && !webExportIsStale()) return;
+  console.log('Building the web app (expo export)...');
+  const result = expoExport(join(root, 'dist'));
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');

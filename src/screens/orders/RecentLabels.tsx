@@ -3,7 +3,8 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RecentLabel } from '../../printing';
 import { useApp, useAppStore } from '../../store/AppProvider';
 import { Button, Dialog, ScreenHeader } from '../kit';
-import { INK, MUTED_INK, WHITE } from '../kit/look';
+import { listRows } from '../kit/listRows';
+import { INK, MUTED_INK } from '../kit/look';
 import { COLORS } from './OrderCard';
 import { labelTitle, printedText, roadText } from './recentLabelRules';
 
@@ -20,8 +21,10 @@ export function RecentLabels() {
         data={labels}
         keyExtractor={(label) => label.id}
         renderItem={({ item }) => <LabelRow label={item} />}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>No labels printed on this device yet.</Text>}
+        contentContainerStyle={listRows.list}
+        ListEmptyComponent={
+          <Text style={listRows.empty}>No labels printed on this device yet.</Text>
+        }
       />
     </Dialog>
   );
@@ -31,8 +34,8 @@ function LabelRow({ label }: { label: RecentLabel }) {
   const store = useAppStore();
   const reprinting = useApp((s) => s.reprintingLabelId);
   return (
-    <View style={styles.row}>
-      <View style={styles.text}>
+    <View style={listRows.row}>
+      <View style={listRows.text}>
         <Text style={styles.order}>{labelTitle(label)}</Text>
         {label.failed ? <Text style={styles.failed}>⚠️ Label not printed</Text> : null}
         <Text style={styles.detail}>
@@ -52,19 +55,8 @@ function LabelRow({ label }: { label: RecentLabel }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 10 },
-  row: {
-    alignItems: 'center',
-    backgroundColor: WHITE,
-    borderRadius: 10,
-    flexDirection: 'row',
-    gap: 12,
-    padding: 12,
-  },
-  text: { flex: 1, gap: 4 },
   order: { color: INK, fontSize: 17, fontWeight: '700' },
   detail: { color: MUTED_INK, fontSize: 13 },
   failed: { color: COLORS.warning, fontSize: 13, fontWeight: '700' },
   button: { alignSelf: 'center', paddingVertical: 9 },
-  empty: { color: MUTED_INK, fontSize: 15, padding: 24, textAlign: 'center' },
 });

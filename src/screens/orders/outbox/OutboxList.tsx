@@ -5,7 +5,8 @@ import { askAlert } from '../../../platform/alert';
 import { useApp, useAppStore } from '../../../store/AppProvider';
 import { changeName, changesOf, type QueuedChange } from '../../../store/outbox';
 import { Button, Dialog, ScreenHeader } from '../../kit';
-import { DANGER, INK, MUTED_INK, WHITE } from '../../kit/look';
+import { listRows } from '../../kit/listRows';
+import { DANGER, INK, MUTED_INK } from '../../kit/look';
 import { changeOrder, changeState, changeTitle } from './outboxRules';
 
 /** What this device still has to send, and what it has set aside, with a way to act on each. */
@@ -23,8 +24,8 @@ export function OutboxList() {
         data={changes}
         keyExtractor={(change, index) => `${change.ts}-${index}`}
         renderItem={({ item }) => <ChangeRow change={item} />}
-        contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>Nothing waits on this device.</Text>}
+        contentContainerStyle={listRows.list}
+        ListEmptyComponent={<Text style={listRows.empty}>Nothing waits on this device.</Text>}
       />
     </Dialog>
   );
@@ -41,8 +42,8 @@ function ChangeRow({ change }: { change: QueuedChange }) {
     if (answer === 'Discard') store.getState().discardChange(change);
   };
   return (
-    <View style={styles.row} testID="outbox-change">
-      <View style={styles.text}>
+    <View style={listRows.row} testID="outbox-change">
+      <View style={listRows.text}>
         <Text style={styles.title}>
           {changeOrder(change)} · {changeTitle(change)}
         </Text>
@@ -70,19 +71,8 @@ function ChangeRow({ change }: { change: QueuedChange }) {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 12, gap: 10 },
-  row: {
-    alignItems: 'center',
-    backgroundColor: WHITE,
-    borderRadius: 10,
-    flexDirection: 'row',
-    gap: 10,
-    padding: 12,
-  },
-  text: { flex: 1, gap: 4 },
   title: { color: INK, fontSize: 16, fontWeight: '700' },
   state: { color: MUTED_INK, fontSize: 13 },
   setAside: { color: DANGER },
   button: { alignSelf: 'center' },
-  empty: { color: MUTED_INK, fontSize: 15, padding: 24, textAlign: 'center' },
 });
