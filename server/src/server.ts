@@ -17,6 +17,7 @@ import { createKnownSessions } from './knownSessions';
 import { startHousekeeping } from './housekeeping';
 import { createSecretBox, loadSecretKey } from './security/secretBox';
 import { createShopSync } from './shop/sync';
+import { closePromptly } from './promptClose';
 import { registerShopWebhooks } from './shop/webhooks';
 
 const ALLOWED_HEADERS = ['Content-Type', 'X-Requested-With', 'X-Auth-Token', 'X-Company'];
@@ -103,6 +104,7 @@ export function buildServer(services: Services): FastifyInstance {
     }
   });
 
+  closePromptly(app);
   registerHostCheck(app, config);
   startHousekeeping(app, services);
 

@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { call, signIn, testBackend, type TestBackend } from './helpers';
 
 let backend: TestBackend;
@@ -84,5 +86,31 @@ describe('the endpoint', () => {
     );
     const stranger = await preflight('http://evil.example');
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('a stop', () => {
+  it('lets a request under way finish, then does not wait on its kept-alive connection', async () => {
+    const own = await testBackend();
+    const { port } = new URL(own.base);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const replied = new Promise<string>((resolve) =>
+      socket.once('data', (data) => resolve(`${data}`)),
+    );
+    // The request is still arriving when the stop begins, so its connection is busy then.
+    const body = JSON.stringify({ action: 'ping' });
+    socket.write(
+      `POST /api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 4)}`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const startedAt = Date.now();
+    const closed = own.close();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    socket.write(body.slice(4));
+    expect(await replied).toMatch(/^HTTP\/1\.1 200/);
+    await closed;
+    expect(Date.now() - startedAt).toBeLessThan(5_000);
+    socket.destroy();
   });
 });
