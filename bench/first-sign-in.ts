@@ -96,7 +96,9 @@ async function main() {
         const first = await timedSignIn(page, stack);
         await page.waitForTimeout(1000);
         await signOut(page);
-        rounds.push({ first, second: await timedSignIn(page, stack) });
+        const second = await timedSignIn(page, stack);
+        rounds.push({ first, second });
+        console.log(`round ${i + 1}: ${first.toFixed(0)} vs ${second.toFixed(0)} ms`);
       } finally {
         await page.context().close();
       }

@@ -22,20 +22,55 @@ import { useAuth } from '../session/AuthProvider';
 import { useApp } from '../store/AppProvider';
 import type { Order } from '../store/orders';
 import { Rehearsal } from '../screens/kit/Rehearsal';
+import { RosterGrid } from '../screens/orders/staffGates/RosterGrid';
+import { AddStaffRow } from '../screens/settings/users/AddStaffRow';
+import type { StaffMember } from '../store/staff';
 import { LabelRendererHost } from './LabelRendererHost';
 
-/** Orders of the shapes the cards draw differently: marks, badges, a note. */
+/**
+ * Orders of the shapes the cards draw differently: marks, badges, a note, and the forms of
+ * the time an order was placed that shops send.
+ */
 const REHEARSAL_ORDERS: Order[] = [
-  { id: 'r1', name: '#1', customer: 'A', method: 'Courier', packie_status: 'READY', items: [] },
-  { id: 'r2', name: '#2', customer: 'B', packie_status: 'INVALID', note: 'N', items: [] },
-  { id: 'r3', name: '#3', customer: 'C', is_pickup: 1, unpaid: 1, is_risky: 1, items: [] },
+  {
+    id: 'r1',
+    name: '#1',
+    customer: 'A',
+    method: 'Courier',
+    packie_status: 'READY',
+    order_created_at: '2025-03-04T21:07:00+13:00',
+    items: [],
+  },
+  {
+    id: 'r2',
+    name: '#2',
+    customer: 'B',
+    packie_status: 'INVALID',
+    note: 'N',
+    orderDate: 'Mar 5, 2025 10:15',
+    items: [],
+  },
+  {
+    id: 'r3',
+    name: '#3',
+    customer: 'C',
+    is_pickup: 1,
+    unpaid: 1,
+    is_risky: 1,
+    created_at: '2025-03-05T08:30:00',
+    items: [],
+  },
 ];
+/** The staff gates list the roster only once a company's staff are loaded. */
+const REHEARSAL_STAFF: StaffMember[] = [{ id: 'r1', name: 'A', has_pin: 1 }];
 
 /**
  * A first sign-in after one copy drawn out of sight still ran about 1.4 times as long as a
  * second sign-in (bench/first-sign-in.ts); after two copies, about 1.2 times.
  */
 const REHEARSAL_COPIES = 2;
+
+const ignore = () => undefined;
 
 /**
  * The working screens while a company is signed in. The overlays mount together, in this
@@ -57,13 +92,23 @@ export function AppShell() {
   return <WorkingScreens />;
 }
 
-/** Given `rehearsal`, the screens list those orders and leave the status bar alone. */
+/**
+ * Given `rehearsal`, the screens list those orders and leave the status bar alone, and the
+ * parts that only a signed-in session shows (the gates' roster, the administrator's row for
+ * a new member) are drawn too.
+ */
 function WorkingScreens({ rehearsal }: { rehearsal?: Order[] }) {
   const themeColor = useApp((s) => s.themeColor);
   const securityMode = useApp((s) => s.securityMode);
   return (
     <View style={styles.root}>
       {!rehearsal && <StatusBar barStyle="light-content" backgroundColor={themeColor} />}
+      {rehearsal && (
+        <>
+          <RosterGrid members={REHEARSAL_STAFF} themeColor={themeColor} onChoose={ignore} />
+          <AddStaffRow />
+        </>
+      )}
       <StatusBanner />
       <OrderList rehearsal={rehearsal} />
       <PickList />

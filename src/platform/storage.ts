@@ -1,11 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** Device key-value storage of texts (AsyncStorage on Android, localStorage in a browser). */
-export type KeyValueStorage = {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
-};
+import type { KeyValueStorage } from './storage.types';
 
 export const storage = {
   getItem: (key) => AsyncStorage.getItem(key),

@@ -1,6 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useAuth } from '../../../session/AuthProvider';
+import { deviceKey } from '../../../session/deviceKey';
+import { nextIdleMoment } from '../../../store/shared/whenIdle';
 import { ButtonView } from '../../kit/Button';
 import { Caption } from '../../kit/Caption';
 import { Field } from '../../kit/Field';
@@ -23,6 +26,8 @@ export function LoginStep() {
   const handleObLogin = useAuth((s) => s.handleObLogin);
   const company = useLoginField('company', (text) => text.trim().toLowerCase());
   const password = useLoginField('password');
+  // Read (on a new device: made and kept) while the form waits for input, not after the tap.
+  useEffect(() => void nextIdleMoment().then(deviceKey), []);
   return (
     <FormStep back="launch" title="Log In" line="Enter your company ID, choose role, and password.">
       <Field onTheme caption="Company ID" placeholder="fardello" literal {...company} />
