@@ -309,6 +309,16 @@ onPostgres('two server processes on one database', () => {
     expect((await call(at(1), 'get_staff', { auth: device })).status).toBe(401);
   });
 
+  it('adds a staff name sent to both at once once, and refuses the rest as taken', async () => {
+    const admin = [await signIn(0, 'admin'), await signIn(1, 'admin')];
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        call(at(n), 'add_staff', { body: { name: 'Hemi' }, auth: admin[n % 2] }),
+      ),
+    );
+    expect([count(replies, 200), count(replies, 409)]).toEqual([1, 19]);
+  });
+
   it('opens on the other the credentials saved through one', async () => {
     const admin = [await signIn(0, 'admin'), await signIn(1, 'admin')];
     const saved = await call(at(0), 'save_provider_config', {
