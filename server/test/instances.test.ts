@@ -81,6 +81,32 @@ onPostgres('two server processes on one database', () => {
     }
   });
 
+  it('lets 10 overrides sent at once each take the lock from a different holder', async () => {
+    await setMode('shared_honor');
+    const devices = [await signIn(0, 'user'), await signIn(1, 'user')];
+    const order_id = 1007;
+    await call(at(0), 'check_lock', { body: { order_id, staff: 'Holder' }, auth: devices[0] });
+    await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        call(at(n), 'check_lock', {
+          body: { order_id, staff: `Taker ${n}`, take_over: 1 },
+          auth: devices[n % 2],
+        }),
+      ),
+    );
+    const history = await call(at(0), 'get_order_history', {
+      query: { order_id },
+      auth: devices[0],
+    });
+    const holders = history.json.history
+      .filter((entry: { type: string }) => entry.type === 'lock_override')
+      .map((entry: { detail: { holder: string } }) => entry.detail.holder);
+    // A chain: the first taker took Holder's lock, each later one took the previous taker's.
+    expect(holders).toHaveLength(10);
+    expect(new Set(holders).size).toBe(10);
+    await call(at(0), 'release_lock', { body: { order_id }, auth: devices[0] });
+  });
+
   it('stores every one of 50 picks sent at once, and of shuffled times keeps the latest', async () => {
     await setMode('shared_honor');
     const added = await addDemoOrders(direct, Date.now(), 25);
