@@ -359,4 +359,19 @@ onPostgres('two server processes on one database', () => {
     const { configs } = (await call(at(1), 'get_provider_config', { auth: admin[1] })).json;
     expect(configs['shipping/zappy']).toMatchObject({ username: 'pair', __has_api_key: true });
   });
+
+  it('keeps every field of provider settings saved through both at once', async () => {
+    const admin = [await signIn(0, 'admin'), await signIn(1, 'admin')];
+    await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        call(at(n), 'save_provider_config', {
+          body: { category: 'shipping', provider_slug: 'packie', fields: { [`field_${n}`]: 'x' } },
+          auth: admin[n % 2],
+        }),
+      ),
+    );
+    const { configs } = (await call(at(0), 'get_provider_config', { auth: admin[0] })).json;
+    const kept = Object.keys(configs['shipping/packie']).filter((key) => key.startsWith('field_'));
+    expect(kept).toHaveLength(20);
+  });
 });
