@@ -114,8 +114,14 @@ export type OrderSource = {
   changedSince(stamp: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
 };
 
-/** Orders read at once by a full build, and the most a run holds. */
-const PAGE = 200;
+/**
+ * Orders read at once by a full build, and the most a run holds. A pick waits for at most one
+ * page's reading or texts (on SQLite about 7 ms each for 100 orders of three lines).
+ */
+const PAGE = 100;
+
+/** The most changed orders a rebuild reads in one query; beyond, the list is built afresh. */
+const CHANGED_AT_ONCE = 200;
 
 /** One order of a run being made: a fresh text, or the text it has in an earlier run. */
 type Entry = { id: number; stamp: number } & ({ text: string } | { from: Chunk; index: number });
@@ -192,7 +198,7 @@ export async function buildOrderList(
   if (previous) {
     const stamps = await source.stamps();
     const plan = reusePlan(previous.chunks, stamps);
-    if (plan.stale <= PAGE) {
+    if (plan.stale <= CHANGED_AT_ONCE) {
       const changed = plan.stale
         ? pageTexts(await source.changedSince(previous.version), origin)
         : [];
@@ -203,6 +209,8 @@ export async function buildOrderList(
   for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
     const page = await source.orders(afterId, PAGE);
     if (!page.orders.length) break;
+    // The page's reading and its texts take about as long each: a pick waits for one of them.
+    await yieldToOthers();
     chunks.push(chunkOf(pageTexts(page, origin)));
     afterId = page.orders[page.orders.length - 1].id;
     await yieldToOthers();
