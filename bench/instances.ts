@@ -18,7 +18,7 @@ import pg from 'pg';
 
 import { startBackend, type RunningBackend } from '../test/support/backend';
 import { startCluster } from '../server/test/postgres/cluster.mjs';
-import { writePicks, type PickTarget } from './pickWriters';
+import { startPickWriters, type PickTarget } from './pickWriters';
 import { startPlainServer } from './plainServer';
 import { api, ms, percentile, signInAdmin, timed, type Auth } from './serverBench';
 
@@ -76,28 +76,15 @@ async function intake(setup: Setup, backends: RunningBackend[], auths: Auth[]) {
 
 async function lists(backends: RunningBackend[], auths: Auth[], targets: PickTarget[]) {
   // A fresh process builds its first list while picks go on.
-  let picking = true;
-  const picks: number[] = [];
-  const picker = async (n: number) => {
-    for (let k = n; picking; k += 7) {
-      const body = { ...targets[k % targets.length], qty: k % 2 };
-      picks.push(
-        await timed(() =>
-          api(backends[k % backends.length], 'update_pick', {
-            auth: auths[k % auths.length],
-            body,
-          }),
-        ),
-      );
-    }
-  };
-  const pickers = Array.from({ length: 5 }, (_, n) => picker(n));
-  // The pool's connections are made by the first picks; only those during the build count.
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  picks.length = 0;
-  const first = await timed(() => api(backends[0], 'get_orders', { auth: auths[0] }));
-  picking = false;
-  await Promise.all(pickers);
+  const pickers = await startPickWriters(backends, auths, targets, 5);
+  let first: number;
+  try {
+    first = await timed(() => api(backends[0], 'get_orders', { auth: auths[0] }));
+  } catch (error) {
+    pickers.kill();
+    throw error;
+  }
+  const picks = await pickers.stop();
   const warm: number[] = [];
   for (let n = 0; n < 20; n += 1) {
     warm.push(
@@ -112,9 +99,12 @@ async function lists(backends: RunningBackend[], auths: Auth[], targets: PickTar
 type Listed = { id: number; items: { sku: string }[] };
 
 async function pickLoad(backends: { apiUrl: string }[], auths: Auth[], targets: PickTarget[]) {
-  const times = await writePicks(backends, auths, targets, WRITERS, SECONDS);
+  const writers = await startPickWriters(backends, auths, targets, WRITERS);
+  const started = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  const times = await writers.stop();
   return {
-    perSecond: times.length / SECONDS,
+    perSecond: times.length / ((performance.now() - started) / 1000),
     p50: percentile(times, 0.5),
     p99: percentile(times, 0.99),
   };
@@ -188,7 +178,10 @@ async function main() {
   try {
     console.log(`${ORDERS} orders, update_pick from ${WRITERS} writers for ${SECONDS} s\n`);
     // The floor: plain HTTP and one upsert per request on the same PostgreSQL, same writers.
-    const plain = await startPlainServer((await database('bench_plain')).FARDELLO_DATABASE_URL);
+    const plain = await startPlainServer(
+      (await database('bench_plain')).FARDELLO_DATABASE_URL,
+      Number(process.env.POOL ?? 10),
+    );
     try {
       const targets = Array.from({ length: 1500 }, (_, n) => ({ order_id: n >> 1, sku: `S${n}` }));
       const f = await pickLoad([plain], [{ token: '', company: '' }], targets);

@@ -11,9 +11,9 @@ import pg from 'pg';
 const UPSERT = `INSERT INTO plain_picks (order_id, sku, qty) VALUES ($1, $2, $3)
   ON CONFLICT (order_id, sku) DO UPDATE SET qty = excluded.qty RETURNING qty`;
 
-/** Starts the reference on the database at `url` in a process of its own. */
-export async function startPlainServer(url: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, url], {
+/** Starts the reference on the database at `url`, with a pool as large, in a process of its own. */
+export async function startPlainServer(url: string, poolSize: number) {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, url, String(poolSize)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const apiUrl = await new Promise<string>((resolve, reject) => {
@@ -28,8 +28,8 @@ export async function startPlainServer(url: string) {
   };
 }
 
-async function serve(url: string) {
-  const pool = new pg.Pool({ connectionString: url, max: Number(process.env.POOL ?? 10) });
+async function serve(url: string, poolSize: number) {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
   await pool.query(
     'CREATE TABLE IF NOT EXISTS plain_picks (order_id BIGINT, sku TEXT, qty INT, PRIMARY KEY (order_id, sku))',
   );
@@ -50,7 +50,7 @@ async function serve(url: string) {
 }
 
 if (process.argv[1] === __filename) {
-  serve(process.argv[2]).catch((error: unknown) => {
+  serve(process.argv[2], Number(process.argv[3])).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });
