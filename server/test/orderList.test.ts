@@ -204,6 +204,8 @@ describe('building the list', () => {
         reads.push(page.length);
         return { orders: page.map(record), lines: page.flatMap(linesOf) };
       },
+      // Smaller than a run, as on SQLite: a rebuild then joins runs of both sizes.
+      pageSize: 100,
     };
     return { source, reads };
   }

@@ -112,16 +112,15 @@ export type OrderSource = {
   orders(afterId: number, limit: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
   /** The open orders whose stamp moved past `stamp`, and their lines by order and position. */
   changedSince(stamp: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
+  /**
+   * Orders a full build reads at once, at most a run's. A read that holds up the process (SQLite)
+   * takes fewer, so a pick waits less; one that waits off it (PostgreSQL), more round trips fewer.
+   */
+  pageSize: number;
 };
 
-/**
- * Orders read at once by a full build, and the most a run holds. A pick waits for at most one
- * page's reading or texts (on SQLite about 7 ms each for 100 orders of three lines).
- */
-const PAGE = 100;
-
-/** The most changed orders a rebuild reads in one query; beyond, the list is built afresh. */
-const CHANGED_AT_ONCE = 200;
+/** Orders read at once by a full build, and the most a run holds. */
+const PAGE = 200;
 
 /** One order of a run being made: a fresh text, or the text it has in an earlier run. */
 type Entry = { id: number; stamp: number } & ({ text: string } | { from: Chunk; index: number });
@@ -198,7 +197,7 @@ export async function buildOrderList(
   if (previous) {
     const stamps = await source.stamps();
     const plan = reusePlan(previous.chunks, stamps);
-    if (plan.stale <= CHANGED_AT_ONCE) {
+    if (plan.stale <= PAGE) {
       const changed = plan.stale
         ? pageTexts(await source.changedSince(previous.version), origin)
         : [];
@@ -207,9 +206,9 @@ export async function buildOrderList(
   }
   const chunks: Chunk[] = [];
   for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
-    const page = await source.orders(afterId, PAGE);
+    const page = await source.orders(afterId, Math.min(source.pageSize, PAGE));
     if (!page.orders.length) break;
-    // The page's reading and its texts take about as long each: a pick waits for one of them.
+    // Reading a page and making its texts take about as long each: a pick waits for one of them.
     await yieldToOthers();
     chunks.push(chunkOf(pageTexts(page, origin)));
     afterId = page.orders[page.orders.length - 1].id;
