@@ -1,7 +1,8 @@
 // First render of the order list in the web build on a slowed phone (./phone): the time
 // from the order reply's arrival until the first cards and the header count are on screen,
-// with 50 and with 5 000 orders; then the longest main-thread task in the 2 s after them,
-// and the first tap on the first card to the order detail's first frame.
+// with 50 and with 5 000 orders; the frame that paints them (their style, layout and paint,
+// one task after they are in the page); the longest main-thread task in the 2 s after that
+// frame; and the first tap on the first card to the order detail's first frame.
 // Each round loads both sizes back to back, so a busy moment on a shared machine hits both.
 // Beside it, the part of the app's own road that no code of the app can take away: parsing
 // the reply, timed inside the app's own load.
@@ -21,6 +22,8 @@ const LONG_TASK_MS = 50;
 type Marks = {
   firstCard: number;
   count: number;
+  /** Once both are in the page: the end of the frame that paints them. */
+  painted: number;
   /** The length of the reply's body as the app read it, and how long parsing it took. */
   bodyLength: number;
   parse: number;
@@ -42,6 +45,7 @@ function installMarks(page: Page, expected: number, firstCard: string) {
       const marks: Marks = {
         firstCard: 0,
         count: 0,
+        painted: 0,
         bodyLength: -1,
         parse: 0,
         longTasks: [],
@@ -55,6 +59,16 @@ function installMarks(page: Page, expected: number, firstCard: string) {
         }
         if (!marks.count && document.body.textContent?.includes(`${expected} Orders`)) {
           marks.count = performance.now();
+        }
+        // The frame's callbacks run before its style, layout and paint; a message posted
+        // from them is handled once the frame is done.
+        if (marks.firstCard && marks.count && !marks.painted) {
+          marks.painted = -1;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => (marks.painted = performance.now());
+            channel.port2.postMessage(null);
+          });
         }
         if (
           marks.tap > 0 &&
@@ -117,11 +131,16 @@ async function measure(stack: Stack, count: number) {
     await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.opened > 0);
     const marks = await marksOf(page);
     const shownAt = Math.max(marks.firstCard, marks.count);
+    // The frame that paints the first cards is their own; the quiet window follows it.
+    const frame = marks.longTasks.filter(
+      (task) => task.start >= shownAt && task.start < marks.painted,
+    );
     const after = marks.longTasks.filter(
-      (task) => task.start >= shownAt && task.start < shownAt + QUIET_WINDOW_MS,
+      (task) => task.start >= marks.painted && task.start < marks.painted + QUIET_WINDOW_MS,
     );
     return {
       shown: shownAt - reply,
+      frame: Math.max(0, ...frame.map((task) => task.duration)),
       floor: marks.parse,
       longest: Math.max(0, ...after.map((task) => task.duration)),
       longTasks: after.filter((task) => task.duration > LONG_TASK_MS).length,
@@ -137,11 +156,16 @@ async function main() {
   const rounds = await alternateSizes(ROUNDS, [50, 5000], measure);
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
   const side = (key: 'small' | 'large', label: string) => {
-    const of = (field: 'shown' | 'longest' | 'tap' | 'floor') => rounds.map((r) => r[key][field]);
+    const of = (field: 'shown' | 'frame' | 'longest' | 'tap' | 'floor') =>
+      rounds.map((r) => r[key][field]);
     const worst = Math.max(...of('longest'));
+    // Tasks are only reported from 50 ms on: a frame under that counts as 0.
+    const longFrames = of('frame').filter((ms) => ms > 0);
     console.log(
-      `${label}: first cards ${ms(of('shown'))} after the reply; in the ${QUIET_WINDOW_MS} ms after ` +
-        `them the longest task ${ms(of('longest'))} (worst round ${worst.toFixed(0)} ms), ` +
+      `${label}: first cards ${ms(of('shown'))} after the reply, the frame that paints them ` +
+        `over ${LONG_TASK_MS} ms in ${longFrames.length} of ${ROUNDS} rounds ` +
+        `(worst ${Math.max(0, ...longFrames).toFixed(0)} ms); in the ${QUIET_WINDOW_MS} ms after that frame ` +
+        `the longest task ${ms(of('longest'))} (worst round ${worst.toFixed(0)} ms), ` +
         `${rounds[0][key].drawn} cards drawn; first tap to the detail ${ms(of('tap'))}; ` +
         `the reply parsed in ${ms(of('floor'))}`,
     );
@@ -157,7 +181,7 @@ async function main() {
   console.log(`first tap ratio        ${ratio(rounds.map((r) => r.large.tap / r.small.tap))}`);
   const tasks = rounds.map((r) => r.large.longTasks);
   console.log(
-    `5000 orders: tasks over ${LONG_TASK_MS} ms after the first cards, per round: ${tasks.join(' ')}`,
+    `5000 orders: tasks over ${LONG_TASK_MS} ms after the first cards' frame, per round: ${tasks.join(' ')}`,
   );
 }
 

@@ -3,7 +3,9 @@
 // script samples put back on the app's own sources through a source-mapped export of the same
 // build, summed by the step of the road they belong to; and the same for the longest task in
 // the 2 s after the first cards. Medians over the rounds, each round loading both sizes.
-// Run: npx tsx bench/order-list-trace.ts [rounds=3]
+// Beside the ratio of the first cards, the floor that parsing and counting every order sets.
+// With --frames, also the costliest frames (own time) before the first cards.
+// Run: npx tsx bench/order-list-trace.ts [rounds=3] [--frames]
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,9 +16,11 @@ import { SourceMapConsumer } from 'source-map-js';
 import type { Stack } from '../e2e/harness';
 import { expoExport, hintWebExport } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
+import { middleHalf } from './phone';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
-const ROUNDS = Number(process.argv[2] ?? 3);
+const ROUNDS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
+const FRAMES = process.argv.includes('--frames') ? 25 : 0;
 const QUIET_WINDOW_MS = 2000;
 const CATEGORIES = [
   'toplevel',
@@ -67,10 +71,12 @@ type TraceEvent = {
   };
 };
 
-/** The original source of a frame of the export, through the maps of a source-mapped twin. */
+type Position = { source?: string | null; line?: number | null; name?: string | null };
+
+/** The original position of a frame of the export, through the maps of a source-mapped twin. */
 function sourceMaps(dir: string) {
   const maps = new Map<string, SourceMapConsumer | null>();
-  return (frame: CallFrame): string => {
+  return (frame: CallFrame): Position | null => {
     const file = (frame.url ?? '').split('/').pop() ?? '';
     if (!maps.has(file)) {
       const path = join(dir, '_expo', 'static', 'js', 'web', `${file}.map`);
@@ -78,9 +84,20 @@ function sourceMaps(dir: string) {
       maps.set(file, known ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
     }
     const map = maps.get(file);
-    const at = map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-    return at?.source ?? frame.functionName;
+    return (
+      map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) ?? null
+    );
   };
+}
+
+/** The file a frame's code came from, or the engine's name for it. */
+const sourceOf = (frame: CallFrame, at: Position | null) => at?.source ?? frame.functionName;
+
+/** A frame as its file (from `src/` or `node_modules/`), line and function. */
+function frameLabel(frame: CallFrame, at: Position | null) {
+  if (!at?.source) return NATIVE[frame.functionName] ?? (frame.functionName || '(anonymous)');
+  const file = at.source.replace(/.*\/(?=(src|node_modules)\/)/, '');
+  return `${file}:${at.line} ${frame.functionName || at.name || '(anonymous)'}`;
 }
 
 /** The same build with source maps, in a folder of its own (the served export has none). */
@@ -114,7 +131,10 @@ function markShown(page: Page, expected: number, firstCard: string) {
   );
 }
 
-/** Milliseconds of main-thread samples per step, between two moments of the trace. */
+/**
+ * Milliseconds of main-thread samples between two moments of the trace: per step, and per
+ * innermost frame (its own time).
+ */
 function stepsBetween(
   events: TraceEvent[],
   pid: number,
@@ -137,20 +157,26 @@ function stepsBetween(
     });
   }
   const steps = new Map<string, number>();
+  const frames = new Map<string, number>();
+  const add = (sums: Map<string, number>, key: string, ms: number) =>
+    sums.set(key, (sums.get(key) ?? 0) + ms);
   for (let i = 0; i < samples.length - 1; i++) {
     const [ts, id] = samples[i];
     if (ts < from || ts >= to) continue;
+    const ms = (samples[i + 1][0] - ts) / 1000;
     const stack: string[] = [];
     for (let node = nodes.get(id); node; node = nodes.get(node.parent ?? -1)) {
-      stack.push(NATIVE[node.callFrame.functionName] ?? source(node.callFrame));
+      const at = source(node.callFrame);
+      if (node.id === id) add(frames, frameLabel(node.callFrame, at), ms);
+      stack.push(NATIVE[node.callFrame.functionName] ?? sourceOf(node.callFrame, at));
     }
     let step = STEPS.find(([, pattern]) => stack.some((name) => pattern.test(name)))?.[0];
     step ??= stack.find((name) => name.includes('/src/'))?.replace(/.*\/src\//, 'src/');
     step ??= Object.values(NATIVE).find((name) => name === stack[0]);
     step ??= 'other script';
-    steps.set(step, (steps.get(step) ?? 0) + (samples[i + 1][0] - ts) / 1000);
+    add(steps, step, ms);
   }
-  return steps;
+  return { steps, frames };
 }
 
 function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
@@ -175,12 +201,14 @@ function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
       e.ts < shown + QUIET_WINDOW_MS * 1000,
   );
   const longest = after.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a), after[0]);
+  const toCards = stepsBetween(events, pid, reply, shown, source);
   return {
     shown: (shown - reply) / 1000,
-    toCards: stepsBetween(events, pid, reply, shown, source),
+    toCards: toCards.steps,
+    framesToCards: toCards.frames,
     longest: (longest?.dur ?? 0) / 1000,
     inLongest: longest
-      ? stepsBetween(events, pid, longest.ts, longest.ts + (longest.dur ?? 0), source)
+      ? stepsBetween(events, pid, longest.ts, longest.ts + (longest.dur ?? 0), source).steps
       : new Map<string, number>(),
   };
 }
@@ -212,12 +240,13 @@ async function main() {
     console.log(`order list on a phone, traced (times grow under the trace), median of ${ROUNDS}`);
     for (const key of ['small', 'large'] as const) {
       const runs = rounds.map((r) => r[key]);
-      const steps = (pick: (run: (typeof runs)[number]) => Map<string, number>) => {
+      const steps = (pick: (run: (typeof runs)[number]) => Map<string, number>, top = Infinity) => {
         const names = [...new Set(runs.flatMap((run) => [...pick(run).keys()]))];
         return names
           .map((name) => [name, median(runs.map((run) => pick(run).get(name) ?? 0))] as const)
           .filter(([, ms]) => ms >= 0.5)
           .sort((a, b) => b[1] - a[1])
+          .slice(0, top)
           .map(([name, ms]) => `    ${ms.toFixed(1).padStart(6)} ms  ${name}`)
           .join('\n');
       };
@@ -226,11 +255,27 @@ async function main() {
         `${size} orders: first cards ${median(runs.map((r) => r.shown)).toFixed(0)} ms after the reply`,
       );
       console.log(steps((run) => run.toCards));
+      if (FRAMES) {
+        console.log(`  the costliest ${FRAMES} frames before them (own time):`);
+        console.log(steps((run) => run.framesToCards, FRAMES));
+      }
       console.log(
         `  longest task in the ${QUIET_WINDOW_MS} ms after: ${median(runs.map((r) => r.longest)).toFixed(0)} ms`,
       );
       console.log(steps((run) => run.inLongest));
     }
+    // The first cards need the duplicate counts of the whole list, so every order is parsed
+    // and counted before them, on whichever thread reads the reply.
+    const reading = (steps: Map<string, number>) =>
+      (steps.get('parse the reply') ?? 0) + (steps.get('count duplicates') ?? 0);
+    const ratio = (values: number[]) => `${median(values).toFixed(2)}x (${middleHalf(values)}x)`;
+    console.log(
+      `first cards ratio                        ${ratio(rounds.map((r) => r.large.shown / r.small.shown))}`,
+    );
+    const floors = rounds.map(
+      (r) => (r.small.shown - reading(r.small.toCards) + reading(r.large.toCards)) / r.small.shown,
+    );
+    console.log(`floor: parsing and counting every order  ${ratio(floors)}`);
   } finally {
     rmSync(maps, { recursive: true, force: true });
   }

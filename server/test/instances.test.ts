@@ -81,6 +81,32 @@ onPostgres('two server processes on one database', () => {
     }
   });
 
+  it('lets 10 overrides sent at once each take the lock from a different holder', async () => {
+    await setMode('shared_honor');
+    const devices = [await signIn(0, 'user'), await signIn(1, 'user')];
+    const order_id = 1007;
+    await call(at(0), 'check_lock', { body: { order_id, staff: 'Holder' }, auth: devices[0] });
+    await Promise.all(
+      Array.from({ length: 10 }, (_, n) =>
+        call(at(n), 'check_lock', {
+          body: { order_id, staff: `Taker ${n}`, take_over: 1 },
+          auth: devices[n % 2],
+        }),
+      ),
+    );
+    const history = await call(at(0), 'get_order_history', {
+      query: { order_id },
+      auth: devices[0],
+    });
+    const holders = history.json.history
+      .filter((entry: { type: string }) => entry.type === 'lock_override')
+      .map((entry: { detail: { holder: string } }) => entry.detail.holder);
+    // A chain: the first taker took Holder's lock, each later one took the previous taker's.
+    expect(holders).toHaveLength(10);
+    expect(new Set(holders).size).toBe(10);
+    await call(at(0), 'release_lock', { body: { order_id }, auth: devices[0] });
+  });
+
   it('stores every one of 50 picks sent at once, and of shuffled times keeps the latest', async () => {
     await setMode('shared_honor');
     const added = await addDemoOrders(direct, Date.now(), 25);
@@ -309,6 +335,16 @@ onPostgres('two server processes on one database', () => {
     expect((await call(at(1), 'get_staff', { auth: device })).status).toBe(401);
   });
 
+  it('adds a staff name sent to both at once once, and refuses the rest as taken', async () => {
+    const admin = [await signIn(0, 'admin'), await signIn(1, 'admin')];
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        call(at(n), 'add_staff', { body: { name: 'Hemi' }, auth: admin[n % 2] }),
+      ),
+    );
+    expect([count(replies, 200), count(replies, 409)]).toEqual([1, 19]);
+  });
+
   it('opens on the other the credentials saved through one', async () => {
     const admin = [await signIn(0, 'admin'), await signIn(1, 'admin')];
     const saved = await call(at(0), 'save_provider_config', {
@@ -322,5 +358,20 @@ onPostgres('two server processes on one database', () => {
     expect(saved.json.success).toBe(true);
     const { configs } = (await call(at(1), 'get_provider_config', { auth: admin[1] })).json;
     expect(configs['shipping/zappy']).toMatchObject({ username: 'pair', __has_api_key: true });
+  });
+
+  it('keeps every field of provider settings saved through both at once', async () => {
+    const admin = [await signIn(0, 'admin'), await signIn(1, 'admin')];
+    await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        call(at(n), 'save_provider_config', {
+          body: { category: 'shipping', provider_slug: 'packie', fields: { [`field_${n}`]: 'x' } },
+          auth: admin[n % 2],
+        }),
+      ),
+    );
+    const { configs } = (await call(at(0), 'get_provider_config', { auth: admin[0] })).json;
+    const kept = Object.keys(configs['shipping/packie']).filter((key) => key.startsWith('field_'));
+    expect(kept).toHaveLength(20);
   });
 });

@@ -13,7 +13,8 @@ const FAST = {
 
 const started: { close(): Promise<void> }[] = [];
 afterEach(async () => {
-  await Promise.all(started.splice(0).map((item) => item.close()));
+  // The newest first: a second server on a store closes before the store's own.
+  for (const item of started.splice(0).reverse()) await item.close();
 });
 
 async function setUp(
@@ -442,5 +443,37 @@ describe('a Dev Dashboard app (Client ID and secret instead of a lasting token)'
     expect((await status()).json.connection_error).toMatch(refused);
     expect(JSON.stringify((await status()).json)).not.toContain('not-the-secret');
     expect(shop.find('#2001').fulfillments).toEqual([]);
+  });
+});
+
+describe('two server processes on one store', () => {
+  it('read the shop settings either one saved, and report the same connection error', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 2 });
+    await connect(backend, admin, shop);
+    await until(() => listedByName(backend, admin, '#2001'), 'the import');
+    const { dataDir, databaseUrl } = backend.config;
+    const other = await testBackend({
+      ...FAST,
+      FARDELLO_DATA_DIR: dataDir,
+      ...(databaseUrl ? { FARDELLO_DATABASE_URL: databaseUrl } : {}),
+    });
+    started.push(other);
+    const otherAdmin = await signIn(other, 'admin');
+    const status = (through: TestBackend, auth: Auth) => call(through, 'get_shop_status', { auth });
+
+    await connect(backend, admin, shop, { api_key: 'shpat_not_the_token' });
+    await until(async () => (await status(other, otherAdmin)).json.connection_error, 'the error');
+    // The other process polls with the token saved last, so the error stands.
+    await other.services.shop.poll(DEMO);
+    expect((await status(other, otherAdmin)).json.connection_error).toMatch(/401|refused/i);
+
+    await call(backend, 'save_provider_config', {
+      body: { category: 'ecommerce', provider_slug: 'none', fields: {} },
+      auth: admin,
+    });
+    const asked = () => [...shop.counts.values()].reduce((sum, n) => sum + n, 0);
+    const before = asked();
+    await other.services.shop.poll(DEMO);
+    expect(asked()).toBe(before);
   });
 });

@@ -7,7 +7,7 @@ import { badRequest, conflict, forbidden } from '../http/errors';
 import { actingStaff } from './actingStaff';
 import { orderEvent, recordOrderEvent } from './history';
 import { requestIdOf } from './requestId';
-import { anyOrderById, mustBeOpen, openOrderById } from './orderLookup';
+import { anyOrderById, lockedOrderById, mustBeOpen, openOrderById } from './orderLookup';
 import {
   recallingAction,
   SessionChanged,
@@ -107,7 +107,10 @@ function madeAt({ params, now }: StepContext): number {
 const checkLock = userAction(async (ctx) => {
   const staff = actingStaff(ctx);
   const { db, session, now, params } = ctx;
-  const order = await anyOrderById(db, session.companyId, params.int('order_id'));
+  const takeOver = !!staff && params.flag('take_over');
+  // Overrides of one order take turns (as packs do), so each learns whose lock it took.
+  const lookUp = takeOver ? lockedOrderById : anyOrderById;
+  const order = await lookUp(db, session.companyId, params.int('order_id'));
   if (order.state !== 'open') {
     const takenOver =
       !!staff && (await lastOverriddenHolder(db, session.companyId, order.id)) === staff;
@@ -118,7 +121,7 @@ const checkLock = userAction(async (ctx) => {
   }
   // Without a name nobody can be given the lock; the asker only learns who holds it.
   const before = await lockHolder(db, session.companyId, order.id, staleBefore(ctx));
-  if (staff && params.flag('take_over')) {
+  if (staff && takeOver) {
     const taken = await takeLock(db, session.companyId, order.id, staff, now, staleBefore(ctx));
     if (taken) recordOrderEvent(ctx, 'lock_override', order.id, { holder: taken }, staff);
     else if (before !== staff) recordOrderEvent(ctx, 'lock_claimed', order.id, {}, staff);

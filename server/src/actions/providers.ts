@@ -1,3 +1,4 @@
+import { lockCompany } from '../db/companies';
 import {
   listStocks,
   readPackageMapping,
@@ -157,6 +158,9 @@ const saveProviderConfig = masterAction(async (ctx) => {
     throw badRequest('Category must be "shipping" or "ecommerce".');
   }
   const slug = params.text('provider_slug', 60).trim();
+  // Each provider's settings are one record read, changed and written back: two administrators
+  // saving at once take turns, so neither's fields are lost.
+  await lockCompany(ctx.db, session.companyId);
   // The shop connector (re)connects, or lets go, once the new settings have committed.
   if (category === 'ecommerce') {
     ctx.record({ type: 'shop_settings', companyId: session.companyId, at: ctx.now });

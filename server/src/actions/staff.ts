@@ -7,7 +7,7 @@ import {
   listStaff,
   PERMISSION_FIELDS,
   setPinHash,
-  staffNameTaken,
+  isUniqueViolation,
   updatePermissions,
   type StaffPermissions,
   type StaffRow,
@@ -54,11 +54,15 @@ const getStaff = beforePin(
 
 const addStaff = masterAction(async ({ params, db, session, now }) => {
   const name = params.text('name', 60).trim().replace(/\s+/g, ' ');
-  if (await staffNameTaken(db, session.companyId, name)) {
-    throw conflict(`A staff member named ${name} already exists.`);
+  // Names are told apart without letter case by the table's own index, which also settles two
+  // servers adding the same name at once.
+  try {
+    const staff = { company_id: session.companyId, name, role: 'secondary' };
+    return { success: true, id: await insertStaff(db, staff, now) };
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(`A staff member named ${name} already exists.`);
+    throw error;
   }
-  const id = await insertStaff(db, { company_id: session.companyId, name, role: 'secondary' }, now);
-  return { success: true, id };
 });
 
 const removeStaff = masterAction(async (ctx) => {

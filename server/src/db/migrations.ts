@@ -359,4 +359,14 @@ export const MIGRATIONS: string[] = [
     watermark TEXT NOT NULL DEFAULT ''
   );
   `,
+  `
+  -- Why the company's last import or poll failed, for the store it was asked of, whichever
+  -- server process asked; removed once one works.
+  CREATE TABLE shop_errors (
+    company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
+    store_url TEXT NOT NULL,
+    error TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -38,12 +38,10 @@ export function findMaster(db: Db, companyId: string): Promise<StaffRow | undefi
   );
 }
 
-/** Names are told apart without letter case (ASCII, as both engines fold it). */
-export async function staffNameTaken(db: Db, companyId: string, name: string): Promise<boolean> {
-  return !!(await db.get('SELECT 1 FROM staff WHERE company_id = ? AND lower(name) = lower(?)', [
-    companyId,
-    name,
-  ]));
+/** Both engines' answer to a row that another with the same unique key already holds. */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
 export async function insertStaff(

@@ -1,10 +1,10 @@
 import { masterAction, type ActionDef } from '../actions/types';
 import { shopConnection } from './connection';
 import { failedWrites, pendingCount, retryFailed } from './queue';
-import { syncState } from './store';
+import { connectionError, syncState } from './store';
 
 /** The shop link as the administrator sees it: connected, imported, and writes that gave up. */
-const getShopStatus = masterAction(async ({ db, secrets, session, shop }) => {
+const getShopStatus = masterAction(async ({ db, secrets, session }) => {
   const company = session.companyId;
   const connection = await shopConnection(db, secrets, company);
   const state = await syncState(db, company);
@@ -13,7 +13,7 @@ const getShopStatus = masterAction(async ({ db, secrets, session, shop }) => {
     connected: !!connection,
     store_url: connection?.storeUrl ?? null,
     webhooks_signed: !!connection?.webhookSecret,
-    connection_error: connection ? shop.connectionError(company) : null,
+    connection_error: connection ? await connectionError(db, company, connection.storeUrl) : null,
     imported_at: state?.store_url === connection?.storeUrl ? (state?.imported_at ?? null) : null,
     pending: await pendingCount(db, company),
     failed: await failedWrites(db, company),

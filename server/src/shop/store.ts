@@ -181,6 +181,39 @@ export async function writeSyncState(db: Db, companyId: string, state: SyncState
   );
 }
 
+/** Notes why the import or poll from this store failed, or (with null) that it worked. */
+export async function writeConnectionError(
+  db: Db,
+  companyId: string,
+  storeUrl: string,
+  error: string | null,
+  now: number,
+): Promise<void> {
+  if (error === null) {
+    await db.run('DELETE FROM shop_errors WHERE company_id = ?', [companyId]);
+    return;
+  }
+  await db.run(
+    `INSERT INTO shop_errors (company_id, store_url, error, at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (company_id) DO UPDATE SET store_url = excluded.store_url,
+       error = excluded.error, at = excluded.at`,
+    [companyId, storeUrl, error.slice(0, 500), now],
+  );
+}
+
+/** Why the last import or poll from this store failed, if it did. */
+export async function connectionError(
+  db: Db,
+  companyId: string,
+  storeUrl: string,
+): Promise<string | null> {
+  const row = await db.get<{ error: string }>(
+    'SELECT error FROM shop_errors WHERE company_id = ? AND store_url = ?',
+    [companyId, storeUrl],
+  );
+  return row?.error ?? null;
+}
+
 /** Companies with saved web-shop settings (whether the shop is switched on is checked after). */
 export async function companiesWithShop(db: Db): Promise<string[]> {
   const rows = (await db.all(`SELECT company_id FROM provider_configs WHERE category = 'ecommerce'

@@ -16,7 +16,7 @@ import {
   retryJobLater,
   type ShopJob,
 } from './queue';
-import { companiesWithShop, syncState, writeSyncState } from './store';
+import { companiesWithShop, syncState, writeConnectionError, writeSyncState } from './store';
 import { WRITES } from './writes';
 
 const KEEP_RECORDS_MS = 7 * 86_400_000;
@@ -36,8 +36,6 @@ type Lane = {
   draining: boolean;
   wakeAgain: boolean;
   importing: Promise<void> | null;
-  /** Why the last import or poll failed (a refused sign-in, an unreachable store), until one works. */
-  connectionError: string | null;
   dueTimer: NodeJS.Timeout | null;
   pollTimer: NodeJS.Timeout;
 };
@@ -52,8 +50,6 @@ export type ShopSync = {
   /** Asks the shop for every order changed since the last poll. */
   poll(companyId: string): Promise<void>;
   onEvent(event: ActionEvent): void;
-  /** Why this process could not import from the company's shop lately, if it could not. */
-  connectionError(companyId: string): string | null;
   /** The server's log, and its own address as a shop reaches it when no other is set. */
   attach(server: { log: (message: string) => void; ownAddress: () => string | null }): void;
 };
@@ -128,7 +124,6 @@ export function createShopSync(deps: {
       draining: false,
       wakeAgain: false,
       importing: null,
-      connectionError: null,
       dueTimer: null,
       pollTimer: setInterval(() => void sync.poll(companyId), config.pollMinutes * 60_000),
     };
@@ -277,14 +272,19 @@ export function createShopSync(deps: {
     );
   }
 
-  /** One import or poll at a time per company. */
+  /**
+   * One import or poll at a time per company. How it went is kept in the store, so the
+   * administrator reads the same through every server process.
+   */
   function exclusive(lane: Lane, work: () => Promise<void>, what: string): Promise<void> {
+    const noteOutcome = (error: string | null) =>
+      db.write((tx) =>
+        writeConnectionError(tx, lane.companyId, lane.connection.storeUrl, error, Date.now()),
+      );
     const run = (lane.importing ?? Promise.resolve()).then(work).then(
-      () => {
-        lane.connectionError = null;
-      },
-      (error: unknown) => {
-        if (!stopped) lane.connectionError = error instanceof Error ? error.message : String(error);
+      () => noteOutcome(null),
+      async (error: unknown) => {
+        if (!stopped) await noteOutcome(error instanceof Error ? error.message : String(error));
         throw error;
       },
     );
@@ -323,9 +323,11 @@ export function createShopSync(deps: {
       for (const lane of [...lanes.values()]) dropLane(lane);
       await Promise.all([...running]);
     },
+    // Another server process may have changed the settings: each wake and poll reads them
+    // afresh, so no process goes on with an old token or store, or with a shop turned off.
     async wake(companyId) {
       if (stopped) return;
-      const lane = lanes.get(companyId) ?? (await laneFor(companyId));
+      const lane = await laneFor(companyId);
       if (lane) await track(drain(lane), 'queue');
     },
     async connect(companyId) {
@@ -336,11 +338,9 @@ export function createShopSync(deps: {
       await sync.wake(companyId);
     },
     async poll(companyId) {
-      const lane = lanes.get(companyId);
+      if (stopped) return;
+      const lane = await laneFor(companyId);
       if (lane && !stopped) await exclusive(lane, () => pollLane(lane), 'poll');
-    },
-    connectionError(companyId) {
-      return lanes.get(companyId)?.connectionError ?? null;
     },
     onEvent(event) {
       if (event.type === 'shop_settings') {

@@ -51,6 +51,20 @@ export function showHeldCount(set: Set, get: () => AppState, change: QueuedPick,
 }
 
 /**
+ * Takes a refused tap off the device's count of its line, unless a later tap has replaced it:
+ * the reload that follows then shows the backend's count, even when it was asked within the
+ * same millisecond as the tap (a count newer than the reload is otherwise kept).
+ */
+function takeBack(set: Set, get: () => AppState, change: QueuedPick) {
+  const { globalPicks } = get();
+  const key = String(change.order_id);
+  if (globalPicks[key]?.[change.sku]?.ts !== change.ts) return;
+  const counts = { ...globalPicks[key] };
+  delete counts[change.sku];
+  set({ globalPicks: { ...globalPicks, [key]: counts } });
+}
+
+/**
  * What the backend could not add of a pick (the line was full already) and the count it then
  * holds; null when it added all, or the reply does not say.
  */
@@ -90,6 +104,7 @@ export function pickSender(set: Set, get: () => AppState): (change: QueuedPick) 
       if (verdict.kind === 'refused') {
         // The tap is taken back at once: the backend's own counts replace it.
         devLog('update_pick refused', outcome);
+        takeBack(set, get, change);
         void get().fetchGlobalPicks();
         showAlert('Pick not saved', `${changeName(change)} was not saved: ${verdict.reason}`);
         return;

@@ -161,12 +161,18 @@ describe('multi-order picking', () => {
     const { app } = await twoSelected();
     const platform = fakePlatform();
     scriptBackend({ update_pick: answer, get_picks: {} });
-    app.getState().handlePickMaster('S', 1);
-    await flush();
-    // The take-back follows the refusal and a fresh read of the picks: on a busy machine that
-    // can take longer than the rounds of one flush.
-    for (const end = Date.now() + 5000; app.getState().globalPicks[1]?.S && Date.now() < end;) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    // The tap, its refusal and the reload of the picks within one millisecond, as a fast
+    // backend answers: the refused count must not pass for one newer than the reload.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      app.getState().handlePickMaster('S', 1);
+      // The take-back follows the refusal and a fresh read of the picks: on a busy machine
+      // that can take longer than the rounds of one flush.
+      for (let i = 0; i < 1000 && app.getState().globalPicks[1]?.S; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    } finally {
+      clock.mockRestore();
     }
     expect(app.getState().globalPicks[1]?.S).toBeUndefined();
     expect(app.getState().outbox).toEqual([]);
