@@ -27,15 +27,17 @@ export function createEventHub(onError: (error: unknown) => void): EventHub {
       return () => listeners.delete(listener);
     },
     async emit(event) {
-      await Promise.all(
-        Array.from(listeners, async (listener) => {
-          try {
-            await listener(event);
-          } catch (error) {
-            onError(error);
-          }
-        }),
-      );
+      // Every action tells its events here: listeners that answer at once cost no promise.
+      const pending: Promise<void>[] = [];
+      for (const listener of listeners) {
+        try {
+          const done = listener(event);
+          if (done) pending.push(done.catch(onError));
+        } catch (error) {
+          onError(error);
+        }
+      }
+      if (pending.length) await Promise.all(pending);
     },
   };
 }

@@ -185,7 +185,7 @@ describe('building the list', () => {
       qty: 1,
       img: '/m.svg',
     }) as any;
-  // Every third order has no lines; 1 200 orders span three pages.
+  // Every third order has no lines; 1 200 orders span several pages.
   const floor = (count: number): Row[] =>
     Array.from({ length: count }, (_, n) => ({ id: 1001 + n, list_stamp: 1, note: '' }));
   const linesOf = (row: Row) => (row.id % 3 ? [lineOf(row)] : []);
@@ -204,6 +204,8 @@ describe('building the list', () => {
         reads.push(page.length);
         return { orders: page.map(record), lines: page.flatMap(linesOf) };
       },
+      // Smaller than a run, as on SQLite: a rebuild then joins runs of both sizes.
+      pageSize: 100,
     };
     return { source, reads };
   }

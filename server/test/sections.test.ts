@@ -10,11 +10,13 @@ import { ApiError } from '../src/http/errors';
 import { engineSettings } from './testDatabase';
 
 let store: Store;
+let openAnother: () => Promise<Store>;
 let cleanUp: () => Promise<void>;
 beforeEach(async () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-sections-'));
   const engine = await engineSettings();
-  store = await openStore({ dataDir, databaseUrl: engine.env.FARDELLO_DATABASE_URL ?? null });
+  openAnother = () => openStore({ dataDir, databaseUrl: engine.env.FARDELLO_DATABASE_URL ?? null });
+  store = await openAnother();
   await store.write((db) => db.run('CREATE TABLE marks (label TEXT)'));
   cleanUp = async () => {
     await store.close();
@@ -99,6 +101,30 @@ describe('transaction sections', () => {
     finish();
     await writing;
     expect(await marks()).toBe(2);
+  });
+
+  it("waits for another process's write section without holding up this process", async () => {
+    const other = await openAnother();
+    try {
+      let begin!: () => void;
+      let finish!: () => void;
+      const begun = new Promise<void>((resolve) => (begin = resolve));
+      const held = new Promise<void>((resolve) => (finish = resolve));
+      const holding = other.write(async (db) => {
+        await db.run('INSERT INTO marks VALUES (?)', ['other']);
+        begin();
+        await held;
+      });
+      await begun;
+      const writing = mark('mine');
+      // Timers still run while the write waits for the file's lock; the other then commits.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      finish();
+      await Promise.all([holding, writing]);
+      expect(await marks()).toBe(2);
+    } finally {
+      await other.close();
+    }
   });
 
   it('refuses a handle kept past the end of its section', async () => {

@@ -50,6 +50,7 @@ const getOrders = userSteps(async (ctx) => {
         return { orders, lines: await openOrderLines(db, company, afterId, lastId) };
       },
       changedSince: (stamp: number) => openOrdersChangedSince(db, company, stamp),
+      pageSize: db.engine === 'sqlite' ? 100 : 200,
     };
     return orderLists.put(key, { version, ...(await buildOrderList(source, origin, found)) });
   });

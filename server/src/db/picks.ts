@@ -70,21 +70,25 @@ const noteRequest = (source: string) =>
   `INSERT INTO pick_requests (company_id, request_id, created_at) ${source}
    ON CONFLICT (company_id, request_id) DO NOTHING`;
 
-function valuesOf(change: PickChange, holds: Record<string, unknown>) {
+/** The statement's values in one flat object: a pick is the hot path, so no spreads. */
+function valuesOf(change: PickChange, values: Record<string, unknown>) {
   const { history } = change;
-  return {
-    ...holds,
-    ...history,
-    kept: history.keep,
-    companyId: change.companyId,
-    orderId: change.orderId,
-    sku: change.sku,
-    qty: change.qty,
-    delta: change.qty - (change.seen ?? 0),
-    pickedBy: change.pickedBy,
-    ts: change.ts,
-    requestId: change.requestId,
-  };
+  values.company_id = history.company_id;
+  values.order_id = history.order_id;
+  values.at = history.at;
+  values.staff = history.staff;
+  values.device = history.device;
+  values.keep = history.keep;
+  values.kept = history.keep;
+  values.companyId = change.companyId;
+  values.orderId = change.orderId;
+  values.sku = change.sku;
+  values.qty = change.qty;
+  values.delta = change.qty - (change.seen ?? 0);
+  values.pickedBy = change.pickedBy;
+  values.ts = change.ts;
+  values.requestId = change.requestId;
+  return values;
 }
 
 /**
@@ -199,11 +203,10 @@ async function applyAtOnce(db: Db, change: PickChange): Promise<PickOutcome> {
   const key = `${adds}${db.forUpdate}`;
   let sql = PICK_STATEMENTS.get(key);
   if (!sql) PICK_STATEMENTS.set(key, (sql = pickStatement(adds, db.forUpdate)));
-  const row = (await db.get<PickStatementRow>(sql, {
-    ...valuesOf(change, sessionHoldsValues(change.session)),
-    // The statement cannot see the entry it adds, so it keeps one fewer of those before.
-    kept: change.history.keep - 1,
-  }))!;
+  const values = valuesOf(change, sessionHoldsValues(change.session));
+  // The statement cannot see the entry it adds, so it keeps one fewer of those before.
+  values.kept = change.history.keep - 1;
+  const row = (await db.get<PickStatementRow>(sql, values))!;
   const open = row.held && row.state === 'open' && row.line_sku !== null;
   return {
     sessionHeld: row.held,

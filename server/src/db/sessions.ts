@@ -105,6 +105,7 @@ export type SessionGuard = {
 };
 
 const FACT_NAMES = Object.keys(SESSION_FACTS) as (keyof SessionFacts)[];
+const FACT_VALUES = FACT_NAMES.map((name) => [name, `fact_${name}`] as const);
 
 /**
  * A query with a row while the guarded session is still live and every fact of it is as read;
@@ -121,7 +122,7 @@ export function sessionHoldsValues(guard: SessionGuard): Record<string, unknown>
     now: guard.now,
     idleSince: guard.idleSince,
   };
-  for (const name of FACT_NAMES) values[`fact_${name}`] = guard.facts[name];
+  for (const [name, key] of FACT_VALUES) values[key] = guard.facts[name];
   return values;
 }
 

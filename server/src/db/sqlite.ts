@@ -35,6 +35,29 @@ function executor(connection: Connection) {
   };
 }
 
+/** How long a write waits for another process's lock on the file before it fails. */
+const LOCK_WAIT_MS = 5_000;
+const LOCK_POLL_MS = 1;
+
+/**
+ * Opens the section's transaction. A write waits for another process's lock on the file by
+ * trying again from a timer: SQLite's own busy wait sleeps inside the call, holding up every
+ * other request of this process (a list build among them), and its sleeps grow to 100 ms, so a
+ * lock freed after 3 ms was noticed only at 8.
+ */
+async function open(run: () => void): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    try {
+      return run();
+    } catch (error) {
+      const busy = (error as { code?: string }).code === 'SQLITE_BUSY';
+      if (!busy || performance.now() - started > LOCK_WAIT_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, LOCK_POLL_MS));
+    }
+  }
+}
+
 /**
  * One connection and the queue of sections waiting for it. A section's statements run
  * synchronously, but its awaits let other requests run in between: two sections open at once on
@@ -46,7 +69,7 @@ function lane(connection: Connection, begin: 'BEGIN IMMEDIATE' | 'BEGIN') {
   const statement = compiler(connection);
   return <T>(work: (db: ReturnType<typeof sectionHandle>['db']) => T | Promise<T>) =>
     queue(async () => {
-      statement(begin).run();
+      await open(() => statement(begin).run());
       const handle = sectionHandle('sqlite', '', exec);
       try {
         const result = await work(handle.db);
@@ -74,6 +97,8 @@ export function openSqliteStore(file: string): Store & { file: string } {
   writer.pragma('foreign_keys = ON');
   writer.pragma('busy_timeout = 5000');
   migrate(writer);
+  // Its sections wait for the file's lock without holding up the process (see `open`).
+  writer.pragma('busy_timeout = 0');
   const reader = file === ':memory:' ? null : new Database(file, { readonly: true });
   reader?.pragma('busy_timeout = 5000');
   const write = lane(writer, 'BEGIN IMMEDIATE');

@@ -112,6 +112,11 @@ export type OrderSource = {
   orders(afterId: number, limit: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
   /** The open orders whose stamp moved past `stamp`, and their lines by order and position. */
   changedSince(stamp: number): Promise<{ orders: OrderRow[]; lines: LineRow[] }>;
+  /**
+   * Orders a full build reads at once, at most a run's. A read that holds up the process (SQLite)
+   * takes fewer, so a pick waits less; one that waits off it (PostgreSQL), more round trips fewer.
+   */
+  pageSize: number;
 };
 
 /** Orders read at once by a full build, and the most a run holds. */
@@ -201,8 +206,10 @@ export async function buildOrderList(
   }
   const chunks: Chunk[] = [];
   for (let afterId = Number.MIN_SAFE_INTEGER; ;) {
-    const page = await source.orders(afterId, PAGE);
+    const page = await source.orders(afterId, Math.min(source.pageSize, PAGE));
     if (!page.orders.length) break;
+    // Reading a page and making its texts take about as long each: a pick waits for one of them.
+    await yieldToOthers();
     chunks.push(chunkOf(pageTexts(page, origin)));
     afterId = page.orders[page.orders.length - 1].id;
     await yieldToOthers();

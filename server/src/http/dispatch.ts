@@ -39,21 +39,31 @@ export async function dispatch(services: Services, request: FastifyRequest, repl
     if (!action) throw new ApiError(400, `Unknown action: ${name.slice(0, 60)}`);
 
     const now = services.clock();
-    const { db, clock: _clock, sessions, ...rest } = services;
-    const sections = openSections(db, {
+    const sections = openSections(services.db, {
       deliver: services.events.emit,
       journal: services.journal,
       writeFailed: services.health.failed,
     });
+    // Named one by one, not spread: this runs for every request.
     const base: StepContext = {
-      ...rest,
-      ...sections,
+      config: services.config,
+      secrets: services.secrets,
+      events: services.events,
+      journal: services.journal,
+      health: services.health,
+      orderLists: services.orderLists,
+      shop: services.shop,
+      write: sections.write,
+      read: sections.read,
+      single: sections.single,
+      record: sections.record,
+      delivered: sections.delivered,
       params: new Params(fields),
       now,
       log: (message: string) => request.log.info(message),
       clientAddress: request.ip,
     };
-    const result = await answer(action, base, request, sessions);
+    const result = await answer(action, base, request, services.sessions);
     // Listeners hear of the action before the reply, so the next request follows their writes.
     await sections.delivered();
     if (result instanceof Reply) return send(reply, result.status, result.body);
