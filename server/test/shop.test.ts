@@ -125,6 +125,17 @@ describe('first import', () => {
     expect(await listedByName(backend, admin, cancelled.name)).toBeUndefined();
   });
 
+  it('imports as soon as a store that was down comes back, without waiting for the poll', async () => {
+    const { shop, backend, admin } = await setUp({ seed: 2 });
+    shop.setDown('http');
+    await connect(backend, admin, shop);
+    const status = () => call(backend, 'get_shop_status', { auth: admin });
+    await until(async () => (await status()).json.connection_error, 'the failed import');
+    shop.setDown(false);
+    await until(() => listedByName(backend, admin, '#2002'), 'the import');
+    await until(async () => (await status()).json.connection_error === null, 'the error to clear');
+  });
+
   it('asks again after a THROTTLED refusal, then waits out the cost bucket instead', async () => {
     const { shop, backend, admin } = await setUp({
       seed: 600,

@@ -38,6 +38,9 @@ type Lane = {
   importing: Promise<void> | null;
   dueTimer: NodeJS.Timeout | null;
   pollTimer: NodeJS.Timeout;
+  /** Imports or polls failed in a row (the shop down or unreachable), and the next try. */
+  failedTries: number;
+  retryTimer: NodeJS.Timeout | null;
 };
 
 export type ShopSync = {
@@ -125,6 +128,8 @@ export function createShopSync(deps: {
       wakeAgain: false,
       importing: null,
       dueTimer: null,
+      failedTries: 0,
+      retryTimer: null,
       pollTimer: setInterval(() => void sync.poll(companyId), config.pollMinutes * 60_000),
     };
     lane.pollTimer.unref();
@@ -135,6 +140,7 @@ export function createShopSync(deps: {
   function dropLane(lane: Lane): void {
     clearInterval(lane.pollTimer);
     if (lane.dueTimer) clearTimeout(lane.dueTimer);
+    if (lane.retryTimer) clearTimeout(lane.retryTimer);
     lanes.delete(lane.companyId);
   }
 
@@ -273,6 +279,24 @@ export function createShopSync(deps: {
   }
 
   /**
+   * A shop that was down or out of reach is asked again before the next poll, sooner at first
+   * and then less often, so a first import does not wait minutes for a moment's outage. A shop
+   * that refused the credentials waits for new ones.
+   */
+  function retrySoon(lane: Lane, error: unknown): void {
+    if (error instanceof ShopError && !error.retryable) return;
+    const wait = Math.min(
+      config.retryBaseMs * 2 ** lane.failedTries,
+      config.retryMaxMs,
+      config.pollMinutes * 60_000,
+    );
+    lane.failedTries += 1;
+    if (lane.retryTimer) clearTimeout(lane.retryTimer);
+    lane.retryTimer = setTimeout(() => void sync.poll(lane.companyId), wait);
+    lane.retryTimer.unref();
+  }
+
+  /**
    * One import or poll at a time per company. How it went is kept in the store, so the
    * administrator reads the same through every server process.
    */
@@ -282,9 +306,14 @@ export function createShopSync(deps: {
         writeConnectionError(tx, lane.companyId, lane.connection.storeUrl, error, Date.now()),
       );
     const run = (lane.importing ?? Promise.resolve()).then(work).then(
-      () => noteOutcome(null),
+      () => {
+        lane.failedTries = 0;
+        return noteOutcome(null);
+      },
       async (error: unknown) => {
-        if (!stopped) await noteOutcome(error instanceof Error ? error.message : String(error));
+        if (stopped) throw error;
+        await noteOutcome(error instanceof Error ? error.message : String(error));
+        retrySoon(lane, error);
         throw error;
       },
     );
