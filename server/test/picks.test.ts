@@ -57,6 +57,16 @@ describe('picks counted as increments', () => {
     // B saw 0 and picked all 3; only 1 still fitted the line.
     expect((await pick(deviceB, { seen: 0, qty: 3 })).json).toMatchObject({ qty: 3, added: 1 });
   });
+
+  it('leaves "picked by" to whoever last changed the count, not to a tap on a full line', async () => {
+    await pick(deviceA, { seen: 0, qty: 3, staff: 'Aroha' });
+    expect((await pick(deviceB, { seen: 2, qty: 3, staff: 'Ben' })).json).toMatchObject({
+      qty: 3,
+      added: 0,
+    });
+    await pick(deviceB, { qty: 3, staff: 'Ben' });
+    expect(await held()).toMatchObject({ qty: 3, by: 'Aroha' });
+  });
 });
 
 describe('device clocks', () => {

@@ -56,10 +56,13 @@ const within = (count: string, most: string) =>
  * never overwrites a newer one. Counts stay within [0, most].
  */
 function upsertPick(adds: boolean, row: (count: string) => string, most: string): string {
+  const count = adds ? within('picks.qty + @delta', most) : 'excluded.qty';
+  // A tap that leaves the count as it was (a full line) did not pick it.
+  const pickedBy = `CASE WHEN ${count} <> picks.qty THEN excluded.picked_by ELSE picks.picked_by END`;
   const update = adds
-    ? `qty = ${within('picks.qty + @delta', most)}, picked_by = excluded.picked_by,
+    ? `qty = ${count}, picked_by = ${pickedBy},
        ts = CASE WHEN excluded.ts > picks.ts THEN excluded.ts ELSE picks.ts END`
-    : `qty = excluded.qty, picked_by = excluded.picked_by, ts = excluded.ts
+    : `qty = ${count}, picked_by = ${pickedBy}, ts = excluded.ts
        WHERE excluded.ts >= picks.ts`;
   return `INSERT INTO picks (company_id, order_id, sku, qty, picked_by, ts)
     ${row(within(adds ? '@delta' : '@qty', most))}
