@@ -144,6 +144,9 @@ export function createShopSync(deps: {
     lanes.delete(lane.companyId);
   }
 
+  /** Whether the lane still speaks for its company: not stopped, nor replaced by new settings. */
+  const inUse = (lane: Lane) => !stopped && lanes.get(lane.companyId) === lane;
+
   const importDeps = (lane: Lane): ImportDeps => ({
     db,
     companyId: lane.companyId,
@@ -151,7 +154,7 @@ export function createShopSync(deps: {
     journal: deps.journal,
     pageSize: config.pageSize,
     pagePauseMs: config.pagePauseMs,
-    stopped: () => stopped || lanes.get(lane.companyId) !== lane,
+    stopped: () => !inUse(lane),
   });
 
   async function runJob(lane: Lane, job: ShopJob): Promise<void> {
@@ -194,7 +197,7 @@ export function createShopSync(deps: {
     if (lane.draining) return;
     lane.draining = true;
     try {
-      while (lane.wakeAgain && !stopped && lanes.get(lane.companyId) === lane) {
+      while (lane.wakeAgain && inUse(lane)) {
         lane.wakeAgain = false;
         for (;;) {
           // Taken for a while, so no other server process runs it meanwhile.
@@ -255,10 +258,9 @@ export function createShopSync(deps: {
    */
   async function pollLane(lane: Lane): Promise<void> {
     const state = await db.read((tx) => syncState(tx, lane.companyId));
-    const current = lanes.get(lane.companyId) === lane;
     if (state?.store_url === lane.connection.storeUrl && state.imported_at) {
       const newest = await importOrders(importDeps(lane), changedSince(state.watermark));
-      if (newest > state.watermark && current && !stopped) {
+      if (newest > state.watermark && inUse(lane)) {
         await db.write((tx) => writeSyncState(tx, lane.companyId, { ...state, watermark: newest }));
       }
       return;
@@ -267,7 +269,7 @@ export function createShopSync(deps: {
     // twice costs less than a change it misses.
     const startedAt = new Date(Date.now() - CLOCK_MARGIN_MS).toISOString();
     const newest = await importOrders(importDeps(lane), OPEN_ORDERS);
-    if (lanes.get(lane.companyId) !== lane || stopped) return;
+    if (!inUse(lane)) return;
     await db.write((tx) =>
       writeSyncState(tx, lane.companyId, {
         store_url: lane.connection.storeUrl,
@@ -305,13 +307,14 @@ export function createShopSync(deps: {
       db.write((tx) =>
         writeConnectionError(tx, lane.companyId, lane.connection.storeUrl, error, Date.now()),
       );
+    // A lane replaced meanwhile speaks for settings that are gone: its outcome is no news.
     const run = (lane.importing ?? Promise.resolve()).then(work).then(
-      () => {
+      async () => {
         lane.failedTries = 0;
-        return noteOutcome(null);
+        if (inUse(lane)) await noteOutcome(null);
       },
       async (error: unknown) => {
-        if (stopped) throw error;
+        if (!inUse(lane)) throw error;
         await noteOutcome(error instanceof Error ? error.message : String(error));
         retrySoon(lane, error);
         throw error;
