@@ -104,13 +104,12 @@ describe('a stop', () => {
       `POST /api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 4)}`,
     );
     await new Promise((resolve) => setTimeout(resolve, 100));
-    const startedAt = Date.now();
     const closed = own.close();
     await new Promise((resolve) => setTimeout(resolve, 100));
     socket.write(body.slice(4));
     expect(await replied).toMatch(/^HTTP\/1\.1 200/);
+    // Held for the 72 s keep-alive, the stop would outlast the test's time limit.
     await closed;
-    expect(Date.now() - startedAt).toBeLessThan(5_000);
     socket.destroy();
   });
 });
