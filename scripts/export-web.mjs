@@ -76,11 +76,11 @@ export function exportWeb({ force = false } = {}) {
 
 /**
  * The compile hints of the app's export (also given to a source-mapped twin of it). The
- * working screens are fetched and drawn while the sign-in waits; the label drawing is
- * fetched while an order is open.
+ * sign-in's forms and the working screens are fetched and drawn while the launch screen
+ * waits; the label drawing is fetched while an order is open.
  */
 export function hintWebExport(distDir) {
-  hintEagerCompile(distDir, ['working', 'ShippingLabelView']);
+  hintEagerCompile(distDir, ['formSteps', 'working', 'ShippingLabelView']);
 }
 
 /** The camera's barcode reader for browsers without one, in the version the app bundles. */
