@@ -4,8 +4,11 @@
 // one task after they are in the page); the longest main-thread task in the 2 s after that
 // frame; and the first tap on the first card to the order detail's first frame.
 // Each round loads both sizes back to back, so a busy moment on a shared machine hits both.
-// Beside it, the part of the app's own road that no code of the app can take away: parsing
-// the reply, timed inside the app's own load.
+// Beside it, the part of the app's own road that no code of the app can take away: taking the
+// reply's body into the page and parsing it. The parse is timed inside the app's own load; the
+// body's reading in a load of the same size and round under a light trace (./replyReading),
+// which is used for nothing else, since a trace makes the small list's load slower than the
+// large one's in proportion.
 // Run: npx tsx bench/order-list-render.ts [rounds=9]
 import type { Page } from 'playwright-core';
 
@@ -13,6 +16,7 @@ import type { Stack } from '../e2e/harness';
 import { detail } from '../e2e/steps';
 import { pageWithOrders } from './orderListPage';
 import { middleHalf } from './phone';
+import { floorRatio, orderReply, READING_CATEGORIES, type TraceEvent } from './replyReading';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv[2] ?? 9);
@@ -109,7 +113,33 @@ function installMarks(page: Page, expected: number, firstCard: string) {
   );
 }
 
+/** The main thread's milliseconds taking the reply's body in, in a traced load of its own. */
+async function reading(stack: Stack, count: number) {
+  let tracing = false;
+  const page = await pageWithOrders(stack, syntheticOrders(count), {
+    phone: true,
+    beforeSignIn: async (page) => {
+      await stack.browser.startTracing(page, { categories: READING_CATEGORIES });
+      tracing = true;
+    },
+  }).catch(async (error: unknown) => {
+    if (tracing) await stack.browser.stopTracing();
+    throw error;
+  });
+  try {
+    const trace = await stack.browser.stopTracing();
+    const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
+    return orderReply(traceEvents).readingMs;
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function measure(stack: Stack, count: number) {
+  return { ...(await load(stack, count)), reading: await reading(stack, count) };
+}
+
+async function load(stack: Stack, count: number) {
   const orders = syntheticOrders(count);
   const page = await pageWithOrders(stack, orders, {
     phone: true,
@@ -141,7 +171,7 @@ async function measure(stack: Stack, count: number) {
     return {
       shown: shownAt - reply,
       frame: Math.max(0, ...frame.map((task) => task.duration)),
-      floor: marks.parse,
+      parse: marks.parse,
       longest: Math.max(0, ...after.map((task) => task.duration)),
       longTasks: after.filter((task) => task.duration > LONG_TASK_MS).length,
       drawn,
@@ -156,7 +186,7 @@ async function main() {
   const rounds = await alternateSizes(ROUNDS, [50, 5000], measure);
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
   const side = (key: 'small' | 'large', label: string) => {
-    const of = (field: 'shown' | 'frame' | 'longest' | 'tap' | 'floor') =>
+    const of = (field: 'shown' | 'frame' | 'longest' | 'tap' | 'reading' | 'parse') =>
       rounds.map((r) => r[key][field]);
     const worst = Math.max(...of('longest'));
     // Tasks are only reported from 50 ms on: a frame under that counts as 0.
@@ -167,7 +197,7 @@ async function main() {
         `(worst ${Math.max(0, ...longFrames).toFixed(0)} ms); in the ${QUIET_WINDOW_MS} ms after that frame ` +
         `the longest task ${ms(of('longest'))} (worst round ${worst.toFixed(0)} ms), ` +
         `${rounds[0][key].drawn} cards drawn; first tap to the detail ${ms(of('tap'))}; ` +
-        `the reply parsed in ${ms(of('floor'))}`,
+        `the reply's body taken in ${ms(of('reading'))} and parsed in ${ms(of('parse'))}`,
     );
   };
   console.log(`order list on a phone (412x915, CPU 4x slower), median of ${ROUNDS} rounds`);
@@ -175,9 +205,9 @@ async function main() {
   side('large', ' 5000 orders');
   const ratio = (values: number[]) => `${median(values).toFixed(2)}x (${middleHalf(values)}x)`;
   console.log(`first cards ratio      ${ratio(rounds.map((r) => r.large.shown / r.small.shown))}`);
-  // What parsing the larger reply alone adds to the 50 orders' time, on the app's own road.
-  const floors = rounds.map((r) => (r.small.shown - r.small.floor + r.large.floor) / r.small.shown);
-  console.log(`floor of the parse     ${ratio(floors)}`);
+  // What taking in and parsing the larger reply alone adds to the 50 orders' time.
+  const floors = rounds.map((r) => floorRatio(r.small, r.large));
+  console.log(`floor: taking in and parsing the reply ${ratio(floors)}`);
   console.log(`first tap ratio        ${ratio(rounds.map((r) => r.large.tap / r.small.tap))}`);
   const tasks = rounds.map((r) => r.large.longTasks);
   console.log(

@@ -3,7 +3,9 @@
 // script samples put back on the app's own sources through a source-mapped export of the same
 // build, summed by the step of the road they belong to; and the same for the longest task in
 // the 2 s after the first cards. Medians over the rounds, each round loading both sizes.
-// Beside the ratio of the first cards, the floor that parsing and counting every order sets.
+// The clock starts when the network has the whole reply (./replyReading), as in the render
+// bench. Beside the ratio of the first cards, the floor that taking the reply's body into the
+// page and parsing it sets.
 // With --frames, also the costliest frames (own time) before the first cards.
 // Run: npx tsx bench/order-list-trace.ts [rounds=3] [--frames]
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,14 +19,20 @@ import type { Stack } from '../e2e/harness';
 import { expoExport, hintWebExport } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
 import { middleHalf } from './phone';
+import {
+  floorRatio,
+  mainThreadOf,
+  orderReply,
+  READING_CATEGORIES,
+  type TraceEvent,
+} from './replyReading';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
 
 const ROUNDS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
 const FRAMES = process.argv.includes('--frames') ? 25 : 0;
 const QUIET_WINDOW_MS = 2000;
 const CATEGORIES = [
-  'toplevel',
-  'devtools.timeline',
+  ...READING_CATEGORIES,
   'disabled-by-default-devtools.timeline',
   'blink.user_timing',
   'disabled-by-default-v8.cpu_profiler',
@@ -52,24 +60,6 @@ const NATIVE: Record<string, string> = {
 
 type CallFrame = { url?: string; lineNumber: number; columnNumber: number; functionName: string };
 type ProfileNode = { id: number; parent?: number; callFrame: CallFrame };
-/** The fields of the trace's events this bench reads. */
-type TraceEvent = {
-  name: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args: {
-    name?: string;
-    data?: {
-      url?: string;
-      requestId?: string;
-      startTime?: number;
-      cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] };
-      timeDeltas?: number[];
-    };
-  };
-};
 
 type Position = { source?: string | null; line?: number | null; name?: string | null };
 
@@ -141,6 +131,7 @@ function stepsBetween(
   from: number,
   to: number,
   source: ReturnType<typeof sourceMaps>,
+  reading: readonly (readonly [number, number])[] = [],
 ) {
   const nodes = new Map<number, ProfileNode>();
   const samples: [ts: number, node: number][] = [];
@@ -150,7 +141,7 @@ function stepsBetween(
     if (event.name === 'Profile') clock = event.args.data?.startTime ?? 0;
     if (event.name !== 'ProfileChunk') continue;
     const { cpuProfile = {}, timeDeltas = [] } = event.args.data ?? {};
-    for (const node of cpuProfile.nodes ?? []) nodes.set(node.id, node);
+    for (const node of (cpuProfile.nodes ?? []) as ProfileNode[]) nodes.set(node.id, node);
     (cpuProfile.samples ?? []).forEach((node, i) => {
       clock += timeDeltas[i] ?? 0;
       samples.push([clock, node]);
@@ -170,7 +161,10 @@ function stepsBetween(
       if (node.id === id) add(frames, frameLabel(node.callFrame, at), ms);
       stack.push(NATIVE[node.callFrame.functionName] ?? sourceOf(node.callFrame, at));
     }
-    let step = STEPS.find(([, pattern]) => stack.some((name) => pattern.test(name)))?.[0];
+    let step = reading.some(([start, end]) => ts >= start && ts < end)
+      ? "take the reply's body in"
+      : undefined;
+    step ??= STEPS.find(([, pattern]) => stack.some((name) => pattern.test(name)))?.[0];
     step ??= stack.find((name) => name.includes('/src/'))?.replace(/.*\/src\//, 'src/');
     step ??= Object.values(NATIVE).find((name) => name === stack[0]);
     step ??= 'other script';
@@ -183,15 +177,8 @@ function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
   const marks = events.filter((e) => e.name === 'firstCard' || e.name === 'count');
   const pid = marks[0].pid;
   const shown = Math.max(...marks.map((e) => e.ts));
-  const sent = events.find(
-    (e) => e.name === 'ResourceSendRequest' && e.args.data?.url?.includes('action=get_orders'),
-  )!;
-  const reply = events.find(
-    (e) => e.name === 'ResourceFinish' && e.args.data?.requestId === sent.args.data?.requestId,
-  )!.ts;
-  const main = events.find(
-    (e) => e.name === 'thread_name' && e.pid === pid && e.args.name === 'CrRendererMain',
-  )!.tid;
+  const { finishedAt: reply, readingMs, readingTasks } = orderReply(events);
+  const main = mainThreadOf(events, pid);
   const after = events.filter(
     (e) =>
       e.pid === pid &&
@@ -201,9 +188,11 @@ function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
       e.ts < shown + QUIET_WINDOW_MS * 1000,
   );
   const longest = after.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a), after[0]);
-  const toCards = stepsBetween(events, pid, reply, shown, source);
+  const toCards = stepsBetween(events, pid, reply, shown, source, readingTasks);
   return {
     shown: (shown - reply) / 1000,
+    reading: readingMs,
+    parse: toCards.steps.get('parse the reply') ?? 0,
     toCards: toCards.steps,
     framesToCards: toCards.frames,
     longest: (longest?.dur ?? 0) / 1000,
@@ -264,18 +253,20 @@ async function main() {
       );
       console.log(steps((run) => run.inLongest));
     }
-    // The first cards need the duplicate counts of the whole list, so every order is parsed
-    // and counted before them, on whichever thread reads the reply.
-    const reading = (steps: Map<string, number>) =>
-      (steps.get('parse the reply') ?? 0) + (steps.get('count duplicates') ?? 0);
     const ratio = (values: number[]) => `${median(values).toFixed(2)}x (${middleHalf(values)}x)`;
+    const reading = (key: 'small' | 'large') =>
+      `${median(rounds.map((r) => r[key].reading)).toFixed(0)} + ${median(rounds.map((r) => r[key].parse)).toFixed(0)} ms`;
     console.log(
-      `first cards ratio                        ${ratio(rounds.map((r) => r.large.shown / r.small.shown))}`,
+      `taking the reply's body in + parsing it: 50 orders ${reading('small')}, 5000 orders ${reading('large')}`,
     );
-    const floors = rounds.map(
-      (r) => (r.small.shown - reading(r.small.toCards) + reading(r.large.toCards)) / r.small.shown,
+    // The trace's own cost grows the small list's load more, in proportion, than the large
+    // one's: the goal's figure is the render bench's, untraced.
+    console.log(
+      `first cards ratio under the trace         ${ratio(rounds.map((r) => r.large.shown / r.small.shown))}`,
     );
-    console.log(`floor: parsing and counting every order  ${ratio(floors)}`);
+    console.log(
+      `floor: taking in and parsing the reply    ${ratio(rounds.map((r) => floorRatio(r.small, r.large)))}`,
+    );
   } finally {
     rmSync(maps, { recursive: true, force: true });
   }
