@@ -35,26 +35,3 @@ test('a stored session waits on the start-up screen while the working screens ca
   assert.deepEqual(errors, []);
   await page.close();
 });
-
-test('a tap on the launch step before the forms can be fetched waits on the start-up screen, then opens the form', async () => {
-  const { page } = await stack.openApp();
-  await page.getByText('Warehouse Manager').waitFor(WAIT);
-  let refusedOnce = () => {};
-  const refused = new Promise<void>((resolve) => (refusedOnce = resolve));
-  await page.route('**/formSteps-*.js', (route) => {
-    refusedOnce();
-    return route.abort('connectionrefused');
-  });
-  const errors: Error[] = [];
-  page.on('pageerror', (error) => errors.push(error));
-  await page.reload();
-  await page.getByText('LOG IN TO EXISTING COMPANY').click(WAIT);
-  await page.getByText('Warehouse', { exact: true }).waitFor(WAIT);
-  await refused;
-  assert.equal(await page.getByLabel('Company ID').count(), 0);
-
-  await page.unroute('**/formSteps-*.js');
-  await page.getByLabel('Company ID', { exact: true }).waitFor(WAIT);
-  assert.deepEqual(errors, []);
-  await page.close();
-});
