@@ -76,11 +76,11 @@ export function exportWeb({ force = false } = {}) {
 
 /**
  * The compile hints of the app's export (also given to a source-mapped twin of it). The
- * sign-in's forms and the working screens are fetched and drawn while the launch screen
- * waits; the label drawing is fetched while an order is open.
+ * working screens are fetched and drawn while the sign-in waits; the label drawing is
+ * fetched while an order is open.
  */
 export function hintWebExport(distDir) {
-  hintEagerCompile(distDir, ['formSteps', 'working', 'ShippingLabelView']);
+  hintEagerCompile(distDir, ['working', 'ShippingLabelView']);
 }
 
 /** The camera's barcode reader for browsers without one, in the version the app bundles. */

@@ -1,9 +1,11 @@
+import { useEffect, useState } from 'react';
+
 import { notifications } from '../platform/notifications';
 import { codeLoader, useLoaded } from '../screens/kit/lazy';
-import { useFirstFrameDrawn } from '../screens/kit/useFirstFrameDrawn';
 import { OnboardingScreen } from '../screens/orders/OnboardingScreen';
 import { AuthProvider, useAuth } from '../session/AuthProvider';
 import { createAuthStore } from '../session/authStore';
+import { afterNextFrame } from '../store/shared/afterNextFrame';
 
 // Installed once, before the first screen is drawn.
 notifications.installForegroundPresentation();
@@ -39,4 +41,10 @@ function Start() {
       )}
     </>
   );
+}
+
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setDrawn(true)), []);
+  return drawn;
 }

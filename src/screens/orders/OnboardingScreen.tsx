@@ -2,23 +2,20 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { FullScreen } from '../kit/FullScreen';
 import { codeLoader, useLoaded } from '../kit/lazy';
-import { useFirstFrameDrawn } from '../kit/useFirstFrameDrawn';
 import { useAuth } from '../../session/AuthProvider';
 import type { OnboardStep } from '../../session/types';
 import { LaunchStep, StartUpPlaceholder } from './onboarding/LaunchStep';
+import { LoginStep } from './onboarding/LoginStep';
 import { ONBOARDING_GREEN } from './onboarding/theme';
 
-/**
- * Fetched in the first idle moment after the launch screen is drawn, or at once when a form
- * is wanted first. A tap that comes before it has arrived shows the start-up placeholder
- * until it does.
- */
-export const formSteps = codeLoader(() => import('./onboarding/formSteps'));
+/** Fetched when a setup form is first wanted; a device that only signs in never needs it. */
+export const setupSteps = codeLoader(() => import('./onboarding/setupSteps'));
 
 function Step({ step }: { step: OnboardStep }) {
-  const forms = useLoaded(formSteps, useFirstFrameDrawn(true) || step !== 'launch');
+  const setup = useLoaded(setupSteps, step !== 'launch' && step !== 'login');
   if (step === 'launch') return <LaunchStep />;
-  return forms ? forms.FORM_STEPS[step]() : <StartUpPlaceholder />;
+  if (step === 'login') return <LoginStep />;
+  return setup ? setup.SETUP_STEPS[step]() : <StartUpPlaceholder />;
 }
 
 /**

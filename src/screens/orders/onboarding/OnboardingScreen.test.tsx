@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { clearDeviceStorage, startedAuthStore } from '../../../../test/support/sessionStore';
 import { AuthProvider } from '../../../session/AuthProvider';
 import type { AuthStore, OnboardStep } from '../../../session/types';
-import { OnboardingScreen, formSteps } from '../OnboardingScreen';
+import { OnboardingScreen, setupSteps } from '../OnboardingScreen';
 
 async function showStep(step: OnboardStep): Promise<AuthStore> {
   const store = await startedAuthStore();
@@ -20,8 +20,8 @@ const type = (caption: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(caption), text);
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 
-// The forms' chunk is in before the tests, as it is once fetched in the app.
-beforeAll(() => formSteps.fetch());
+// The setup forms' chunk is in before the tests, as it is once fetched in the app.
+beforeAll(() => setupSteps.fetch());
 beforeEach(clearDeviceStorage);
 
 describe('onboarding screen', () => {
