@@ -5,7 +5,9 @@ export const LINE = '#cfd8dc';
 export const DANGER = '#d32f2f';
 export const DISABLED_FILL = '#9e9e9e';
 export const PLACEHOLDER = '#8a9a94';
-export const WHITE = '#fff';
+// Six digits: react-native-web reads a colour of three through every colour pattern it knows,
+// building each on first use, which the launch screen's first frame would pay for.
+export const WHITE = '#ffffff';
 /** Fixed colours that mean something on their own: blue for a lookup, teal for a driver. */
 export const LOOKUP_BLUE = '#1e88e5';
 export const DRIVER_TEAL = '#00897b';
