@@ -169,27 +169,38 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     }
   }
 
-  async function loadOrders(reply: Promise<OrdersReply>, company: string) {
+  /**
+   * Takes in a list reply. `along` goes in the same update as the list (or as its failure):
+   * a visible load's spinner ends with it, so the first cards are drawn once, not drawn and
+   * then drawn again without the spinner.
+   */
+  async function loadOrders(
+    reply: Promise<OrdersReply>,
+    company: string,
+    along: Partial<OrdersSlice> = {},
+  ) {
     const { outcome, version } = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
       // A list of nothing readable is a broken reply, not an empty floor: the last list stays.
       if (orders.length === 0 && unreadable > 0) {
-        set({ fetchError: unreadableText(unreadable) });
+        set({ ...along, fetchError: unreadableText(unreadable) });
         return;
       }
-      showLoadedOrders(unpacked(orders), company);
-      set({ listVersion: version });
-      if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
+      showLoadedOrders(unpacked(orders), company, {
+        ...along,
+        listVersion: version,
+        ...(unreadable > 0 ? { fetchError: unreadableText(unreadable) } : {}),
+      });
       return;
     }
     devLog('[fetchOrders] failed', outcome);
-    set(loadFailure(outcome, 'Failed to load orders'));
+    set({ ...along, ...loadFailure(outcome, 'Failed to load orders') });
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(loaded: Order[], company: string) {
+  function showLoadedOrders(loaded: Order[], company: string, along: Partial<OrdersSlice>) {
     const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
@@ -202,6 +213,7 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       fetchError: null,
       isOnline: true,
       highestOrderId: highest,
+      ...along,
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
@@ -249,9 +261,8 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         await showCachedOrders(company);
         set({ loading: true });
       }
-      await loadOrders(reply, company);
       // A silent load leaves the spinner to the visible load it may overlap.
-      if (!silent) set({ loading: false });
+      await loadOrders(reply, company, silent ? {} : { loading: false });
     },
 
     async checkOrders() {
