@@ -169,38 +169,27 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
     }
   }
 
-  /**
-   * Takes in a list reply. `along` goes in the same update as the list (or as its failure):
-   * a visible load's spinner ends with it, so the first cards are drawn once, not drawn and
-   * then drawn again without the spinner.
-   */
-  async function loadOrders(
-    reply: Promise<OrdersReply>,
-    company: string,
-    along: Partial<OrdersSlice> = {},
-  ) {
+  async function loadOrders(reply: Promise<OrdersReply>, company: string) {
     const { outcome, version } = await reply;
     const list = listOf<unknown>(outcome);
     if (list) {
       const { orders, unreadable } = readOrders(list);
       // A list of nothing readable is a broken reply, not an empty floor: the last list stays.
       if (orders.length === 0 && unreadable > 0) {
-        set({ ...along, fetchError: unreadableText(unreadable) });
+        set({ fetchError: unreadableText(unreadable) });
         return;
       }
-      showLoadedOrders(unpacked(orders), company, {
-        ...along,
-        listVersion: version,
-        ...(unreadable > 0 ? { fetchError: unreadableText(unreadable) } : {}),
-      });
+      showLoadedOrders(unpacked(orders), company);
+      set({ listVersion: version });
+      if (unreadable > 0) set({ fetchError: unreadableText(unreadable) });
       return;
     }
     devLog('[fetchOrders] failed', outcome);
-    set({ ...along, ...loadFailure(outcome, 'Failed to load orders') });
+    set(loadFailure(outcome, 'Failed to load orders'));
   }
 
   /** The new list, with the open order and the selection following it. */
-  function showLoadedOrders(loaded: Order[], company: string, along: Partial<OrdersSlice>) {
+  function showLoadedOrders(loaded: Order[], company: string) {
     const received = withUnsentNotes(loaded, get().outbox, get().authCompany);
     const { highest, arrived } = scanForNewOrders(received, get().highestOrderId);
     if (arrived) announceNewOrder();
@@ -213,7 +202,6 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
       fetchError: null,
       isOnline: true,
       highestOrderId: highest,
-      ...along,
       ...(open && !sameJson(open, selectedOrder) ? { selectedOrder: open } : {}),
       ...(chosen.length !== selectedIds.length ? { selectedIds: chosen } : {}),
     });
@@ -261,8 +249,9 @@ export const createOrdersSlice: SliceCreator<OrdersSlice> = (set, get, { auth })
         await showCachedOrders(company);
         set({ loading: true });
       }
+      await loadOrders(reply, company);
       // A silent load leaves the spinner to the visible load it may overlap.
-      await loadOrders(reply, company, silent ? {} : { loading: false });
+      if (!silent) set({ loading: false });
     },
 
     async checkOrders() {
