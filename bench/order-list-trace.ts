@@ -8,15 +8,11 @@
 // page and parsing it sets.
 // With --frames, also the costliest frames (own time) before the first cards.
 // Run: npx tsx bench/order-list-trace.ts [rounds=3] [--frames]
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
 
 import type { Stack } from '../e2e/harness';
-import { expoExport, hintWebExport } from '../scripts/export-web.mjs';
 import { pageWithOrders } from './orderListPage';
 import { middleHalf } from './phone';
 import {
@@ -27,6 +23,14 @@ import {
   type TraceEvent,
 } from './replyReading';
 import { alternateSizes, median, runBench, syntheticOrders } from './screenBench';
+import {
+  exportWithMaps,
+  frameLabel,
+  NATIVE,
+  sourceMaps,
+  sourceOf,
+  type ProfileNode,
+} from './sourceMapped';
 
 const ROUNDS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
 const FRAMES = process.argv.includes('--frames') ? 25 : 0;
@@ -52,57 +56,6 @@ const STEPS: [step: string, source: RegExp][] = [
   ['order list and cards', /src\/screens\/orders\//],
   ['React and react-native-web', /node_modules\/(react-dom|react-native-web|react)\//],
 ];
-const NATIVE: Record<string, string> = {
-  '(garbage collector)': 'garbage collection',
-  '(program)': 'browser (style, layout, paint)',
-  '(idle)': 'idle',
-};
-
-type CallFrame = { url?: string; lineNumber: number; columnNumber: number; functionName: string };
-type ProfileNode = { id: number; parent?: number; callFrame: CallFrame };
-
-type Position = { source?: string | null; line?: number | null; name?: string | null };
-
-/** The original position of a frame of the export, through the maps of a source-mapped twin. */
-function sourceMaps(dir: string) {
-  const maps = new Map<string, SourceMapConsumer | null>();
-  return (frame: CallFrame): Position | null => {
-    const file = (frame.url ?? '').split('/').pop() ?? '';
-    if (!maps.has(file)) {
-      const path = join(dir, '_expo', 'static', 'js', 'web', `${file}.map`);
-      const known = readdirSync(join(dir, '_expo', 'static', 'js', 'web')).includes(`${file}.map`);
-      maps.set(file, known ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null);
-    }
-    const map = maps.get(file);
-    return (
-      map?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber }) ?? null
-    );
-  };
-}
-
-/** The file a frame's code came from, or the engine's name for it. */
-const sourceOf = (frame: CallFrame, at: Position | null) => at?.source ?? frame.functionName;
-
-/** A frame as its file (from `src/` or `node_modules/`), line and function. */
-function frameLabel(frame: CallFrame, at: Position | null) {
-  if (!at?.source) return NATIVE[frame.functionName] ?? (frame.functionName || '(anonymous)');
-  const file = at.source.replace(/.*\/(?=(src|node_modules)\/)/, '');
-  return `${file}:${at.line} ${frame.functionName || at.name || '(anonymous)'}`;
-}
-
-/** The same build with source maps, in a folder of its own (the served export has none). */
-function exportWithMaps(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'fardello-maps-'));
-  const result = expoExport(dir, ['--source-maps']);
-  if (result.status !== 0) {
-    rmSync(dir, { recursive: true, force: true });
-    throw new Error(`The source-mapped export failed:\n${result.stderr}`);
-  }
-  // The served export's scripts begin with the compile hints' line: the twin's do too.
-  hintWebExport(dir);
-  return dir;
-}
-
 function markShown(page: Page, expected: number, firstCard: string) {
   return page.evaluate(
     ([expected, firstCard]) => {

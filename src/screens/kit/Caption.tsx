@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { look } from './look';
+import { look } from './fieldLook';
 
 /** A field caption with an optional paler remark. */
 export function Caption(props: { text: string; remark?: string; onTheme?: boolean }) {

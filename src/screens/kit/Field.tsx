@@ -2,7 +2,8 @@ import type { Ref } from 'react';
 import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Caption } from './Caption';
-import { look, PLACEHOLDER } from './look';
+import { look } from './fieldLook';
+import { PLACEHOLDER } from './look';
 
 type FieldProps = {
   caption: string;

@@ -8,7 +8,7 @@ export { useDialogControl } from './dialog/context';
 export type { DialogPlacement, DialogProps } from './dialog/types';
 export { Field } from './Field';
 export { Group } from './Group';
-export { look } from './look';
+export { look } from './fieldLook';
 export { ScreenHeader } from './ScreenHeader';
 export { SwitchRow } from './SwitchRow';
 export { lazyComponent } from './lazy';

@@ -2,7 +2,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { Order } from '../../store/orders';
 import { Caption, ChoiceView, Field, Group } from '../kit';
-import { look } from '../kit/look';
+import { look } from '../kit/fieldLook';
 import {
   DETAILED_DESCRIPTIONS,
   descriptionLabel,

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { look, PLACEHOLDER } from '../kit/look';
+import { look } from '../kit/fieldLook';
+import { PLACEHOLDER } from '../kit/look';
 import { searchCountries } from './countries';
 import { sheet } from './sheetLook';
 import type { InternationalDraftControl } from './useInternationalDraft';

@@ -1,7 +1,8 @@
 import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { Caption, Field, Group } from '../kit';
-import { look, PLACEHOLDER } from '../kit/look';
+import { look } from '../kit/fieldLook';
+import { PLACEHOLDER } from '../kit/look';
 import { CountryPicker } from './CountryPicker';
 import { countryName } from './countries';
 import { MAX_TEXT, type DraftLine, type InternationalDraft } from './internationalDraft';
