@@ -16,7 +16,14 @@ import { startBackend } from '../test/support/backend';
 import { phonePage } from './phone';
 import type { TraceEvent } from './replyReading';
 import { median, runBench } from './screenBench';
-import { exportWithMaps, frameLabel, NATIVE, sourceMaps, type ProfileNode } from './sourceMapped';
+import {
+  exportWithMaps,
+  frameLabel,
+  NATIVE,
+  profileSamples,
+  sourceMaps,
+  type ProfileNode,
+} from './sourceMapped';
 
 const LOADS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 5);
 /** A source-mapped export of another checkout, loaded in turn with this one's. */
@@ -58,20 +65,7 @@ function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
   );
   const evaluated = Math.max(...evaluations.map((e) => e.ts + (e.dur ?? 0)));
 
-  const nodes = new Map<number, ProfileNode>();
-  const samples: [ts: number, node: number][] = [];
-  let clock = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile') clock = event.args.data?.startTime ?? 0;
-    if (event.name !== 'ProfileChunk') continue;
-    const { cpuProfile = {}, timeDeltas = [] } = event.args.data ?? {};
-    for (const node of (cpuProfile.nodes ?? []) as ProfileNode[]) nodes.set(node.id, node);
-    (cpuProfile.samples ?? []).forEach((node, i) => {
-      clock += timeDeltas[i] ?? 0;
-      samples.push([clock, node]);
-    });
-  }
+  const { nodes, samples } = profileSamples(events, pid);
   const empty = (): Window => ({
     total: 0,
     modules: new Map(),

@@ -27,9 +27,9 @@ import {
   exportWithMaps,
   frameLabel,
   NATIVE,
+  profileSamples,
   sourceMaps,
   sourceOf,
-  type ProfileNode,
 } from './sourceMapped';
 
 const ROUNDS = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg)) ?? 3);
@@ -86,20 +86,7 @@ function stepsBetween(
   source: ReturnType<typeof sourceMaps>,
   reading: readonly (readonly [number, number])[] = [],
 ) {
-  const nodes = new Map<number, ProfileNode>();
-  const samples: [ts: number, node: number][] = [];
-  let clock = 0;
-  for (const event of events) {
-    if (event.pid !== pid) continue;
-    if (event.name === 'Profile') clock = event.args.data?.startTime ?? 0;
-    if (event.name !== 'ProfileChunk') continue;
-    const { cpuProfile = {}, timeDeltas = [] } = event.args.data ?? {};
-    for (const node of (cpuProfile.nodes ?? []) as ProfileNode[]) nodes.set(node.id, node);
-    (cpuProfile.samples ?? []).forEach((node, i) => {
-      clock += timeDeltas[i] ?? 0;
-      samples.push([clock, node]);
-    });
-  }
+  const { nodes, samples } = profileSamples(events, pid);
   const steps = new Map<string, number>();
   const frames = new Map<string, number>();
   const add = (sums: Map<string, number>, key: string, ms: number) =>

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { expoExport, hintWebExport } from '../scripts/export-web.mjs';
+import type { TraceEvent } from './replyReading';
 
 export const NATIVE: Record<string, string> = {
   '(garbage collector)': 'garbage collection',
@@ -66,4 +67,23 @@ export function exportWithMaps(): string {
   // The served export's scripts begin with the compile hints' line: the twin's do too.
   hintWebExport(dir);
   return dir;
+}
+
+/** A traced process's CPU profile: its call tree's nodes and its samples, each at its time. */
+export function profileSamples(events: TraceEvent[], pid: number) {
+  const nodes = new Map<number, ProfileNode>();
+  const samples: [ts: number, node: number][] = [];
+  let clock = 0;
+  for (const event of events) {
+    if (event.pid !== pid) continue;
+    if (event.name === 'Profile') clock = event.args.data?.startTime ?? 0;
+    if (event.name !== 'ProfileChunk') continue;
+    const { cpuProfile = {}, timeDeltas = [] } = event.args.data ?? {};
+    for (const node of (cpuProfile.nodes ?? []) as ProfileNode[]) nodes.set(node.id, node);
+    (cpuProfile.samples ?? []).forEach((node, i) => {
+      clock += timeDeltas[i] ?? 0;
+      samples.push([clock, node]);
+    });
+  }
+  return { nodes, samples };
 }
