@@ -22,6 +22,7 @@ import { SHAPING_CATEGORIES, shapingMs } from './textShaping';
 
 const ROUNDS = Number(process.argv[2] ?? 7);
 const TYPING_MS = 3000;
+const PAINT_WITHIN_MS = 30_000;
 const TAP_MARK = 'sign-in-tap';
 
 /** Taps and drawing timed inside the page, so the browser's own clock measures them. */
@@ -106,16 +107,34 @@ async function timedSignIn(page: Page, stack: Stack, traced: boolean): Promise<S
   let trace: Buffer | undefined;
   try {
     await page.getByText('LOG IN', { exact: true }).tap();
-    ms = await page.evaluate(() => {
-      const marked = window as unknown as MarkedWindow;
-      return marked.__shown.finally(() => (marked.__marks.armed = false));
-    });
+    ms = await paintedInTime(
+      page.evaluate(() => {
+        const marked = window as unknown as MarkedWindow;
+        return marked.__shown.finally(() => (marked.__marks.armed = false));
+      }),
+    );
   } finally {
     if (traced) trace = await stack.browser.stopTracing();
   }
   if (!trace) return { ms, shapingMs: 0 };
   const { traceEvents } = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] };
   return { ms, shapingMs: shapingMs(traceEvents, TAP_MARK, ms) };
+}
+
+/** The page's own wait has no end of its own: a sign-in that never shows cards fails the run. */
+async function paintedInTime(shown: Promise<number>): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`No order card was painted within ${PAINT_WITHIN_MS} ms of LOG IN`)),
+      PAINT_WITHIN_MS,
+    );
+  });
+  try {
+    return await Promise.race([shown, late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function signOut(page: Page) {
