@@ -12,7 +12,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
-import { startBackend } from '../test/support/backend';
+import { startBackend, type RunningBackend } from '../test/support/backend';
 import { phonePage } from './phone';
 import type { TraceEvent } from './replyReading';
 import { median, runBench } from './screenBench';
@@ -21,6 +21,7 @@ import {
   frameLabel,
   NATIVE,
   profileSamples,
+  shortFile,
   sourceMaps,
   type ProfileNode,
 } from './sourceMapped';
@@ -52,8 +53,6 @@ const LOADER_LINE =
     .findIndex((line) => line.startsWith('function loadModuleImplementation(')) + 1;
 const isModuleLoader = (source: string, line?: number | null) =>
   source.endsWith('metro-require/require.js') && line === LOADER_LINE;
-
-const shortFile = (source: string) => source.replace(/.*\/(?=(src|node_modules)\/)/, '');
 
 function analyse(events: TraceEvent[], source: ReturnType<typeof sourceMaps>) {
   const candidates = events.filter((e) => e.name === 'largestContentfulPaint::Candidate');
@@ -148,9 +147,11 @@ function print(label: string, runs: Window[]) {
 async function main() {
   const dirs: [label: string, dir: string][] = [['this checkout', exportWithMaps()]];
   if (BASE) dirs.push(['--base', BASE]);
-  const backends = await Promise.all(dirs.map(([, dir]) => startBackend({ webDir: dir })));
+  const backends: RunningBackend[] = [];
   let browser: Browser | null = null;
   try {
+    for (const [, dir] of dirs) backends.push(await startBackend({ webDir: dir }));
+    const maps = dirs.map(([, dir]) => sourceMaps(dir));
     browser = await launchChromium();
     for (const backend of backends) await tracedLoad(browser, backend.origin);
     const runs = dirs.map(() => [] as ReturnType<typeof analyse>[]);
@@ -158,7 +159,7 @@ async function main() {
       for (let k = 0; k < dirs.length; k++) {
         const side = (i + k) % dirs.length;
         const events = await tracedLoad(browser, backends[side].origin);
-        runs[side].push(analyse(events, sourceMaps(dirs[side][1])));
+        runs[side].push(analyse(events, maps[side]));
       }
     }
     console.log(`cold start on a phone, traced, median of ${LOADS} loads`);

@@ -49,11 +49,13 @@ export function sourceMaps(dir: string) {
 /** The file a frame's code came from, or the engine's name for it. */
 export const sourceOf = (frame: CallFrame, at: Position | null) => at?.source ?? frame.functionName;
 
-/** A frame as its file (from `src/` or `node_modules/`), line and function. */
+/** A source file's path from `src/` or `node_modules/` on. */
+export const shortFile = (source: string) => source.replace(/.*\/(?=(src|node_modules)\/)/, '');
+
+/** A frame as its file, line and function. */
 export function frameLabel(frame: CallFrame, at: Position | null) {
   if (!at?.source) return NATIVE[frame.functionName] ?? (frame.functionName || '(anonymous)');
-  const file = at.source.replace(/.*\/(?=(src|node_modules)\/)/, '');
-  return `${file}:${at.line} ${frame.functionName || at.name || '(anonymous)'}`;
+  return `${shortFile(at.source)}:${at.line} ${frame.functionName || at.name || '(anonymous)'}`;
 }
 
 /** The same build with source maps, in a folder of its own (the served export has none). */

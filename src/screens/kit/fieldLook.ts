@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { INK, LINE, MUTED_INK } from './look';
+import { INK, LINE, MUTED_INK, WHITE } from './look';
 
 /**
  * Shared by the labelled field and the read-only boxes drawn beside fields, so a value
@@ -18,10 +18,10 @@ export const look = StyleSheet.create({
     marginTop: 14,
   },
   // Onboarding draws its captions in capitals.
-  captionOnTheme: { color: '#fff', textTransform: 'uppercase' },
+  captionOnTheme: { color: WHITE, textTransform: 'uppercase' },
   remark: { fontSize: 10, fontWeight: '400', opacity: 0.7 },
   input: {
-    backgroundColor: '#fff',
+    backgroundColor: WHITE,
     borderColor: LINE,
     borderRadius: 8,
     borderWidth: 1,
