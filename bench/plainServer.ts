@@ -4,6 +4,8 @@
  * concurrency is the floor that HTTP, the driver and a commit set on this machine.
  */
 import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import Fastify from 'fastify';
 import pg from 'pg';
@@ -13,9 +15,15 @@ const UPSERT = `INSERT INTO plain_picks (order_id, sku, qty) VALUES ($1, $2, $3)
 
 /** Starts the reference on the database at `url`, with a pool as large, in a process of its own. */
 export async function startPlainServer(url: string, poolSize: number) {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, url, String(poolSize)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const exitWithParent = pathToFileURL(
+    path.join(__dirname, '..', 'test', 'support', 'exitWithParent.mjs'),
+  ).href;
+  const child = spawn(
+    process.execPath,
+    ['--import', exitWithParent, '--import', 'tsx', __filename, url, String(poolSize)],
+    // Its stdin is the pipe that ends it with this process (exitWithParent).
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
   const apiUrl = await new Promise<string>((resolve, reject) => {
     child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString('utf8').trim()));
     child.once('exit', (code) => reject(new Error(`the plain server exited: ${code}`)));

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export type DemoInfo = {
   company: string;
@@ -15,6 +16,8 @@ export type RunningBackend = {
   origin: string;
   apiUrl: string;
   dataDir: string;
+  /** The server's process. */
+  pid: number;
   demo: DemoInfo;
   /** Kills the server (later requests fail as with a backend that went down) and removes its data. */
   stop(): Promise<void>;
@@ -77,11 +80,16 @@ export async function startBackend(
     ...(options.webDir ? { FARDELLO_WEB_DIR: path.resolve(options.webDir) } : {}),
     ...options.env,
   };
-  const preload = (options.preload ?? []).flatMap((module) => ['--import', module]);
+  const exitWithParent = pathToFileURL(path.join(root, 'test', 'support', 'exitWithParent.mjs'));
+  const preload = [exitWithParent.href, ...(options.preload ?? [])].flatMap((module) => [
+    '--import',
+    module,
+  ]);
   const child = spawn(process.execPath, [...preload, '--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its stdin is the pipe that ends the server with this process (exitWithParent).
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
 
   let output = '';
@@ -127,6 +135,7 @@ export async function startBackend(
     origin: ready.origin,
     apiUrl: ready.apiUrl,
     dataDir,
+    pid: child.pid!,
     demo: ready.demo,
     stop() {
       stopped ??= (async () => {
