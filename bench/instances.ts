@@ -17,7 +17,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { startBackend, type RunningBackend } from '../test/support/backend';
-import { startCluster } from '../server/test/postgres/cluster.mjs';
+import { startOwnCluster } from '../server/test/postgres/ownCluster';
 import { startPickWriters, type PickTarget } from './pickWriters';
 import { startPlainServer } from './plainServer';
 import { api, ms, percentile, signInAdmin, timed, type Auth } from './serverBench';
@@ -29,8 +29,6 @@ const SECRET_KEY = 'cd'.repeat(32);
 const root = path.resolve(__dirname, '..');
 
 type Setup = { name: string; processes: number; env: Record<string, string>; dataDir: string };
-type Cluster = { url: string; close(): Promise<void> };
-
 /** `demo:add-order -- N` from its own process; answers its time. */
 function addOrders(setup: Setup, count: number): Promise<number> {
   const start = performance.now();
@@ -139,7 +137,7 @@ async function run(setup: Setup) {
 }
 
 async function main() {
-  const cluster = (await startCluster()) as Cluster;
+  const cluster = await startOwnCluster({ durable: true });
   const folders: string[] = [];
   const folder = () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'fardello-bench-'));

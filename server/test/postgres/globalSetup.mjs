@@ -3,12 +3,11 @@
 import pg from 'pg';
 import { tsImport } from 'tsx/esm/api';
 
-import { startCluster } from './cluster.mjs';
-
 export const TEMPLATE = 'fardello_template';
 
 export default async function globalSetup() {
-  const cluster = await startCluster({ throwaway: true });
+  const { startOwnCluster } = await tsImport('./ownCluster.ts', import.meta.url);
+  const cluster = await startOwnCluster();
   globalThis.fardelloPostgres = cluster;
   const admin = new pg.Client({ connectionString: `${cluster.url}postgres` });
   await admin.connect();

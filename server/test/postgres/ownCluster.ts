@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 
-/** A PostgreSQL server that only this test uses, so it may stop and start it under load. */
+/**
+ * A PostgreSQL server in a process of its own that ends with this one: for a test that stops
+ * and starts it under load, for the run's shared server, and (`durable`) for benches.
+ */
 export type OwnCluster = {
   /** postgres://… without a database name. */
   url: string;
@@ -11,8 +14,9 @@ export type OwnCluster = {
   close(): Promise<void>;
 };
 
-export async function startOwnCluster(): Promise<OwnCluster> {
-  const child = spawn(process.execPath, [path.join(__dirname, 'clusterProcess.mjs')], {
+export async function startOwnCluster({ durable = false } = {}): Promise<OwnCluster> {
+  const script = path.join(__dirname, 'clusterProcess.mjs');
+  const child = spawn(process.execPath, [script, ...(durable ? ['--durable'] : [])], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = readline.createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
