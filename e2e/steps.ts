@@ -59,6 +59,9 @@ export const line = (page: Page, sku: string) => page.getByTestId(`line-${sku}`)
  * after it settles: the list is scrolled, down and then back up, until the target is drawn.
  */
 async function drawn(page: Page, target: Locator) {
+  // A sign-in shows the header before the list arrives; scrolling a list not yet there finds
+  // nothing, and would use up the steps.
+  await page.locator('[data-testid^="order-card-"]').first().waitFor(WAIT);
   for (let step = 0; step < 40 && (await target.count()) === 0; step += 1) {
     await page.mouse.move(300, 500);
     await page.mouse.wheel(0, step < 20 ? 500 : -500);
