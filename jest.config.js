@@ -1,8 +1,8 @@
 // Four projects: the app under jest-expo (React Native); the app's tests against the real
 // backend (`*.backend.test.*`), the same but with the backend's address following the backend
-// each file starts; plain Node for the server, the pure modules' Node-only checks, the
-// tools and the tests' own support; and the server suite again on PostgreSQL.
-const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/', '<rootDir>/test/support/'];
+// each file starts; plain Node for the server, the pure modules' Node-only checks and the
+// tools; and the server suite again on PostgreSQL.
+const nodeOnly = ['<rootDir>/server/', '<rootDir>/tools/'];
 
 // A screen test's first render also loads its modules; on a busy CI machine that alone
 // can pass Jest's default 5 s.
@@ -21,7 +21,7 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
-  testPathIgnorePatterns: ['/node_modules/', BACKEND_TESTS, '<rootDir>/test/support/'],
+  testPathIgnorePatterns: ['/node_modules/', BACKEND_TESTS],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts', '<rootDir>/test/support/removeFiles.ts'],
   moduleNameMapper: {
