@@ -4,26 +4,20 @@
  * concurrency is the floor that HTTP, the driver and a commit set on this machine.
  */
 import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
 import Fastify from 'fastify';
 import pg from 'pg';
+
+import { endsWithThisProcess } from '../test/support/backend';
 
 const UPSERT = `INSERT INTO plain_picks (order_id, sku, qty) VALUES ($1, $2, $3)
   ON CONFLICT (order_id, sku) DO UPDATE SET qty = excluded.qty RETURNING qty`;
 
 /** Starts the reference on the database at `url`, with a pool as large, in a process of its own. */
 export async function startPlainServer(url: string, poolSize: number) {
-  const exitWithParent = pathToFileURL(
-    path.join(__dirname, '..', 'test', 'support', 'exitWithParent.mjs'),
-  ).href;
-  const child = spawn(
-    process.execPath,
-    ['--import', exitWithParent, '--import', 'tsx', __filename, url, String(poolSize)],
-    // Its stdin is the pipe that ends it with this process (exitWithParent).
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
+  const args = [...endsWithThisProcess(), '--import', 'tsx', __filename, url, String(poolSize)];
+  // Its stdin is the pipe that ends it with this process.
+  const child = spawn(process.execPath, args, { stdio: ['pipe', 'pipe', 'inherit'] });
   const apiUrl = await new Promise<string>((resolve, reject) => {
     child.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString('utf8').trim()));
     child.once('exit', (code) => reject(new Error(`the plain server exited: ${code}`)));

@@ -39,6 +39,15 @@ function repositoryRoot(): string {
   throw new Error('Cannot find the repository that holds server/src/main.ts.');
 }
 
+/**
+ * Node's flags that load `exitWithParent.mjs` first into a child process: spawned with its
+ * stdin a pipe that this process holds, the child stops when this process ends, even killed.
+ */
+export function endsWithThisProcess(): string[] {
+  const module = path.join(repositoryRoot(), 'test', 'support', 'exitWithParent.mjs');
+  return ['--import', pathToFileURL(module).href];
+}
+
 function waitForExit(child: ChildProcess, ms: number): Promise<boolean> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve(true);
   return new Promise((resolve) => {
@@ -80,12 +89,9 @@ export async function startBackend(
     ...(options.webDir ? { FARDELLO_WEB_DIR: path.resolve(options.webDir) } : {}),
     ...options.env,
   };
-  const exitWithParent = pathToFileURL(path.join(root, 'test', 'support', 'exitWithParent.mjs'));
-  const preload = [exitWithParent.href, ...(options.preload ?? [])].flatMap((module) => [
-    '--import',
-    module,
-  ]);
-  const child = spawn(process.execPath, [...preload, '--import', 'tsx', 'server/src/main.ts'], {
+  const preload = (options.preload ?? []).flatMap((module) => ['--import', module]);
+  const args = [...endsWithThisProcess(), ...preload, '--import', 'tsx', 'server/src/main.ts'];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env,
     // Its stdin is the pipe that ends the server with this process (exitWithParent).
